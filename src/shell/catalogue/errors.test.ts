@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { fallbackText, passthroughCodes, timeoutText } from '../../bridge/messages';
+import { messageTable } from '../../bridge/messageTable';
+import { errorEntries } from './errors';
+
+const filled = (text: string | undefined) => typeof text === 'string' && text.trim() !== '';
+
+describe('errorEntries', () => {
+  it('renders every Creole message of the table in English and Spanish', () => {
+    const messages = new Set(Object.values(messageTable));
+    expect(messages.size).toBe(118);
+    const missing = [...messages].filter((message) => {
+      const entry = errorEntries[message];
+      return !entry || !filled(entry.en) || !filled(entry.es);
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['CUSTOMER_CREDIT_LIMIT_EXCEEDED', 'Vant sa a depase limit kredi kliyan an.'],
+    ['APPROVED_CUSTOMER_REQUIRED', 'Chwazi yon kliyan aktif pou kredi.'],
+    ['PAYMENT_EXCEEDS_BALANCE', 'Peman an depase balans kliyan an.'],
+    ['INVALID_CREDIT_SALE', 'Vant kredi sa a pa valab.'],
+    ['CUSTOMER_NOT_FOUND', 'Kliyan an pa jwenn.'],
+  ])('holds the passthrough code %s in all three languages', (code, creole) => {
+    expect(passthroughCodes).toContain(code);
+    const entry = errorEntries[code];
+    expect(entry?.ht).toBe(creole);
+    expect(filled(entry?.en) && filled(entry?.es)).toBe(true);
+    expect([entry?.en, entry?.es]).not.toContain(code);
+  });
+
+  it('translates the bare fallback text', () => {
+    const entry = errorEntries[fallbackText];
+    expect(filled(entry?.en) && filled(entry?.es)).toBe(true);
+    expect(entry?.en).not.toBe(fallbackText);
+  });
+
+  it('shows the three-language timeout line whole in every language', () => {
+    expect(errorEntries[timeoutText]).toEqual({ en: timeoutText, es: timeoutText });
+  });
+
+  it('gives Creole only to keys that are not Creole themselves', () => {
+    const withCreole = Object.entries(errorEntries)
+      .filter(([, entry]) => entry.ht !== undefined)
+      .map(([key]) => key)
+      .sort();
+    expect(withCreole).toEqual([...passthroughCodes].sort());
+  });
+
+  it('has no entry beyond the error texts', () => {
+    const known = new Set([
+      ...Object.values(messageTable),
+      ...passthroughCodes,
+      fallbackText,
+      timeoutText,
+    ]);
+    expect(Object.keys(errorEntries).filter((key) => !known.has(key))).toEqual([]);
+  });
+
+  it('keeps ZAVORIN and the role names as they are', () => {
+    for (const [key, entry] of Object.entries(errorEntries)) {
+      for (const name of ['ZAVORIN', 'MASTER', 'OWNER']) {
+        if (key.includes(name)) {
+          expect(entry.en).toContain(name);
+          expect(entry.es).toContain(name);
+        }
+      }
+    }
+  });
+});

@@ -1,0 +1,26 @@
+import { appShellEntries } from './appShell';
+import { errorEntries } from './errors';
+import { templateEntries } from './templates';
+import type { CatalogueEntries } from './types';
+
+/**
+ * The data files by area. Template keys are matched in the order they appear here, and a key
+ * present in two files keeps its first rendering; the coverage test refuses such doubles.
+ */
+export const catalogueParts: readonly (readonly [area: string, entries: CatalogueEntries])[] = [
+  ['app shell', appShellEntries],
+  ['templates', templateEntries],
+  ['errors', errorEntries],
+];
+
+function merge(parts: typeof catalogueParts): CatalogueEntries {
+  const merged = new Map<string, CatalogueEntries[string]>();
+  for (const [, entries] of parts) {
+    for (const [key, rendering] of Object.entries(entries)) {
+      if (!merged.has(key)) merged.set(key, rendering);
+    }
+  }
+  return Object.fromEntries(merged);
+}
+
+export const catalogueEntries: CatalogueEntries = merge(catalogueParts);
