@@ -2,9 +2,32 @@ import { startService } from './index';
 
 const port = Number.parseInt(process.env.PORT ?? '8080', 10);
 const host = process.env.HOST ?? '127.0.0.1';
+const passwordSetting = process.env.ZAVORIN_SELLER_PASSWORD || undefined;
 
-const running = await startService({ host, port, distDir: 'dist' });
-process.stdout.write(`ZAVORIN point of sale: open ${running.url}/\n`);
+const running = await startService({
+  host,
+  port,
+  distDir: 'dist',
+  databasePath: process.env.ZAVORIN_DB || '.data/zavorin.sqlite',
+  sellerPassword: passwordSetting,
+  trustNewDevices: process.env.ZAVORIN_TRUST_NEW_DEVICES === '1',
+});
+
+const { signIn } = running;
+// A password from the setting is never echoed: the person who set it knows it.
+const passwordLine = signIn.generatedPassword
+  ? `password: ${signIn.generatedPassword}  (generated now and shown only this once)`
+  : passwordSetting && signIn.seeded
+    ? 'password: the one in ZAVORIN_SELLER_PASSWORD'
+    : 'password: the one shown when this database was first created';
+process.stdout.write(
+  [
+    `ZAVORIN point of sale: open ${running.url}/`,
+    `Sign in as ${signIn.email}`,
+    passwordLine,
+    '',
+  ].join('\n'),
+);
 
 const stop = () => {
   void running.close().then(() => process.exit(0));

@@ -1,7 +1,10 @@
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { systemClock, movableClock } from './clock';
+import type { Clock } from './clock';
+import { buildServiceApp } from './app';
+import { openDatabase } from './db/database';
+import { createDeviceCodeChannel } from './domain/deviceCodeChannel';
+import { seedIfEmpty } from './seed/seed';
+import { demoAccounts } from './seed/demoData';
 
 export interface ServiceOptions {
   /** Interface to listen on; the app and service share this one origin. */
@@ -10,53 +13,67 @@ export interface ServiceOptions {
   readonly port?: number;
   /** Folder of the built app; omitted when only the service paths are wanted. */
   readonly distDir?: string;
+  /** SQLite file; created and seeded when new. Default: an in-memory database. */
   readonly databasePath?: string;
+  /** Adds the /__test/ routes. Never set outside tests. */
   readonly testHooks?: boolean;
+  /** Default: the system clock, or a movable clock from the system time when testHooks is on. */
+  readonly clock?: Clock;
+  /** Password of the seeded accounts on first seed; generated when absent. */
   readonly sellerPassword?: string;
+  /** Let a device the account has not used before in without a device code (demo only). */
+  readonly trustNewDevices?: boolean;
+  /** Print nothing (device codes are then reachable through the test hook only). */
   readonly quiet?: boolean;
 }
 
 export interface RunningService {
   readonly url: string;
   close(): Promise<void>;
+  readonly clock?: Clock;
+  /** How to sign in: the seller's user name, and the password when this start generated it. */
+  readonly signIn: {
+    readonly email: string;
+    readonly generatedPassword?: string;
+    readonly seeded: boolean;
+  };
 }
 
-// A strict policy: the app loads only its own scripts, styles and images (and data: images
-// the service sends as logos); nothing is framed and no plug-in content runs.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "connect-src 'self'",
-  "font-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-  "form-action 'self'",
-].join('; ');
-
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  const app = Fastify({ logger: false });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('Content-Security-Policy', contentSecurityPolicy);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-  });
-  const distDir = options.distDir ? resolve(options.distDir) : undefined;
-  if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
-    // Every app route is a client-side route: unknown GETs outside the API get the app.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'NOT_FOUND' });
+  const clock = options.clock ?? (options.testHooks ? movableClock() : systemClock());
+  const db = openDatabase(options.databasePath ?? ':memory:');
+  try {
+    const seed = await seedIfEmpty(db, clock, { sellerPassword: options.sellerPassword });
+    const print = options.quiet
+      ? undefined
+      : (line: string) => void process.stdout.write(`${line}\n`);
+    const app = await buildServiceApp({
+      db,
+      clock,
+      settings: {
+        trustNewDevices: options.trustNewDevices ?? false,
+        testHooks: options.testHooks ?? false,
+        distDir: options.distDir,
+      },
+      deviceCodes: createDeviceCodeChannel(print),
     });
+    const url = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+    const seller = demoAccounts[0];
+    return {
+      url,
+      clock,
+      signIn: {
+        email: seller.email,
+        generatedPassword: seed.generatedPassword,
+        seeded: seed.seeded,
+      },
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
   }
-  const address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
-  return {
-    url: address,
-    close: () => app.close(),
-  };
 }

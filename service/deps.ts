@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from './clock';
+import type { Db } from './db/database';
+import type { DeviceCodeChannel } from './domain/deviceCodeChannel';
+
+export interface ServiceSettings {
+  /** Skip the six-digit code for a device an account has not used before (demo only). */
+  readonly trustNewDevices: boolean;
+  /** Register the /__test/ routes (browser tests only; never in a normal start). */
+  readonly testHooks: boolean;
+  /** Folder of the built app to serve, when present. */
+  readonly distDir: string | undefined;
+}
+
+/** What every route module receives: nothing reaches a route except through here. */
+export interface ServiceDeps {
+  readonly db: Db;
+  readonly clock: Clock;
+  readonly settings: ServiceSettings;
+  readonly deviceCodes: DeviceCodeChannel;
+}
+
+/** A group of routes of one area, registered under /api (see routes/index.ts). */
+export type RouteModule = (api: FastifyInstance, deps: ServiceDeps) => void;

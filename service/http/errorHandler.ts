@@ -1,0 +1,39 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { RuleError } from '../../src/rules/amounts';
+import { isErrorCode, ServiceError, statusForCode } from './errors';
+
+// Fastify's own failures while reading a request: each is the client's fault and changes nothing.
+const fastifyCodes: Readonly<Record<string, { code: string; status: number }>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { code: 'PAYLOAD_TOO_LARGE', status: 413 },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { code: 'INVALID_INPUT', status: 415 },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { code: 'INVALID_INPUT', status: 400 },
+  FST_ERR_CTP_INVALID_JSON_BODY: { code: 'INVALID_INPUT', status: 400 },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { code: 'INVALID_INPUT', status: 400 },
+};
+
+/** Every failure leaves as `{ "error": CODE }`; nothing about the request is logged or echoed. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | Error, _request, reply) => {
+    const { code, status } = describe(error);
+    return reply.code(status).send({ error: code });
+  });
+}
+
+function describe(error: FastifyError | Error): { code: string; status: number } {
+  if (error instanceof ServiceError) return { code: error.code, status: error.status };
+  // A refusal of the shared rules core (amounts, play notation, selling windows).
+  if (error instanceof RuleError) return { code: error.code, status: statusForCode(error.code) };
+  const fastifyError = error as Partial<FastifyError>;
+  if (fastifyError.validation) return { code: 'INVALID_INPUT', status: 400 };
+  const known = fastifyError.code ? fastifyCodes[fastifyError.code] : undefined;
+  if (known) return known;
+  const status = fastifyError.statusCode;
+  if (status !== undefined && status >= 400 && status < 500) {
+    return { code: status === 413 ? 'PAYLOAD_TOO_LARGE' : 'INVALID_INPUT', status };
+  }
+  // A plain Error whose message is a code was raised on purpose by our own modules.
+  if (isErrorCode(error.message) && error.message !== 'INTERNAL_ERROR' && error.name === 'Error') {
+    return { code: error.message, status: statusForCode(error.message) };
+  }
+  return { code: 'INTERNAL_ERROR', status: 500 };
+}

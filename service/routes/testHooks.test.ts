@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService } from '../index';
+import { DEMO_PASSWORD, SELLER, startTestService } from '../testHarness';
+import type { TestService } from '../testHarness';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(async () => {
+  await service.close();
+});
+
+const hook = (path: string, init: RequestInit = {}) =>
+  fetch(`${service.url}${path}`, {
+    ...init,
+    headers: init.body === undefined ? {} : { 'Content-Type': 'application/json' },
+  });
+
+describe('a normal start', () => {
+  it('has no test route at all', async () => {
+    const plain = await startService({ port: 0, sellerPassword: DEMO_PASSWORD, quiet: true });
+    try {
+      const cases: [string, string][] = [
+        ['GET', '/__test/device-code?email=bank1@zavorin.demo'],
+        ['POST', '/__test/clock'],
+        ['POST', '/__test/faults'],
+        ['POST', '/__test/results'],
+        ['DELETE', '/__test/faults'],
+      ];
+      for (const [method, path] of cases) {
+        const response = await fetch(`${plain.url}${path}`, {
+          method,
+          ...(method === 'POST'
+            ? {
+                headers: { 'Content-Type': 'application/json' },
+                body: JSON.stringify({ advanceMs: 1 }),
+              }
+            : {}),
+        });
+        expect([method, path, response.status]).toEqual([method, path, 404]);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('clock hook', () => {
+  it('sets and moves the time every rule reads', async () => {
+    const set = await hook('/__test/clock', {
+      method: 'POST',
+      body: JSON.stringify({ now: '2025-07-04T12:00:00Z' }),
+    });
+    expect(await set.json()).toEqual({ data: { serverNow: '2025-07-04T12:00:00.000Z' } });
+    const moved = await hook('/__test/clock', {
+      method: 'POST',
+      body: JSON.stringify({ advanceMs: 90_000 }),
+    });
+    expect(await moved.json()).toEqual({ data: { serverNow: '2025-07-04T12:01:30.000Z' } });
+    const phone = service.client();
+    await phone.signIn();
+    expect((await phone.get('/api/seller/context')).body.data).toMatchObject({
+      serverNow: '2025-07-04T12:01:30.000Z',
+    });
+    const bad = await hook('/__test/clock', {
+      method: 'POST',
+      body: JSON.stringify({ now: 'soon' }),
+    });
+    expect(await bad.json()).toEqual({ error: 'INVALID_INPUT' });
+  });
+});
+
+describe('results hook', () => {
+  it('publishes a draw result by draw name and refuses an unknown draw', async () => {
+    const body = {
+      draw: 'New York Evening',
+      businessDate: '2025-07-03',
+      cash3: '123',
+      cash4: '4567',
+    };
+    const published = await hook('/__test/results', { method: 'POST', body: JSON.stringify(body) });
+    expect(await published.json()).toMatchObject({
+      data: {
+        business_date: '2025-07-03',
+        cashNumbers: { cash3: '123', cash4: '4567' },
+        components: { FIRST: '23', SECOND: '45', THIRD: '67' },
+      },
+    });
+    const unknown = await hook('/__test/results', {
+      method: 'POST',
+      body: JSON.stringify({ ...body, draw: 'Nowhere' }),
+    });
+    expect(unknown.status).toBe(404);
+    const malformed = await hook('/__test/results', {
+      method: 'POST',
+      body: JSON.stringify({ ...body, cash4: '45' }),
+    });
+    expect(await malformed.json()).toEqual({ error: 'INVALID_INPUT' });
+  });
+});
+
+describe('fault injection', () => {
+  const addFault = (fault: Record<string, unknown>) =>
+    hook('/__test/faults', { method: 'POST', body: JSON.stringify(fault) });
+
+  it('refuses before the handler runs, as often as asked', async () => {
+    const phone = service.client();
+    await phone.signIn();
+    await addFault({
+      path: 'auth/logout',
+      method: 'POST',
+      kind: 'refuse',
+      code: 'BACKEND_UNAVAILABLE',
+      times: 1,
+    });
+    const refused = await phone.post('/api/auth/logout', {});
+    expect(refused).toMatchObject({ status: 503, body: { error: 'BACKEND_UNAVAILABLE' } });
+    // Nothing ran: the session is still there; the fault was used up.
+    expect((await phone.get('/api/auth/me')).status).toBe(200);
+    expect((await phone.post('/api/auth/logout', {})).status).toBe(200);
+  });
+
+  it('commits and then drops the connection without an answer', async () => {
+    const phone = service.client();
+    await phone.signIn();
+    await addFault({ path: '/api/auth/change-password', kind: 'drop-after-commit', times: 1 });
+    await expect(
+      phone.post('/api/auth/change-password', {
+        currentPassword: DEMO_PASSWORD,
+        newPassword: 'dropped-but-saved',
+      }),
+    ).rejects.toThrow();
+    const again = service.client(phone.deviceId);
+    expect(
+      (await again.post('/api/auth/login', { email: SELLER, password: 'dropped-but-saved' }))
+        .status,
+    ).toBe(200);
+    await again.post('/api/auth/change-password', {
+      currentPassword: 'dropped-but-saved',
+      newPassword: DEMO_PASSWORD,
+    });
+  });
+
+  it('delays once, then refuses until the faults are cleared', async () => {
+    await addFault({ path: 'seller/context', method: 'GET', kind: 'delay', ms: 30, times: 1 });
+    await addFault({ path: 'seller/context', method: 'GET', kind: 'refuse', code: 'SERVER_BUSY' });
+    const phone = service.client();
+    await phone.signIn();
+    // The delay is used first and lets the request through; the refusal stays until cleared.
+    expect((await phone.get('/api/seller/context')).status).toBe(200);
+    expect((await phone.get('/api/seller/context')).body.error).toBe('SERVER_BUSY');
+    await hook('/__test/faults', { method: 'DELETE' });
+    expect((await phone.get('/api/seller/context')).status).toBe(200);
+  });
+});
