@@ -1,0 +1,44 @@
+import { createSimControl } from './control';
+import type { PhoneEnv, SimulatedPhone } from './phone';
+import { createSimulatedPhone } from './phone';
+import { drawReceiptPng } from './share/receiptImage';
+import { browserRecognition } from './speech/speechInput';
+
+function storageOf(scope: typeof globalThis): Storage | undefined {
+  try {
+    return scope.localStorage;
+  } catch {
+    // Storage can be switched off for the page; reading the property then throws.
+    return undefined;
+  }
+}
+
+function browserEnv(): PhoneEnv {
+  const doc = typeof document === 'undefined' ? undefined : document;
+  return {
+    fetch: (input, init) => globalThis.fetch(input, init),
+    origin: globalThis.location?.origin ?? 'http://localhost',
+    storage: storageOf(globalThis),
+    doc,
+    recognition: browserRecognition,
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    drawReceipt: async (lines) => (doc === undefined ? undefined : drawReceiptPng(doc, lines)),
+  };
+}
+
+let phone: SimulatedPhone | undefined;
+
+/** The one simulated phone of this page, made when a plug-in is first used. */
+export function simulatedPhone(): SimulatedPhone {
+  if (phone === undefined) {
+    const made = createSimulatedPhone(browserEnv());
+    phone = made;
+    // In the simulator build the phone shows itself at once, so its switches are at hand before
+    // anything is printed; a plain web build shows its screens only when a plug-in needs them.
+    if (import.meta.env.VITE_SIMULATED_PHONE === '1' && typeof window !== 'undefined') {
+      window.__zavorinSim = createSimControl(made);
+      void made.ui().catch(() => undefined);
+    }
+  }
+  return phone;
+}

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import { receiptFixture } from '../testing/fixtures';
+import { layoutReceipt, RECEIPT_TEXTS, receiptPlayLabel } from './receiptLayout';
+import { readReceipt } from './receiptRecord';
+
+const fixture = () => readReceipt(receiptFixture());
+
+describe('layoutReceipt', () => {
+  it('lays a two-draw sale out on 58 mm paper', () => {
+    expect(layoutReceipt(fixture(), { columns: 32, original: true })).toEqual([
+      '           Bank Demo',
+      ' Bank Lakay Pòtoprens, Kafou ak',
+      '           Petyonvil',
+      '================================',
+      'Vandè: Jàn Bòlèt',
+      'Dat: 2025-01-15 14:03:22',
+      '--------------------------------',
+      'Tiraj: New York AM',
+      'Lè tiraj: 2:30 PM',
+      'Tikè #: 000123',
+      'Dat tiraj: 2025-01-15',
+      'Bòlèt 12                   50.00',
+      'Maryaj 12-34               25.00',
+      'Loto 4 1234B [BOX:BOX]     50.00',
+      'Total tiraj:              125.00',
+      '--------------------------------',
+      'Tiraj: New York PM',
+      'Tikè #: 000124',
+      'Dat tiraj: 2025-01-15',
+      'Loto 3 123B                50.00',
+      'Total tiraj:               50.00',
+      '--------------------------------',
+      'TOTAL                 175.00 HTG',
+      '================================',
+      '        Mèsi! Bòn chans.',
+      'ID: 3f0c7c1e-9a51-4c2b-8d7e-2b6f',
+      '4f1a9c10',
+    ]);
+  });
+
+  it('marks a copy at its top and at its foot, and never an original', () => {
+    const copy = layoutReceipt(fixture(), { columns: 32, original: false });
+    const original = layoutReceipt(fixture(), { columns: 32, original: true });
+    const marks = copy.filter((line) => line.includes('COPY'));
+    expect(marks).toEqual(['      *** KOPI / COPY ***', '      *** KOPI / COPY ***']);
+    expect(copy.indexOf(marks[0] ?? '')).toBeLessThan(copy.indexOf('Vandè: Jàn Bòlèt'));
+    expect(copy.lastIndexOf(marks[1] ?? '')).toBeGreaterThan(
+      copy.indexOf('TOTAL                 175.00 HTG'),
+    );
+    expect(original.some((line) => line.includes('COPY'))).toBe(false);
+  });
+
+  it.each([
+    [28, 50],
+    [32, 58],
+    [48, 80],
+  ])('keeps every line within %i columns (%i mm), long names included', (columns) => {
+    const record = receiptFixture();
+    record.companyName = 'Bank Ti Machann Lakay Pòtoprens Kafou Petyonvil Delma Tabarre';
+    record.sellerName = 'Mariyàn-Jozèf-Elizabèt-Antwanèt-Sentilis Desalin';
+    const lines = layoutReceipt(readReceipt(record), { columns, original: false });
+    expect(lines.filter((line) => line.length > columns)).toEqual([]);
+    // Nothing is lost in the wrapping: the words are all there, in order.
+    expect(lines.map((line) => line.trim()).join(' ')).toContain('Kafou Petyonvil Delma Tabarre');
+    expect(lines.join('')).toContain('Mariyàn-Jozèf-Elizabèt-Antwanèt-Sentilis');
+  });
+
+  it('puts a figure under a play label that leaves it no room', () => {
+    const record = receiptFixture();
+    record.sections = [
+      {
+        id: 's1',
+        ticketNumber: '7',
+        lines: [
+          {
+            game: 'LOTTO5',
+            option: 'FRONT_FOUR:COMBO',
+            selection: '12345',
+            stakeMinor: '123456789',
+          },
+        ],
+      },
+    ];
+    record.totalMinor = '123456789';
+    const lines = layoutReceipt(readReceipt(record), { columns: 32, original: true });
+    const at = lines.indexOf('Loto 5 12345 [FRONT_FOUR:BOX]');
+    expect(at).toBeGreaterThan(0);
+    expect(lines[at + 1]).toBe('                      1234567.89');
+  });
+
+  it('prints the company header, and marks the one cancelled draw of a sale', () => {
+    const record = receiptFixture();
+    record.header = 'Bank ofisyèl • Lisans 42';
+    const sections = record.sections as Record<string, unknown>[];
+    sections[1] = { ...sections[1], status: 'VOID' };
+    const lines = layoutReceipt(readReceipt(record), { columns: 32, original: true });
+    expect(lines.slice(0, 4)).toEqual([
+      '           Bank Demo',
+      ' Bank Lakay Pòtoprens, Kafou ak',
+      '           Petyonvil',
+      '    Bank ofisyèl * Lisans 42',
+    ]);
+    const voidMark = lines.indexOf('   *** TIKÈ ANILE / VOID ***');
+    expect(voidMark).toBe(lines.indexOf('Tiraj: New York PM') - 1);
+    expect(lines.filter((line) => line.includes('VOID'))).toHaveLength(1);
+  });
+
+  it('marks void and test tickets, and prints a sale without sections by its own number', () => {
+    const record = { ...receiptFixture(), status: 'VOID', testMode: true, sections: undefined };
+    const lines = layoutReceipt(readReceipt(record), { columns: 32, original: true });
+    expect(lines.filter((line) => line.trim() === RECEIPT_TEXTS.void)).toHaveLength(2);
+    expect(lines.filter((line) => line.trim() === RECEIPT_TEXTS.test)).toHaveLength(2);
+    expect(lines).toContain('Tikè #: 000123');
+  });
+
+  it('reads the service ticket fields under their underscore names as well', () => {
+    const record = {
+      id: 't1',
+      total_minor: '500',
+      currency: 'HTG',
+      currency_decimals: 0,
+      sections: [
+        {
+          id: 't1',
+          ticket_number: '42',
+          draw_name: 'Florida Evening',
+          entries: [
+            {
+              game_type: 'BORLETTE',
+              game_option: 'STRAIGHT',
+              canonical_play_key: '07',
+              stake_minor: '500',
+            },
+          ],
+        },
+      ],
+    };
+    const lines = layoutReceipt(readReceipt(record), { columns: 32, original: true });
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Tiraj: Florida PM',
+        'Tikè #: 42',
+        'Bòlèt 07                     500',
+        'TOTAL                    500 HTG',
+      ]),
+    );
+  });
+});
+
+describe('readReceipt refuses a record that would print a guess', () => {
+  it.each([
+    ['no id', { totalMinor: '100' }],
+    ['a total as a number', { id: 'a', totalMinor: 100 }],
+    ['a total with decimals', { id: 'a', totalMinor: '1.00' }],
+    [
+      'a negative stake',
+      {
+        id: 'a',
+        totalMinor: '1',
+        sections: [{ id: 's', lines: [{ game: 'BORLETTE', selection: '12', stakeMinor: '-1' }] }],
+      },
+    ],
+    [
+      'a play without selection',
+      {
+        id: 'a',
+        totalMinor: '1',
+        sections: [{ id: 's', lines: [{ game: 'BORLETTE', stakeMinor: '1' }] }],
+      },
+    ],
+    ['seven decimals', { id: 'a', totalMinor: '1', currencyDecimals: 7 }],
+    ['sections that are no list', { id: 'a', totalMinor: '1', sections: {} }],
+    ['no record at all', 'receipt'],
+  ])('%s', (_name, record) => {
+    expect(() => readReceipt(record)).toThrow('INVALID_RECEIPT');
+  });
+});
+
+describe('receiptPlayLabel', () => {
+  it.each([
+    ['BORLETTE', 'STRAIGHT', '12', '12'],
+    ['MARRIAGE', 'STRAIGHT', '12X34', '12-34'],
+    ['MARRIAGE', 'STRAIGHT', '12×34', '12-34'],
+    ['LOTTO3', 'STRAIGHT', '123', '123S'],
+    ['LOTTO4', 'COMBO', '1234', '1234B'],
+    ['LOTTO4', 'STRAIGHT', '1234', '1234S'],
+    ['LOTTO4', 'BOX:COMBO', '1234', '1234B [BOX:BOX]'],
+    ['LOTTO5', 'STRAIGHT', '12345', '12345'],
+    ['LOTTO5', 'BACK_FOUR', '12345', '12345 [BACK_FOUR]'],
+  ])('%s %s %s reads %s', (game, option, selection, label) => {
+    expect(receiptPlayLabel({ game, option, selection })).toBe(label);
+  });
+});

@@ -1,0 +1,59 @@
+import {
+  Capacitor,
+  registerPlugin,
+  SystemBars as shellSystemBars,
+  SystemBarsStyle as ShellStyle,
+} from '@capacitor/core';
+import type {
+  BiometricLoginPlugin,
+  NativePlugins,
+  SpeechInputPlugin,
+  SystemBarsPlugin,
+  ZavorinPrinterPlugin,
+} from './plugins';
+import { PLUGIN_NAMES } from './plugins';
+
+// Outside the native shell each plug-in is the simulated phone's, loaded on its first call so
+// the start page does not carry the printer code.
+const simulatedPhone = () => import('../../device/index').then((device) => device.simulatedPhone());
+
+const doNothing = async (): Promise<Record<string, never>> => ({});
+const systemBarsFallback: SystemBarsPlugin = {
+  setStyle: doNothing,
+  show: doNothing,
+  hide: doNothing,
+};
+
+const SHELL_STYLES = {
+  DARK: ShellStyle.Dark,
+  LIGHT: ShellStyle.Light,
+  DEFAULT: ShellStyle.Default,
+};
+const shellBars: SystemBarsPlugin = {
+  setStyle: ({ style }) => shellSystemBars.setStyle({ style: SHELL_STYLES[style] }),
+  show: () => shellSystemBars.show(),
+  hide: () => shellSystemBars.hide(),
+};
+
+let registered: NativePlugins | undefined;
+
+/**
+ * The four plug-ins, registered once. Capacitor's own core already registers SystemBars (and a
+ * second registration would only warn and hand back the first), so the shell's is taken from
+ * there inside the native shell and a do-nothing stand-in serves everywhere else.
+ */
+export function getPlugins(): NativePlugins {
+  registered ??= {
+    ZavorinPrinter: registerPlugin<ZavorinPrinterPlugin>(PLUGIN_NAMES.printer, {
+      web: () => simulatedPhone().then((phone) => phone.plugins.ZavorinPrinter),
+    }),
+    BiometricLogin: registerPlugin<BiometricLoginPlugin>(PLUGIN_NAMES.biometric, {
+      web: () => simulatedPhone().then((phone) => phone.plugins.BiometricLogin),
+    }),
+    SpeechInput: registerPlugin<SpeechInputPlugin>(PLUGIN_NAMES.speech, {
+      web: () => simulatedPhone().then((phone) => phone.plugins.SpeechInput),
+    }),
+    SystemBars: Capacitor.isNativePlatform() ? shellBars : systemBarsFallback,
+  };
+  return registered;
+}
