@@ -129,3 +129,11 @@ export function insertBank(db: Db, b: { id: string; companyId: string; name: str
     b.name,
   );
 }
+
+/** Every company by name: the operator choice of a platform account. */
+export function listCompanies(db: Db): { id: string; name: string }[] {
+  return stmt<[], { id: string; name: string }>(
+    db,
+    'SELECT id, name FROM companies ORDER BY name, id',
+  ).all();
+}

@@ -20,3 +20,10 @@ export function weekdayOf(date: string): number {
 export function isoInstant(ms: number): string {
   return new Date(ms).toISOString();
 }
+
+/** A real calendar date as YYYY-MM-DD text (2025-02-30 is not one). */
+export function isCalendarDate(text: string): boolean {
+  if (!/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(text)) return false;
+  const ms = Date.parse(`${text}T00:00:00Z`);
+  return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === text;
+}

@@ -1,9 +1,18 @@
 import type { RouteModule } from '../deps';
 import { authRoutes } from './auth';
 import { contextRoutes } from './context';
+import { posRoutes } from './pos';
+import { resultsRoutes } from './results';
+import { ticketsRoutes } from './tickets';
 
 /**
  * Every area's routes, registered under /api in this order. A new area is one module exporting
  * a RouteModule, added here.
  */
-export const routeModules: readonly RouteModule[] = [authRoutes, contextRoutes];
+export const routeModules: readonly RouteModule[] = [
+  authRoutes,
+  contextRoutes,
+  posRoutes,
+  ticketsRoutes,
+  resultsRoutes,
+];
