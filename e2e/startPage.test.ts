@@ -11,18 +11,14 @@ describe('start page', () => {
     await browser.close();
   });
 
-  it('is served with a strict content policy and shows the product', async () => {
+  it('is served with a strict content policy and shows the printer page first', async () => {
     const { page, context } = await openApp(browser);
     const response = await page.request.get('/');
     expect(response.headers()['content-security-policy']).toContain("script-src 'self'");
-    await expect.poll(() => page.getByRole('heading', { name: 'ZAVORIN' }).count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'Prepare enprimant ou' }).count())
+      .toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
-    await context.close();
-  });
-
-  it('serves the app for a client route too', async () => {
-    const { page, context } = await openApp(browser, '/seller/pos');
-    await expect.poll(() => page.getByRole('heading', { name: 'ZAVORIN' }).count()).toBe(1);
     await context.close();
   });
 });

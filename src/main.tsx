@@ -1,6 +1,71 @@
 import { render } from 'preact';
+import { createBrowserAppEnv } from './bridge/appEnv';
+import type { SaleScreenProps } from './pos/SaleScreen';
+import { createPrinting } from './printing/printing';
+import { browserAddressBar, followAddressBar } from './shell/addressBar';
+import { App } from './shell/App';
+import { AppEnvContext } from './shell/appEnvContext';
+import { adoptDocumentLanguage, initLanguage } from './shell/language';
+import { createNavigation, NavigationContext } from './shell/navigation';
+import { PrintingContext } from './shell/printingContext';
+import { loadSaleScreen, routeTable } from './shell/routes';
+import { saleScreenInputs } from './shell/saleScreenInputs';
+import { createScreenRouter } from './shell/screenRouter';
+import {
+  createSpeechRegistry,
+  nativeSpeechProvider,
+  SpeechRegistryContext,
+} from './shell/speechProviders';
 import { StartPage } from './shell/StartPage';
 import './shell/shell.css';
 
+const ignore = () => {};
+
+function startApp(root: HTMLElement) {
+  // The plug-ins are registered once, SystemBars with its do-nothing stand-in outside the shell.
+  const env = createBrowserAppEnv(window);
+
+  // Creole until a choice or the stored preference says otherwise. The catalogue, with its
+  // template patterns, is loaded with the first screen or the first other language, so the
+  // start page does not carry it.
+  initLanguage({ storage: env.storage });
+
+  const speech = createSpeechRegistry();
+  if (env.isNativeShell()) speech.register(nativeSpeechProvider(env.plugins.SpeechInput));
+
+  const printing = createPrinting(env);
+  const navigation = createNavigation(env.events);
+  const router = createScreenRouter({
+    events: env.events,
+    routes: routeTable,
+    adoptDocumentLanguage: () => {
+      adoptDocumentLanguage().catch(ignore);
+    },
+    prepareDefaultPrinter: () => printing.prepareDefaultPrinter(),
+  });
+
+  // The printer set-up page and the sign-in panel below it; the panel asks who is signed in as
+  // soon as it is drawn, with the router already listening for the route it announces.
+  render(
+    <AppEnvContext.Provider value={env}>
+      <NavigationContext.Provider value={navigation}>
+        <PrintingContext.Provider value={printing}>
+          <SpeechRegistryContext.Provider value={speech}>
+            <App<SaleScreenProps>
+              router={router}
+              startPage={<StartPage printing={printing} />}
+              loadSaleScreen={loadSaleScreen}
+              saleScreenProps={(banner) => saleScreenInputs(printing, banner)}
+            />
+          </SpeechRegistryContext.Provider>
+        </PrintingContext.Provider>
+      </NavigationContext.Provider>
+    </AppEnvContext.Provider>,
+    root,
+  );
+
+  followAddressBar(router, navigation, browserAddressBar(window));
+}
+
 const root = document.getElementById('app');
-if (root) render(<StartPage />, root);
+if (root) startApp(root);

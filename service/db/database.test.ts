@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -30,9 +30,13 @@ describe('database', () => {
   it('applies each migration once and seeds only an empty database', async () => {
     db.close();
     db = openDatabase(path);
-    expect(stmt<[], string>(db, 'SELECT name FROM schema_migrations').pluck().all()).toEqual([
-      '001_schema.sql',
-    ]);
+    const migrationFiles = readdirSync(new URL('./migrations/', import.meta.url))
+      .filter((name) => name.endsWith('.sql'))
+      .sort();
+    expect(migrationFiles[0]).toBe('001_schema.sql');
+    expect(
+      stmt<[], string>(db, 'SELECT name FROM schema_migrations ORDER BY name').pluck().all(),
+    ).toEqual(migrationFiles);
     expect(await seedIfEmpty(db, clock, {})).toEqual({ seeded: false });
     expect(stmt<[], bigint>(db, 'SELECT count(*) FROM accounts').pluck().get()).toBe(3n);
   });

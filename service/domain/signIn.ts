@@ -94,7 +94,7 @@ function admitDevice(
       now,
       expiresAt: now + DEVICE_CODE_TTL_MS,
     });
-    deviceCodes.deliver(account.email, code);
+    deviceCodes.deliver(account.email, input.deviceId, code);
     return 'SELLER_DEVICE_APPROVAL_REQUIRED';
   }
   const deviceCode = input.deviceCode;

@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { contextRoutes } from './context';
 import { posRoutes } from './pos';
 import { resultsRoutes } from './results';
+import { tchalaRoutes } from './tchala';
 import { ticketsRoutes } from './tickets';
 
 /**
@@ -15,4 +16,5 @@ export const routeModules: readonly RouteModule[] = [
   posRoutes,
   ticketsRoutes,
   resultsRoutes,
+  tchalaRoutes,
 ];

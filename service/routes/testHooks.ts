@@ -62,7 +62,10 @@ const faultBody = {
 const deviceCodeQuery = {
   type: 'object',
   required: ['email'],
-  properties: { email: { type: 'string', minLength: 1, maxLength: 254 } },
+  properties: {
+    email: { type: 'string', minLength: 1, maxLength: 254 },
+    deviceId: { type: 'string', minLength: 1, maxLength: 100 },
+  },
 } as const;
 
 /**
@@ -123,10 +126,13 @@ export function registerTestHooks(
     return ok({});
   });
 
-  app.get<{ Querystring: { email: string } }>(
+  app.get<{ Querystring: { email: string; deviceId?: string } }>(
     '/__test/device-code',
     { schema: { querystring: deviceCodeQuery } },
     async (request) =>
-      ok({ code: deps.deviceCodes.latest(request.query.email) ?? fail('NOT_FOUND') }),
+      ok({
+        code:
+          deps.deviceCodes.latest(request.query.email, request.query.deviceId) ?? fail('NOT_FOUND'),
+      }),
   );
 }

@@ -1,10 +1,20 @@
-// The printer set-up page and the sign-in panel take this place once the shell is built.
-export function StartPage() {
+import { PrinterSetupPage } from '../printing/PrinterSetupPage';
+import type { Printing } from '../printing/printing';
+import { SignInPanel } from './signIn/SignInPanel';
+
+export interface StartPageProps {
+  readonly printing: Printing;
+}
+
+/**
+ * What the app shows while no screen is mounted: the printer set-up page, and below it the
+ * sign-in panel, which follows the page's own language list rather than the screens' language.
+ */
+export function StartPage({ printing }: StartPageProps) {
   return (
     <main class="start-page">
-      <img src="/branding/zavorin-mark.png" alt="" width={64} height={64} />
-      <h1>ZAVORIN</h1>
-      <p>Pwen vant Bank la ap prepare.</p>
+      <PrinterSetupPage printing={printing} />
+      <SignInPanel printing={printing} />
     </main>
   );
 }

@@ -1,6 +1,7 @@
 import type { CatalogueEntries } from './types';
 
-// The pieces every screen shares: top bar, sign-out, language picker and the error panel.
+// The pieces every screen shares: top bar, sign-out, language picker, the error panel and the
+// sale screen's feedback banner.
 export const appShellEntries: CatalogueEntries = {
   'Meni Bank mwen': { en: 'My Bank menu', es: 'Menú de mi banca' },
   Retounen: { en: 'Back', es: 'Volver' },
@@ -17,4 +18,7 @@ export const appShellEntries: CatalogueEntries = {
   },
   'Eseye ankò': { en: 'Try again', es: 'Reintentar' },
   Meni: { en: 'Menu', es: 'Menú' },
+
+  // The feedback banner's button; "OK" is what sellers say in Creole too.
+  OK: { en: 'OK', es: 'Aceptar' },
 };

@@ -1,5 +1,8 @@
+import { accountEntries } from './account';
 import { appShellEntries } from './appShell';
 import { errorEntries } from './errors';
+import { posEntries } from './pos';
+import { resultsEntries } from './results';
 import { templateEntries } from './templates';
 import type { CatalogueEntries } from './types';
 
@@ -11,6 +14,9 @@ export const catalogueParts: readonly (readonly [area: string, entries: Catalogu
   ['app shell', appShellEntries],
   ['templates', templateEntries],
   ['errors', errorEntries],
+  ['results', resultsEntries],
+  ['account', accountEntries],
+  ['point of sale', posEntries],
 ];
 
 function merge(parts: typeof catalogueParts): CatalogueEntries {

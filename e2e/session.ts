@@ -1,0 +1,89 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+
+export const SELLER = 'bank1@zavorin.demo';
+export const ADMIN = 'admin@zavorin.demo';
+export const MASTER = 'master@zavorin.demo';
+
+/** Polls long enough for a sign-in: the service hashes passwords slowly on purpose. */
+export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+export const signInPanel = (page: Page): Locator =>
+  page.getByRole('region', { name: 'Tikè Bank mwen' });
+
+// The start page, and the panel with it, is hidden as soon as a sign-in opens the sale screen,
+// so the status is read including hidden elements and never waited for.
+export const signInStatus = async (page: Page): Promise<string> => {
+  const status = page
+    .getByRole('region', { name: 'Tikè Bank mwen', includeHidden: true })
+    .getByRole('status', { includeHidden: true })
+    .first();
+  return (await status.count()) === 0 ? '' : ((await status.textContent()) ?? '');
+};
+
+/** The phone's own device id, which the service's new-device code is tied to. */
+async function deviceId(page: Page): Promise<string> {
+  let id = '';
+  await poll(async () => {
+    id = await page.evaluate(() => localStorage.getItem('zavorin-sim.device-id') ?? '');
+    return id;
+  }).not.toBe('');
+  return id;
+}
+
+/** The code the service handed to the operator for this phone. */
+export async function deviceCode(page: Page, email: string): Promise<string> {
+  const query = new URLSearchParams({ email, deviceId: await deviceId(page) });
+  const answer = await page.request.get(`/__test/device-code?${query.toString()}`);
+  return ((await answer.json()) as { data: { code: string } }).data.code;
+}
+
+export async function typeCredentials(page: Page, email: string, password: string) {
+  const panel = signInPanel(page);
+  await panel.getByRole('textbox', { name: 'Non itilizatè', exact: true }).fill(email);
+  await panel.getByLabel('Modpas', { exact: true }).fill(password);
+}
+
+const signInButton = (page: Page) =>
+  signInPanel(page).getByRole('button', { name: 'Konekte', exact: true });
+
+/**
+ * Signs an account in on the start page of a fresh phone, through the new-device code the
+ * service asks for. Resolves once the panel has finished (a seller lands on the sale screen).
+ */
+export async function signInOnNewPhone(
+  page: Page,
+  email: string = SELLER,
+  password: string = inject('sellerPassword'),
+): Promise<void> {
+  await poll(() => signInButton(page).isEnabled()).toBe(true);
+  await typeCredentials(page, email, password);
+  await signInButton(page).click();
+  await poll(() => signInStatus(page)).toBe('Aksyon an echwe: SELLER_DEVICE_APPROVAL_REQUIRED');
+  await signInPanel(page)
+    .getByLabel('Kòd nouvo aparèy (6 chif)')
+    .fill(await deviceCode(page, email));
+  await signInButton(page).click();
+  await poll(async () =>
+    pathOf(page) === '/seller/pos' ? 'done' : await signInStatus(page),
+  ).not.toBe('…');
+}
+
+/** Signs the seller in and waits for the sale screen. */
+export async function signInAsSeller(page: Page): Promise<void> {
+  await signInOnNewPhone(page);
+  await poll(() => pathOf(page)).toBe('/seller/pos');
+}
+
+/**
+ * A signed-in seller who opens an address is sent on to the sale screen, and "back" returns
+ * to the screen of that address: the way to a screen with the top bar.
+ */
+export async function openThroughSaleScreen(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await poll(() => pathOf(page)).toBe('/seller/pos');
+  await page.getByRole('button', { name: 'Retounen' }).click();
+  await poll(() => pathOf(page)).toBe(path);
+}

@@ -1,0 +1,145 @@
+import { useEffect, useId, useMemo, useState } from 'preact/hooks';
+import { PAPER_WIDTHS } from '../bridge/plugins';
+import { useAppEnv } from '../shell/appEnvContext';
+import { setLanguage } from '../shell/language';
+import { deviceLabel } from './pairedDevices';
+import type { PrinterSetupPageDeps, PrinterSetupPageState } from './printerSetupPage';
+import { createPrinterSetupPage } from './printerSetupPage';
+import type { Printing } from './printing';
+import { PAGE_LANGUAGE_CHOICES, SETUP_PAGE_TEXTS, SETUP_PAGE_TITLE } from './setupPageTexts';
+import { websiteAddress } from './websiteAddress';
+import './printing.css';
+
+const configuredWebsite = websiteAddress(import.meta.env.VITE_ZAVORIN_WEBSITE_URL);
+
+const browserDeps: PrinterSetupPageDeps = {
+  setDocumentLanguage: (language) => {
+    document.documentElement.lang = language;
+  },
+  setAppLanguage: (language) => {
+    // The screens still adopt the document language when they mount, so a catalogue that could
+    // not be loaded now costs nothing but the wait.
+    setLanguage(language).catch(() => {});
+  },
+};
+
+export interface PrinterSetupPageProps {
+  readonly printing: Printing;
+  /** The seller web page the website link opens. */
+  readonly website?: string;
+  /** How the page reaches the document and the app's language; tests give their own. */
+  readonly deps?: PrinterSetupPageDeps;
+}
+
+function usePageState(page: {
+  getState(): PrinterSetupPageState;
+  subscribe(listener: () => void): () => void;
+}): PrinterSetupPageState {
+  const [, redraw] = useState(0);
+  const drawn = page.getState();
+  useEffect(() => {
+    const stop = page.subscribe(() => redraw((count) => count + 1));
+    if (page.getState() !== drawn) redraw((count) => count + 1);
+    return stop;
+  }, [page]);
+  return drawn;
+}
+
+/** The top of the start page: pair, list and test the Bluetooth printer. */
+export function PrinterSetupPage({
+  printing,
+  website = configuredWebsite,
+  deps = browserDeps,
+}: PrinterSetupPageProps) {
+  const env = useAppEnv();
+  const page = useMemo(() => createPrinterSetupPage(env, printing, deps), [env, printing]);
+  useEffect(() => () => page.dispose(), [page]);
+  useEffect(() => {
+    document.title = SETUP_PAGE_TITLE;
+  }, []);
+  const state = usePageState(page);
+  const texts = SETUP_PAGE_TEXTS[state.language];
+  const headingId = useId();
+  const sectionId = useId();
+  const printerId = useId();
+  const widthId = useId();
+
+  return (
+    <section class="printer-setup" aria-labelledby={headingId} lang={state.language}>
+      <header class="printer-setup__header">
+        <img src="/branding/zavorin-mark.png" alt="" width={40} height={40} />
+        <span class="printer-setup__brand">ZAVORIN</span>
+        <select
+          class="printer-setup__language"
+          aria-label="Language"
+          value={state.language}
+          onChange={(event) => page.chooseLanguage(event.currentTarget.value)}
+        >
+          {PAGE_LANGUAGE_CHOICES.map(([value, name]) => (
+            <option key={value} value={value} lang={value}>
+              {name}
+            </option>
+          ))}
+        </select>
+      </header>
+      <p class="printer-setup__eyebrow">{texts.eyebrow}</p>
+      <h1 id={headingId} class="printer-setup__heading">
+        {texts.heading}
+      </h1>
+      <p>{texts.introduction}</p>
+
+      <section class="printer-setup__card" aria-labelledby={sectionId}>
+        <h2 id={sectionId}>{texts.sectionHeading}</h2>
+        <p>{texts.pairingHelp}</p>
+        <button type="button" onClick={() => void page.pair()}>
+          {texts.pairButton}
+        </button>
+        <button type="button" onClick={() => void page.refresh()}>
+          {texts.refreshButton}
+        </button>
+        <label for={printerId}>{texts.printerLabel}</label>
+        <select
+          id={printerId}
+          value={state.selected}
+          onChange={(event) => page.selectPrinter(event.currentTarget.value)}
+        >
+          <option value="">—</option>
+          {state.devices.map((device) => (
+            <option key={device.address} value={device.address}>
+              {deviceLabel(device)}
+            </option>
+          ))}
+        </select>
+        <label for={widthId}>{texts.widthLabel}</label>
+        <select
+          id={widthId}
+          value={String(state.width)}
+          onChange={(event) => page.selectWidth(event.currentTarget.value)}
+        >
+          {PAPER_WIDTHS.map((width) => (
+            <option key={width} value={String(width)}>
+              {width}
+            </option>
+          ))}
+        </select>
+        <p class="printer-setup__note">{texts.compatibility}</p>
+        <button
+          type="button"
+          class="printing-primary"
+          disabled={!state.testEnabled}
+          onClick={() => void page.test()}
+        >
+          {texts.testButton}
+        </button>
+      </section>
+
+      <p class="printer-setup__status" role="status">
+        {state.status}
+      </p>
+      <p class="printer-setup__note">{texts.signInNote}</p>
+      <a class="printer-setup__website" href={website} target="_blank" rel="noopener noreferrer">
+        {texts.websiteLink}
+      </a>
+    </section>
+  );
+}

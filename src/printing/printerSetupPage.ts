@@ -1,0 +1,165 @@
+import type { AppEnv } from '../bridge/appEnv';
+import type { PaperWidth } from '../bridge/plugins';
+import { PAPER_WIDTHS } from '../bridge/plugins';
+import type { PairedDevice } from './pairedDevices';
+import { matchPairedPrinter, readPairedDevices } from './pairedDevices';
+import type { Printing } from './printing';
+import type { PrintingLanguage } from './printingLanguage';
+import { isPrintingLanguage } from './printingLanguage';
+import type { SetupPageTexts } from './setupPageTexts';
+import { SETUP_PAGE_TEXTS } from './setupPageTexts';
+
+export interface PrinterSetupPageState {
+  readonly language: PrintingLanguage;
+  readonly busy: boolean;
+  /** The paired devices listed after "—". */
+  readonly devices: readonly PairedDevice[];
+  /** The selected printer's address, or the empty text for "—". */
+  readonly selected: string;
+  /** The test page's paper width; tickets and reports ignore it. */
+  readonly width: PaperWidth;
+  readonly status: string;
+  readonly testEnabled: boolean;
+}
+
+export interface PrinterSetupPage {
+  getState(): PrinterSetupPageState;
+  subscribe(listener: () => void): () => void;
+  chooseLanguage(value: string): void;
+  selectPrinter(address: string): void;
+  selectWidth(value: string | number): void;
+  pair(): Promise<void>;
+  refresh(): Promise<void>;
+  test(): Promise<void>;
+  dispose(): void;
+}
+
+export interface PrinterSetupPageDeps {
+  /** Sets the document language, which the printer choice and the screens' mounts read. */
+  readonly setDocumentLanguage: (language: PrintingLanguage) => void;
+  /** Carries the page's choice into the app's language; its failure leaves the page as it is. */
+  readonly setAppLanguage: (language: PrintingLanguage) => void;
+}
+
+type SetupPageEnv = Pick<AppEnv, 'plugins' | 'isNativeShell'>;
+
+type StatusText = keyof Pick<
+  SetupPageTexts,
+  'pairingHelp' | 'outsideShell' | 'noPairedPrinter' | 'busy' | 'testSent' | 'actionFailed'
+>;
+
+export function createPrinterSetupPage(
+  env: SetupPageEnv,
+  printing: Printing,
+  deps: PrinterSetupPageDeps,
+): PrinterSetupPage {
+  const printer = env.plugins.ZavorinPrinter;
+  let disposed = false;
+  let state: PrinterSetupPageState = {
+    language: 'ht',
+    busy: false,
+    devices: [],
+    selected: '',
+    width: 58,
+    status: '',
+    testEnabled: false,
+  };
+  const listeners = new Set<() => void>();
+
+  const applyTexts = (change: Partial<PrinterSetupPageState> = {}) => {
+    const next = { ...state, ...change };
+    state = { ...next, testEnabled: !next.busy && next.selected !== '' };
+    deps.setDocumentLanguage(state.language);
+    for (const listener of [...listeners]) listener();
+  };
+
+  // A status keeps the language it was shown in: the texts the language list refills are the
+  // page's labels, not what an action reported.
+  const status = (text: StatusText | '') =>
+    text === '' ? '' : SETUP_PAGE_TEXTS[state.language][text];
+
+  const selectPrinter = (address: string) => {
+    if (disposed) return;
+    const listed = matchPairedPrinter(state.devices, address);
+    if (address !== '' && listed === '') return;
+    if (listed !== '') printing.rememberPrinter(listed);
+    applyTexts({ selected: listed });
+  };
+
+  const guarded = async (action: () => Promise<StatusText | ''>) => {
+    if (disposed || state.busy) return;
+    if (!env.isNativeShell()) {
+      applyTexts({ status: status('outsideShell') });
+      return;
+    }
+    applyTexts({ busy: true, status: status('busy') });
+    let outcome: StatusText | '';
+    try {
+      outcome = await action();
+    } catch {
+      outcome = 'actionFailed';
+    }
+    if (disposed) return;
+    applyTexts({ busy: false, status: status(outcome) });
+  };
+
+  const detach = printing.attachSetupPage({
+    selectedPrinter: () => state.selected,
+    applyChoice(devices, address) {
+      if (disposed) return;
+      state = { ...state, devices: [...devices] };
+      selectPrinter(address);
+    },
+  });
+  printing.startPageLanguage.set(state.language);
+  applyTexts();
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      const own = () => listener();
+      listeners.add(own);
+      return () => {
+        listeners.delete(own);
+      };
+    },
+    chooseLanguage(value) {
+      if (disposed || !isPrintingLanguage(value)) return;
+      applyTexts({ language: value });
+      printing.startPageLanguage.set(value);
+      deps.setAppLanguage(value);
+    },
+    selectPrinter,
+    selectWidth(value) {
+      const width = PAPER_WIDTHS.find((known) => known === Number(value));
+      if (disposed || width === undefined) return;
+      applyTexts({ width });
+    },
+    pair: () =>
+      guarded(async () => {
+        await printer.openSettings();
+        return 'pairingHelp';
+      }),
+    refresh: () =>
+      guarded(async () => {
+        const devices = await readPairedDevices(printer);
+        if (disposed) return '';
+        const kept = state.selected || printing.readDefaultPrinter();
+        state = { ...state, devices, selected: matchPairedPrinter(devices, kept) };
+        return devices.length === 0 ? 'noPairedPrinter' : '';
+      }),
+    test() {
+      // Disabled until a printer is selected, wherever the press comes from.
+      if (state.selected === '') return Promise.resolve();
+      return guarded(async () => {
+        await printer.printTest({ address: state.selected, width: state.width });
+        return 'testSent';
+      });
+    },
+    dispose() {
+      disposed = true;
+      detach();
+      listeners.clear();
+    },
+  };
+}

@@ -1,0 +1,145 @@
+import { useEffect, useId, useMemo } from 'preact/hooks';
+import { displayDrawName } from '../rules/newYorkTime';
+import { useAppEnv } from '../shell/appEnvContext';
+import { localeTag } from '../shell/language';
+import { SiteFooter } from '../shell/SiteFooter';
+import { TopBar } from '../shell/TopBar';
+import { TranslatedText, useLanguage } from '../shell/TranslatedText';
+import { useModelState } from '../shell/useModelState';
+import { ResultTable } from './ResultTable';
+import { createWinningNumbers, isReady } from './winningNumbers';
+import { winningNumbersTexts } from './winningNumbersTexts';
+import './results.css';
+
+const valueOf = (event: Event) =>
+  (event.currentTarget as HTMLInputElement | HTMLSelectElement).value;
+
+/** Every confirmed result, filtered and paged: the screen of "/winning-numbers". */
+export function WinningNumbersScreen() {
+  const env = useAppEnv();
+  const model = useMemo(() => createWinningNumbers(env), [env]);
+  useEffect(() => {
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+  const state = useModelState(model);
+  const texts = winningNumbersTexts(localeTag(useLanguage()));
+  const ready = isReady(state);
+  const ids = {
+    title: useId(),
+    operator: useId(),
+    draw: useId(),
+    startDate: useId(),
+    endDate: useId(),
+  };
+  const { options, loading } = state;
+
+  return (
+    <>
+      <TopBar />
+      <main class="winning-numbers" aria-labelledby={ids.title}>
+        <h1 id={ids.title}>{texts.title}</h1>
+        <p class="winning-numbers__subtitle">{texts.subtitle}</p>
+
+        <form
+          class="winning-numbers__filters"
+          onSubmit={(event) => {
+            event.preventDefault();
+            model.refresh();
+          }}
+        >
+          {options?.master && (
+            <div class="winning-numbers__field">
+              <label for={ids.operator}>{texts.operator}</label>
+              <select
+                id={ids.operator}
+                value={state.companyId}
+                onChange={(event) => model.chooseOperator(valueOf(event))}
+              >
+                <option value="">{texts.noOperator}</option>
+                {options.companies.map((company) => (
+                  <option key={company.id} value={company.id}>
+                    {company.name}
+                  </option>
+                ))}
+              </select>
+            </div>
+          )}
+          <div class="winning-numbers__field">
+            <label for={ids.draw}>{texts.draw}</label>
+            <select
+              id={ids.draw}
+              value={state.drawId}
+              onChange={(event) => model.chooseDraw(valueOf(event))}
+            >
+              <option value="">{texts.allDraws}</option>
+              {options?.draws.map((draw) => (
+                <option key={draw.id} value={draw.id}>
+                  {displayDrawName(draw.name)}
+                </option>
+              ))}
+            </select>
+          </div>
+          <div class="winning-numbers__field">
+            <label for={ids.startDate}>{texts.startDate}</label>
+            <input
+              id={ids.startDate}
+              type="date"
+              value={state.startDate}
+              max={state.endDate === '' ? undefined : state.endDate}
+              onChange={(event) => model.setStartDate(valueOf(event))}
+            />
+          </div>
+          <div class="winning-numbers__field">
+            <label for={ids.endDate}>{texts.endDate}</label>
+            <input
+              id={ids.endDate}
+              type="date"
+              value={state.endDate}
+              min={state.startDate === '' ? undefined : state.startDate}
+              onChange={(event) => model.setEndDate(valueOf(event))}
+            />
+          </div>
+          <button type="submit" class="winning-numbers__refresh" disabled={!ready || loading}>
+            {texts.refresh}
+          </button>
+        </form>
+
+        <p class="winning-numbers__error" role="alert">
+          {state.error !== '' && <TranslatedText text={state.error} />}
+        </p>
+
+        {ready && (
+          <section class="winning-numbers__results" aria-busy={loading}>
+            {state.rows.length > 0 ? (
+              <ResultTable rows={state.rows} firstHeader={texts.column} />
+            ) : (
+              <p class="winning-numbers__note" role="status">
+                {loading ? texts.loading : texts.empty}
+              </p>
+            )}
+            <div class="winning-numbers__pages">
+              <button
+                type="button"
+                class="result-chip"
+                disabled={loading || state.offset === 0}
+                onClick={() => model.previous()}
+              >
+                {texts.previous}
+              </button>
+              <button
+                type="button"
+                class="result-chip"
+                disabled={loading || !state.hasMore}
+                onClick={() => model.next()}
+              >
+                {texts.next}
+              </button>
+            </div>
+          </section>
+        )}
+      </main>
+      <SiteFooter />
+    </>
+  );
+}

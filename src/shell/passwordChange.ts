@@ -1,0 +1,118 @@
+import type { AppEnv } from '../bridge/appEnv';
+import { messageForError } from '../bridge/messages';
+
+/** Staff accounts need long passwords; a seller may choose a shorter one. */
+export const STAFF_MIN_PASSWORD_LENGTH = 14;
+export const SELLER_MIN_PASSWORD_LENGTH = 8;
+export const MAX_PASSWORD_LENGTH = 72;
+
+export interface PasswordChangeState {
+  readonly currentPassword: string;
+  readonly newPassword: string;
+  /** 14 until the service confirms a seller; a failed answer keeps 14. */
+  readonly minLength: number;
+  readonly busy: boolean;
+  /** The seller's message for the last failure; it stays until the next failure replaces it. */
+  readonly error: string;
+}
+
+export interface PasswordChangeNavigation {
+  navigateTo(route: string): void;
+}
+
+export interface PasswordChange {
+  getState(): PasswordChangeState;
+  subscribe(listener: () => void): () => void;
+  /** Asks who is signed in, for the minimum length. */
+  start(): Promise<void>;
+  setCurrentPassword(value: string): void;
+  setNewPassword(value: string): void;
+  save(): Promise<void>;
+  dispose(): void;
+}
+
+/** Whether the form may be sent; the same rules the fields give the browser. */
+export function canSave(state: PasswordChangeState): boolean {
+  const length = state.newPassword.length;
+  return (
+    state.currentPassword !== '' &&
+    state.newPassword !== '' &&
+    length >= state.minLength &&
+    length <= MAX_PASSWORD_LENGTH
+  );
+}
+
+const roleOf = (answer: unknown): unknown =>
+  typeof answer === 'object' && answer !== null
+    ? (answer as Record<string, unknown>).role
+    : undefined;
+
+export function createPasswordChange(
+  env: AppEnv,
+  navigation: PasswordChangeNavigation,
+): PasswordChange {
+  const listeners = new Set<() => void>();
+  let disposed = false;
+  let state: PasswordChangeState = {
+    currentPassword: '',
+    newPassword: '',
+    minLength: STAFF_MIN_PASSWORD_LENGTH,
+    busy: false,
+    error: '',
+  };
+
+  const update = (change: Partial<PasswordChangeState>) => {
+    if (disposed) return;
+    state = { ...state, ...change };
+    for (const listener of [...listeners]) listener();
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      const own = () => listener();
+      listeners.add(own);
+      return () => {
+        listeners.delete(own);
+      };
+    },
+
+    async start() {
+      try {
+        const answer = await env.callService('auth/me');
+        update({
+          minLength:
+            roleOf(answer) === 'SELLER' ? SELLER_MIN_PASSWORD_LENGTH : STAFF_MIN_PASSWORD_LENGTH,
+        });
+      } catch {
+        // Not knowing the role keeps the stricter rule; the service judges the rest.
+      }
+    },
+
+    setCurrentPassword: (value) => update({ currentPassword: value }),
+    setNewPassword: (value) => update({ newPassword: value.slice(0, MAX_PASSWORD_LENGTH) }),
+
+    async save() {
+      if (state.busy || disposed || !canSave(state)) return;
+      update({ busy: true });
+      try {
+        await env.callService('auth/change-password', {
+          currentPassword: state.currentPassword,
+          newPassword: state.newPassword,
+        });
+      } catch (failure) {
+        update({ busy: false, error: messageForError(failure) });
+        return;
+      }
+      update({ busy: false });
+      if (disposed) return;
+      // The session stays: the start page's sign-in panel starts over in its form.
+      navigation.navigateTo('/login');
+    },
+
+    dispose() {
+      disposed = true;
+      listeners.clear();
+    },
+  };
+}

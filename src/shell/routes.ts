@@ -1,0 +1,39 @@
+import type { ComponentType } from 'preact';
+
+/** A full screen; it reaches the app through the shell's contexts, so it takes no props. */
+export type ScreenComponent = ComponentType<object>;
+
+/** Loads a screen's code on its first visit, so the start page carries none of it. */
+export type ScreenLoader = () => Promise<ScreenComponent>;
+
+/** What the router does for an accepted path. */
+export type RouteTarget =
+  /** The start page, with the sign-in panel told to start over. */
+  | { readonly kind: 'sign-in' }
+  /** The start page, scrolled into view. */
+  | { readonly kind: 'printer-page' }
+  | { readonly kind: 'sale-screen' }
+  | { readonly kind: 'screen'; readonly load: ScreenLoader };
+
+export type RouteTable = ReadonlyMap<string, RouteTarget>;
+
+const screen = (load: ScreenLoader): RouteTarget => ({ kind: 'screen', load });
+
+/** The paths the router accepts; any other path is ignored. A new screen is one line here. */
+export const routeTable: RouteTable = new Map<string, RouteTarget>([
+  ['/login', { kind: 'sign-in' }],
+  ['/printer-test', { kind: 'printer-page' }],
+  ['/seller/pos', { kind: 'sale-screen' }],
+  ['/password', screen(() => import('./PasswordScreen').then((module) => module.PasswordScreen))],
+  ['/tchala', screen(() => import('../tchala/TchalaScreen').then((module) => module.TchalaScreen))],
+  [
+    '/winning-numbers',
+    screen(() => import('../results/WinningNumbersScreen').then((m) => m.WinningNumbersScreen)),
+  ],
+  [
+    '/seller/results',
+    screen(() => import('../results/WinningNumbersScreen').then((m) => m.WinningNumbersScreen)),
+  ],
+]);
+
+export const loadSaleScreen = () => import('../pos/SaleScreen').then((module) => module.SaleScreen);

@@ -1,0 +1,18 @@
+import type { SaleScreenProps } from '../pos/SaleScreen';
+import { ticketToPrint } from '../printing/receipt';
+import type { Printing } from '../printing/printing';
+import type { FeedbackBanner } from './feedbackBanner';
+
+/** What one opening of the sale screen is mounted with: the printer, its banner, the print. */
+export function saleScreenInputs(
+  printing: Pick<Printing, 'isPrinterConnected' | 'printValidatedTicket'>,
+  banner: FeedbackBanner,
+): SaleScreenProps {
+  return {
+    isPrinterAvailable: () => printing.isPrinterConnected(),
+    showFeedback: (message) => banner.show(message),
+    // A sale of several draws is one ticket per draw; the first one prints as the original.
+    printValidatedTicket: (receipt) =>
+      printing.printValidatedTicket({ id: ticketToPrint(receipt), original: true }),
+  };
+}

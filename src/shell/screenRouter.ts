@@ -1,0 +1,204 @@
+import type { AppEvents } from '../platform';
+import { START_LOCATION } from './location';
+import { createFeedbackBanner } from './feedbackBanner';
+import type { FeedbackBanner } from './feedbackBanner';
+import {
+  CLOSE_POS_EVENT,
+  NAVIGATE_EVENT,
+  REFRESH_LOGIN_EVENT,
+  REFRESH_TICKETS_EVENT,
+} from './navigation';
+import type { RouteTable, RouteTarget, ScreenLoader } from './routes';
+
+/** Path and query of the last route the router accepted. */
+export interface AppLocation {
+  readonly path: string;
+  /** The query with its leading "?", or empty. */
+  readonly search: string;
+}
+
+/** A query parameter of the location, or null when the route did not carry it. */
+export function locationParam(location: AppLocation, name: string): string | null {
+  return new URLSearchParams(location.search).get(name);
+}
+
+export interface MountedScreen {
+  /** New at every mount, so the view remounts the screen with fresh state. */
+  readonly key: number;
+  readonly path: string;
+  readonly load: ScreenLoader;
+}
+
+export interface MountedSaleScreen {
+  readonly key: number;
+  readonly banner: FeedbackBanner;
+}
+
+/** Where the view scrolls once it has drawn the latest state. */
+export interface ScrollRequest {
+  readonly key: number;
+  readonly target: 'top' | 'start-page';
+}
+
+export type ShownPart = 'start-page' | 'screen' | 'sale-screen';
+
+export interface RouterState {
+  /** Exactly one of the three is shown. */
+  readonly shown: ShownPart;
+  readonly location: AppLocation;
+  readonly screen: MountedScreen | null;
+  readonly saleScreen: MountedSaleScreen | null;
+  readonly scroll: ScrollRequest | null;
+}
+
+export interface ScreenRouterDeps {
+  readonly events: AppEvents;
+  readonly routes: RouteTable;
+  /** Takes the document language as the current language when it is one of the three. */
+  readonly adoptDocumentLanguage: () => void;
+  /** Warms the default printer up; its outcome is ignored. */
+  readonly prepareDefaultPrinter: () => void;
+}
+
+export interface ScreenRouter {
+  getState(): RouterState;
+  subscribe(listener: () => void): () => void;
+  /** Stops hearing announcements and lets go of an open sale screen. */
+  dispose(): void;
+}
+
+// Routes are resolved against an origin of our own, never the page's: a route text that names
+// another host ("//elsewhere", "https://…") or a scheme ("javascript:") resolves elsewhere and is
+// refused, whatever address the app happens to be served from.
+const LOCAL_ORIGIN = 'https://zavorin.invalid';
+
+export interface ResolvedRoute {
+  readonly location: AppLocation;
+  readonly target: RouteTarget;
+}
+
+/** The accepted route a text names, or null for anything the router must ignore. */
+export function resolveRoute(route: unknown, routes: RouteTable): ResolvedRoute | null {
+  if (typeof route !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(route, LOCAL_ORIGIN);
+  } catch {
+    return null;
+  }
+  if (url.origin !== LOCAL_ORIGIN) return null;
+  const target = routes.get(url.pathname);
+  if (!target) return null;
+  return { location: { path: url.pathname, search: url.search }, target };
+}
+
+/**
+ * Mounts what each announced route names: the start page, one screen, or the sale screen. It
+ * holds the state the view draws and announces the closing events; it touches no DOM.
+ */
+export function createScreenRouter(deps: ScreenRouterDeps): ScreenRouter {
+  const { events, routes } = deps;
+  let location = START_LOCATION;
+  let screen: MountedScreen | null = null;
+  let saleScreen: MountedSaleScreen | null = null;
+  let scroll: ScrollRequest | null = null;
+  let stopHearingClose: (() => void) | null = null;
+  let lastKey = 0;
+  const listeners = new Set<() => void>();
+
+  let state: RouterState = snapshot();
+  function snapshot(): RouterState {
+    const shown: ShownPart = saleScreen ? 'sale-screen' : screen ? 'screen' : 'start-page';
+    return { shown, location, screen, saleScreen, scroll };
+  }
+  const changed = () => {
+    state = snapshot();
+    for (const listener of [...listeners]) listener();
+  };
+  const nextKey = () => (lastKey += 1);
+  const scrollTo = (target: ScrollRequest['target']) => {
+    scroll = { key: nextKey(), target };
+  };
+
+  const closeSaleScreen = () => {
+    if (!saleScreen) return;
+    saleScreen = null;
+    stopHearingClose?.();
+    stopHearingClose = null;
+    changed();
+    events.emit(REFRESH_TICKETS_EVENT);
+  };
+
+  const mountSaleScreen = () => {
+    if (saleScreen) return;
+    deps.prepareDefaultPrinter();
+    deps.adoptDocumentLanguage();
+    saleScreen = { key: nextKey(), banner: createFeedbackBanner() };
+    stopHearingClose = events.on(CLOSE_POS_EVENT, closeSaleScreen);
+    scrollTo('top');
+    changed();
+  };
+
+  const accept = ({ location: accepted, target }: ResolvedRoute) => {
+    events.emit(CLOSE_POS_EVENT);
+    screen = null;
+    location = accepted;
+    switch (target.kind) {
+      case 'sign-in':
+        changed();
+        events.emit(REFRESH_LOGIN_EVENT);
+        return;
+      case 'printer-page':
+        scrollTo('start-page');
+        changed();
+        return;
+      case 'sale-screen':
+        changed();
+        mountSaleScreen();
+        return;
+      case 'screen':
+        deps.adoptDocumentLanguage();
+        screen = { key: nextKey(), path: accepted.path, load: target.load };
+        scrollTo('top');
+        changed();
+        return;
+    }
+  };
+
+  // Announcements are handled one at a time and in order: one made while another is being
+  // handled (by a subscriber of the closing events, say) waits for it to finish.
+  const waiting: unknown[] = [];
+  let handling = false;
+  const hear = (route: unknown) => {
+    waiting.push(route);
+    if (handling) return;
+    handling = true;
+    try {
+      while (waiting.length > 0) {
+        const resolved = resolveRoute(waiting.shift(), routes);
+        if (resolved) accept(resolved);
+      }
+    } finally {
+      handling = false;
+      waiting.length = 0;
+    }
+  };
+  const stopHearingNavigate = events.on(NAVIGATE_EVENT, hear);
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      const own = () => listener();
+      listeners.add(own);
+      return () => {
+        listeners.delete(own);
+      };
+    },
+    dispose() {
+      stopHearingNavigate();
+      stopHearingClose?.();
+      stopHearingClose = null;
+      listeners.clear();
+    },
+  };
+}

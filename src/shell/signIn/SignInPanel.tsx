@@ -1,0 +1,302 @@
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import type { ShareChannel } from '../../bridge/plugins';
+import { useAppEnv } from '../appEnvContext';
+import type { Language } from '../language';
+import { useNavigation } from '../navigation';
+import { useModelState } from '../useModelState';
+import { PANEL_TEXTS, SELLER_MENU_TEXT, statusLineText } from './panelTexts';
+import type { PanelTexts } from './panelTexts';
+import {
+  createSignInPanel,
+  DEVICE_CODE_LENGTH,
+  PASSWORD_MAX_LENGTH,
+  USERNAME_MAX_LENGTH,
+  visibleTickets,
+} from './signInPanel';
+import type { SavedTicket, SignInPanel as SignInPanelModel, SignInPrinting } from './signInPanel';
+import './signIn.css';
+
+/** The start page's language list, which the panel follows instead of the screens' language. */
+export interface PanelLanguageSource {
+  get(): Language;
+  subscribe(listener: (language: Language) => void): () => void;
+}
+
+/** What the panel takes from the print flow: the two print entries and the page's language. */
+export interface SignInPanelPrinting extends SignInPrinting {
+  readonly startPageLanguage: PanelLanguageSource;
+}
+
+export interface SignInPanelProps {
+  readonly printing: SignInPanelPrinting;
+}
+
+function usePanelLanguage(source: PanelLanguageSource): Language {
+  const [language, setLanguage] = useState(source.get);
+  useEffect(() => {
+    const stop = source.subscribe(setLanguage);
+    // A change between the drawing and this subscription would otherwise be missed.
+    setLanguage(source.get());
+    return stop;
+  }, [source]);
+  return language;
+}
+
+const SHARE_BUTTONS: readonly (readonly [ShareChannel, string])[] = [
+  ['whatsapp', 'WhatsApp'],
+  ['sms', 'SMS'],
+];
+
+interface TicketRowProps {
+  readonly ticket: SavedTicket;
+  readonly texts: PanelTexts;
+  readonly busy: boolean;
+  readonly panel: SignInPanelModel;
+}
+
+function TicketRow({ ticket, texts, busy, panel }: TicketRowProps) {
+  const lineId = useId();
+  return (
+    <li class="sign-in__ticket">
+      <span id={lineId} class="sign-in__ticket-line">
+        {`#${ticket.ticketNumber} · ${ticket.drawName} · ${ticket.status}`}
+      </span>
+      <span class="sign-in__ticket-actions">
+        <button
+          type="button"
+          disabled={busy}
+          aria-describedby={lineId}
+          onClick={() => void panel.previewCopy(ticket.id)}
+        >
+          {texts.previewCopy}
+        </button>
+        {SHARE_BUTTONS.map(([channel, name]) => (
+          <button
+            key={channel}
+            type="button"
+            disabled={busy}
+            aria-describedby={lineId}
+            onClick={() => void panel.share(ticket.id, channel)}
+          >
+            {name}
+          </button>
+        ))}
+      </span>
+    </li>
+  );
+}
+
+/** The start page's sign-in, and the saved tickets of a signed-in seller. */
+export function SignInPanel({ printing }: SignInPanelProps) {
+  const env = useAppEnv();
+  const navigation = useNavigation();
+  // The panel lives as long as the start page, which is as long as the app.
+  const panel = useMemo(() => createSignInPanel(env, { navigation, printing }), [env]);
+  useEffect(() => {
+    void panel.start();
+    return () => panel.dispose();
+  }, [panel]);
+
+  const state = useModelState(panel);
+  const language = usePanelLanguage(printing.startPageLanguage);
+  const texts = PANEL_TEXTS[language];
+  const [passwordShown, setPasswordShown] = useState(false);
+  const previewRef = useRef<HTMLElement>(null);
+  const ids = {
+    heading: useId(),
+    username: useId(),
+    password: useId(),
+    deviceCode: useId(),
+    search: useId(),
+    preview: useId(),
+  };
+
+  useEffect(() => {
+    const preview = previewRef.current;
+    if (state.previewKey === 0 || !preview) return;
+    if (typeof preview.scrollIntoView === 'function')
+      preview.scrollIntoView({ block: 'start', behavior: 'smooth' });
+  }, [state.previewKey]);
+
+  const { busy, fingerprint } = state;
+  // Spread, because the attribute types tell text and password fields apart and this one is both.
+  const passwordType = passwordShown
+    ? ({ type: 'text' } as const)
+    : ({ type: 'password' } as const);
+  const rows = visibleTickets(state);
+  const inputValue = (event: Event) => (event.currentTarget as HTMLInputElement).value;
+  const ticked = (event: Event) => (event.currentTarget as HTMLInputElement).checked;
+
+  return (
+    <section class="sign-in" aria-labelledby={ids.heading} lang={language}>
+      <h2 id={ids.heading} class="sign-in__heading">
+        {texts.heading}
+      </h2>
+
+      <form
+        class="sign-in__form"
+        hidden={state.signedIn}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void panel.signIn();
+        }}
+      >
+        <label for={ids.username}>{texts.username}</label>
+        <input
+          id={ids.username}
+          name="username"
+          type="text"
+          inputMode="email"
+          autoComplete="username"
+          autoCapitalize="none"
+          spellcheck={false}
+          required
+          maxLength={USERNAME_MAX_LENGTH}
+          value={state.username}
+          onInput={(event) => panel.setUsername(inputValue(event))}
+        />
+        <label class="sign-in__check">
+          <input
+            type="checkbox"
+            checked={state.remember}
+            onChange={(event) => panel.setRemember(ticked(event))}
+          />
+          {texts.remember}
+        </label>
+
+        <label for={ids.password}>{texts.password}</label>
+        <span class="sign-in__password">
+          <input
+            id={ids.password}
+            name="password"
+            {...passwordType}
+            autoComplete="current-password"
+            required
+            maxLength={PASSWORD_MAX_LENGTH}
+            value={state.password}
+            onInput={(event) => panel.setPassword(inputValue(event))}
+          />
+          <button
+            type="button"
+            aria-pressed={passwordShown}
+            aria-controls={ids.password}
+            onClick={() => setPasswordShown((shown) => !shown)}
+          >
+            {passwordShown ? texts.hidePassword : texts.showPassword}
+          </button>
+        </span>
+
+        <span class="sign-in__field" hidden={!state.deviceCodeShown}>
+          <label for={ids.deviceCode}>{texts.deviceCode}</label>
+          <input
+            id={ids.deviceCode}
+            name="deviceCode"
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            pattern="[0-9]{6}"
+            minLength={DEVICE_CODE_LENGTH}
+            maxLength={DEVICE_CODE_LENGTH}
+            value={state.deviceCode}
+            onInput={(event) => panel.setDeviceCode(inputValue(event))}
+          />
+        </span>
+
+        <label class="sign-in__check" hidden={!fingerprint.available}>
+          <input
+            type="checkbox"
+            checked={state.enableFingerprint}
+            onChange={(event) => panel.setEnableFingerprint(ticked(event))}
+          />
+          {texts.enableFingerprint}
+        </label>
+
+        <button type="submit" class="sign-in__primary" disabled={busy}>
+          {texts.signIn}
+        </button>
+        <button
+          type="button"
+          hidden={!(fingerprint.available && fingerprint.enabled)}
+          disabled={busy}
+          onClick={() => void panel.fingerprintSignIn()}
+        >
+          {texts.fingerprintSignIn}
+        </button>
+      </form>
+
+      <div class="sign-in__account" hidden={!state.signedIn}>
+        <div class="sign-in__actions">
+          <button
+            type="button"
+            class="sign-in__primary"
+            disabled={busy}
+            onClick={() => void panel.openSellerMenu()}
+          >
+            {SELLER_MENU_TEXT}
+          </button>
+          <button
+            type="button"
+            hidden={!fingerprint.enabled}
+            disabled={busy}
+            onClick={() => void panel.disableFingerprint()}
+          >
+            {texts.fingerprintDisable}
+          </button>
+          <button type="button" disabled={busy} onClick={() => void panel.signOut()}>
+            {texts.signOut}
+          </button>
+          <button type="button" disabled={busy} onClick={() => void panel.refreshTickets()}>
+            {texts.refreshTickets}
+          </button>
+        </div>
+
+        <label for={ids.search}>{texts.search}</label>
+        <input
+          id={ids.search}
+          type="search"
+          inputMode="numeric"
+          value={state.search}
+          onInput={(event) => panel.setSearch(inputValue(event))}
+        />
+
+        {rows.length === 0 ? (
+          <p class="sign-in__empty">{texts.emptyList}</p>
+        ) : (
+          <ul class="sign-in__tickets">
+            {rows.map((ticket) => (
+              <TicketRow key={ticket.id} ticket={ticket} texts={texts} busy={busy} panel={panel} />
+            ))}
+          </ul>
+        )}
+
+        <section
+          ref={previewRef}
+          class="sign-in__preview"
+          aria-labelledby={ids.preview}
+          hidden={state.previewText === null}
+        >
+          <h3 id={ids.preview}>{texts.previewHeading}</h3>
+          {/* Focusable: on a narrow phone the receipt's columns scroll sideways. */}
+          <pre class="sign-in__receipt" tabIndex={0} aria-labelledby={ids.preview}>
+            {state.previewText ?? ''}
+          </pre>
+          <button
+            type="button"
+            class="sign-in__primary"
+            disabled={busy}
+            onClick={() => void panel.printCopy()}
+          >
+            {texts.printCopy}
+          </button>
+        </section>
+      </div>
+
+      <p class="sign-in__status" role="status">
+        {statusLineText(state.status, texts)}
+      </p>
+      <p class="sign-in__notice" role="status">
+        {state.notice === null ? '' : texts.messages[state.notice]}
+      </p>
+    </section>
+  );
+}

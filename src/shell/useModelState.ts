@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'preact/hooks';
+
+/** Anything with the model shape: a state to read and a way to hear that it changed. */
+export interface Observable<State> {
+  getState(): State;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The model's present state, redrawing the component whenever the model says it changed. */
+export function useModelState<State>(model: Observable<State>): State {
+  const [, redraw] = useState(0);
+  const drawn = model.getState();
+  useEffect(() => {
+    const stop = model.subscribe(() => redraw((count) => count + 1));
+    // A change between the drawing and this subscription would otherwise be missed.
+    if (model.getState() !== drawn) redraw((count) => count + 1);
+    return stop;
+    // Subscribed once per model; `drawn` only matters for the first drawing.
+  }, [model]);
+  return drawn;
+}

@@ -1,0 +1,120 @@
+import { useEffect, useId, useMemo, useRef } from 'preact/hooks';
+import type { SpeechLanguage } from '../bridge/plugins';
+import { useSpeechRegistry } from '../shell/speechProviders';
+import { useLanguage } from '../shell/TranslatedText';
+import { useModelState } from '../shell/useModelState';
+import {
+  createSpeechListening,
+  MAX_SPEECH_TEXT_LENGTH,
+  spokenLanguageFor,
+} from './speechListening';
+import { speechTexts } from './tchalaTexts';
+
+export interface SpeechInputWidgetProps {
+  readonly value: string;
+  /** Receives the whole new text, typed or recognised. */
+  readonly onChange: (text: string) => void;
+  readonly disabled?: boolean;
+  readonly label?: string;
+  readonly placeholder?: string;
+}
+
+// The names of the spoken languages are the same in every display language: each is written
+// the way its own speakers look for it.
+const SPOKEN_LANGUAGES: readonly (readonly [SpeechLanguage, string])[] = [
+  ['ht-HT', 'Kreyòl ayisyen'],
+  ['en-US', 'English'],
+  ['es-ES', 'Español'],
+];
+
+const isSpokenLanguage = (value: string): value is SpeechLanguage =>
+  SPOKEN_LANGUAGES.some(([tag]) => tag === value);
+
+/** A text area that can also be filled by speaking one phrase. */
+export function SpeechInputWidget({
+  value,
+  onChange,
+  disabled = false,
+  label,
+  placeholder,
+}: SpeechInputWidgetProps) {
+  const registry = useSpeechRegistry();
+  const display = useLanguage();
+  const texts = speechTexts[display];
+  // The latest change action, so a phrase heard after a redraw reaches the current owner.
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const model = useMemo(
+    () =>
+      createSpeechListening({
+        registry,
+        language: spokenLanguageFor(display),
+        onText: (text) => onChangeRef.current(text),
+      }),
+    [registry],
+  );
+  useEffect(() => () => model.dispose(), [model]);
+  const state = useModelState(model);
+  const textId = useId();
+  const languageId = useId();
+  const locked = disabled || state.listening;
+
+  return (
+    <div class="speech-input">
+      <label class="speech-input__label" for={textId}>
+        {label ?? texts.defaultLabel}
+      </label>
+      <textarea
+        id={textId}
+        class="speech-input__text"
+        rows={3}
+        maxLength={MAX_SPEECH_TEXT_LENGTH}
+        placeholder={placeholder}
+        disabled={locked}
+        value={value}
+        onInput={(event) => onChange(event.currentTarget.value)}
+      />
+      <label class="speech-input__label" for={languageId}>
+        {texts.languageChoice}
+      </label>
+      <select
+        id={languageId}
+        class="speech-input__language"
+        disabled={locked}
+        value={state.language}
+        onChange={(event) => {
+          const chosen = event.currentTarget.value;
+          if (isSpokenLanguage(chosen)) model.setLanguage(chosen);
+        }}
+      >
+        {SPOKEN_LANGUAGES.map(([tag, name]) => (
+          <option key={tag} value={tag}>
+            {name}
+          </option>
+        ))}
+      </select>
+      {state.language === 'ht-HT' && <p class="speech-input__note">{texts.creoleNote}</p>}
+      <div class="speech-input__actions">
+        <button
+          type="button"
+          class="speech-input__speak"
+          disabled={locked}
+          aria-busy={state.listening}
+          onClick={() => void model.listen()}
+        >
+          <span aria-hidden="true">{'🎙 '}</span>
+          {state.listening ? texts.listening : texts.speak}
+        </button>
+        {state.listening && (
+          <button type="button" class="speech-input__stop" onClick={() => model.stop()}>
+            Stop
+          </button>
+        )}
+      </div>
+      <p class="speech-input__note">{texts.privacyNote}</p>
+      <p class="speech-input__error" role="alert">
+        {state.failed ? texts.unavailable : ''}
+      </p>
+    </div>
+  );
+}

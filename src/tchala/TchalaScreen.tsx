@@ -1,0 +1,111 @@
+import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useAppEnv } from '../shell/appEnvContext';
+import { subscribeLanguage, translate } from '../shell/language';
+import type { Language } from '../shell/language';
+import { SiteFooter } from '../shell/SiteFooter';
+import { TopBar } from '../shell/TopBar';
+import { useLanguage } from '../shell/TranslatedText';
+import { useModelState } from '../shell/useModelState';
+import { SpeechInputWidget } from './SpeechInputWidget';
+import type { TchalaMatch } from './tchalaAnswer';
+import { createTchalaSearch } from './tchalaSearch';
+import type { TchalaMessage } from './tchalaSearch';
+import { tchalaTexts } from './tchalaTexts';
+import type { TchalaTexts } from './tchalaTexts';
+import './tchala.css';
+
+/** The card's heading: the Creole word first for a Creole reader, the term alone otherwise. */
+export function matchHeading(match: TchalaMatch, language: Language): string {
+  return language === 'ht' && match.creoleTerm !== undefined
+    ? `${match.creoleTerm} · ${match.term}`
+    : match.term;
+}
+
+function messageText(message: TchalaMessage, texts: TchalaTexts, language: Language): string {
+  if (message.kind === 'noMatch') return texts.noMatch;
+  if (message.kind === 'noDictionary') return texts.noDictionary;
+  return translate(message.text, language);
+}
+
+function MatchCard({
+  match,
+  texts,
+  language,
+}: {
+  readonly match: TchalaMatch;
+  readonly texts: TchalaTexts;
+  readonly language: Language;
+}) {
+  return (
+    <li class="tchala-match">
+      <h2 class="tchala-match__term">{matchHeading(match, language)}</h2>
+      {match.approximate && <small class="tchala-match__approximate">{texts.approximate}</small>}
+      <p class="tchala-match__numbers">{match.numbers.join(' · ')}</p>
+    </li>
+  );
+}
+
+/** The screen of "/tchala": dream words, typed or spoken, and their traditional numbers. */
+export function TchalaScreen() {
+  const env = useAppEnv();
+  const model = useMemo(() => createTchalaSearch(env, { subscribeLanguage }), [env]);
+  useEffect(() => () => model.dispose(), [model]);
+  const state = useModelState(model);
+  const language = useLanguage();
+  const texts = tchalaTexts[language];
+  const headingId = useId();
+  const blank = state.text.trim() === '';
+
+  return (
+    <>
+      <TopBar />
+      <main class="tchala" aria-labelledby={headingId}>
+        <h1 id={headingId}>Tchala</h1>
+        <p class="tchala__introduction">{texts.introduction}</p>
+        <section class="tchala__panel">
+          <SpeechInputWidget
+            value={state.text}
+            onChange={(text) => model.setText(text)}
+            label={texts.inputLabel}
+            placeholder={texts.placeholder}
+          />
+          <button
+            type="button"
+            class="tchala__find"
+            disabled={state.busy || blank}
+            onClick={() => model.find()}
+          >
+            {texts.findButton}
+          </button>
+          <div class="tchala__status" role="status">
+            {state.busy && <p>{texts.searching}</p>}
+            {state.message && <p>{messageText(state.message, texts, language)}</p>}
+            {state.total > 0 && (
+              <p class="tchala__count">
+                {state.matches.length} / {state.total}
+              </p>
+            )}
+          </div>
+          {state.matches.length > 0 && (
+            <ul class="tchala__matches">
+              {state.matches.map((match, index) => (
+                <MatchCard key={index} match={match} texts={texts} language={language} />
+              ))}
+            </ul>
+          )}
+          {state.nextOffset !== null && (
+            <button
+              type="button"
+              class="tchala__more"
+              disabled={state.busy}
+              onClick={() => model.showMore()}
+            >
+              {texts.showMore}
+            </button>
+          )}
+        </section>
+      </main>
+      <SiteFooter />
+    </>
+  );
+}
