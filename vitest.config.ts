@@ -37,6 +37,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // Browsers run after the other projects, which share the default worker pool.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -14,7 +14,7 @@ describe('isNativeShell', () => {
     ['a build with the simulator switched off', '0', false, false],
     ['the Android shell', undefined, true, true],
   ])('answers for %s', (_name, simulated, native, expected) => {
-    if (simulated !== undefined) vi.stubEnv('VITE_SIMULATED_PHONE', simulated);
+    vi.stubEnv('VITE_SIMULATED_PHONE', simulated ?? '');
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     expect(isNativeShell()).toBe(expected);
   });
