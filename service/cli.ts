@@ -19,12 +19,18 @@ const passwordLine = signIn.generatedPassword
   ? `password: ${signIn.generatedPassword}  (generated now and shown only this once)`
   : passwordSetting && signIn.seeded
     ? 'password: the one in ZAVORIN_SELLER_PASSWORD'
-    : 'password: the one shown when this database was first created';
+    : 'password: the one shown when this database was first created ' +
+      '(to start afresh, delete the database file and start again)';
+const deviceLine =
+  process.env.ZAVORIN_TRUST_NEW_DEVICES === '1'
+    ? 'New phones are trusted without a code (ZAVORIN_TRUST_NEW_DEVICES=1).'
+    : 'A new phone is asked for a six-digit device code: it is printed here when asked for.';
 process.stdout.write(
   [
     `ZAVORIN point of sale: open ${running.url}/`,
     `Sign in as ${signIn.email}`,
     passwordLine,
+    deviceLine,
     '',
   ].join('\n'),
 );
