@@ -95,8 +95,13 @@ export function registerFaultInjection(app: FastifyInstance, table: FaultTable):
     if (fault.kind === 'refuse') throw new ServiceError(fault.code);
     if (fault.kind === 'drop-after-commit') request.dropAfterCommit = true;
   });
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (request.dropAfterCommit) request.raw.socket.destroy();
+    // A browser silently sends a POST again when a reused keep-alive connection dies before
+    // any answer, which would hide a staged loss from the app. With test hooks every service
+    // answer closes its connection, so each request is the first on its own and a dropped
+    // answer reaches the app as a lost answer does.
+    else if (request.url.startsWith('/api/')) reply.header('connection', 'close');
     return payload;
   });
 }

@@ -155,3 +155,22 @@ describe('fault injection', () => {
     expect((await phone.get('/api/seller/context')).status).toBe(200);
   });
 });
+
+describe('a lost answer', () => {
+  it('is the first request on its connection, so no client resends it unseen', async () => {
+    const logout = () =>
+      hook('/api/auth/logout', { method: 'POST', body: '{}' }).then(
+        (response) => response.status,
+        () => 'lost',
+      );
+    const first = await hook('/api/auth/logout', { method: 'POST', body: '{}' });
+    expect(first.headers.get('connection')).toBe('close');
+    const armed = await hook('/__test/faults', {
+      method: 'POST',
+      body: JSON.stringify({ path: 'auth/logout', kind: 'drop-after-commit', times: 1 }),
+    });
+    expect(armed.ok).toBe(true);
+    expect(await logout()).toBe('lost');
+    expect(await logout()).not.toBe('lost');
+  });
+});
