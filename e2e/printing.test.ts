@@ -1,88 +1,10 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, seriousViolations } from './harness';
+import { makeTicket, signInAsSeller, signInPanel, signInStatus as panelStatus } from './session';
 
 const PRINTER_A = 'ZAVORIN P58 A (3C:A1)';
 const PRINTER_B = 'ZAVORIN P58 B (3C:B2)';
-
-const signInPanel = (page: Page) => page.getByRole('region', { name: 'Tikè Bank mwen' });
-// Hidden parts count: a seller who signs in is sent on to the sale screen, which hides the panel.
-const panelStatus = async (page: Page) =>
-  (await page
-    .getByRole('region', { name: 'Tikè Bank mwen', includeHidden: true })
-    .getByRole('status', { includeHidden: true })
-    .first()
-    .textContent()) ?? '';
-
-/** Signs the seller in on a fresh phone; other files may take the newest code, so ask again. */
-async function signIn(page: Page) {
-  const panel = signInPanel(page);
-  const button = panel.getByRole('button', { name: 'Konekte', exact: true });
-  await expect.poll(() => button.isEnabled()).toBe(true);
-  await panel
-    .getByRole('textbox', { name: 'Non itilizatè', exact: true })
-    .fill('bank1@zavorin.demo');
-  await panel.getByLabel('Modpas', { exact: true }).fill(inject('sellerPassword'));
-  await button.click();
-  for (let attempt = 1; ; attempt += 1) {
-    await expect
-      .poll(() => panelStatus(page))
-      .toBe('Aksyon an echwe: SELLER_DEVICE_APPROVAL_REQUIRED');
-    const answer = await page.request.get('/__test/device-code?email=bank1%40zavorin.demo');
-    const { data } = (await answer.json()) as { data: { code: string } };
-    await panel.getByLabel('Kòd nouvo aparèy (6 chif)').fill(data.code);
-    await button.click();
-    await expect.poll(() => panelStatus(page)).not.toBe('…');
-    if ((await panelStatus(page)) !== 'Aksyon an echwe: SELLER_DEVICE_CODE_INVALID') break;
-    if (attempt === 3) throw new Error('the device code was taken three times over');
-    await button.click();
-  }
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/seller/pos');
-}
-
-/** A validated one-line sale on the all-day demo draw, with the phone's own session. */
-async function sellTicket(page: Page): Promise<string> {
-  const api = async (path: string, body?: unknown) => {
-    const answer =
-      body === undefined
-        ? await page.request.get(`/api/${path}`)
-        : await page.request.post(`/api/${path}`, { data: body });
-    const json = (await answer.json()) as { data?: unknown; error?: string };
-    if (json.error !== undefined) throw new Error(`${path}: ${json.error}`);
-    return json.data;
-  };
-  const context = (await api('seller/context')) as {
-    businessDate: string;
-    draws: { id: string; name: string }[];
-  };
-  const draw = context.draws.find((candidate) => candidate.name === 'Demo 24h');
-  if (!draw) throw new Error('the demo draw is missing');
-  const request = {
-    businessDate: context.businessDate,
-    drawIds: [draw.id],
-    entries: [
-      {
-        game: 'BORLETTE',
-        option: 'STRAIGHT',
-        selection: '34',
-        stakeMinor: '500',
-        positions: ['FIRST', 'SECOND', 'THIRD'],
-        drawId: draw.id,
-      },
-    ],
-  };
-  const { quoteHash } = (await api('seller/quote-batch', request)) as { quoteHash: string };
-  const sale = (await api('tickets/batch?receipt=1', {
-    ...request,
-    quoteHash,
-    idempotencyKey: randomUUID(),
-    cashReceived: true,
-  })) as { tickets: { ticketNumber: string }[] };
-  const ticket = sale.tickets[0];
-  if (!ticket) throw new Error('the sale made no ticket');
-  return ticket.ticketNumber;
-}
 
 describe('printer set-up page', () => {
   let browser: Browser;
@@ -150,8 +72,8 @@ describe('printer set-up page', () => {
     await printers.locator('option', { hasText: PRINTER_A }).waitFor({ state: 'attached' });
     await printers.selectOption({ label: PRINTER_A });
 
-    await signIn(page);
-    const ticketNumber = await sellTicket(page);
+    await signInAsSeller(page);
+    const ticketNumber = (await makeTicket(page, { selection: '34' })).ticketNumber;
     // "/printer-test" sends a signed-in seller on to the sale screen; back returns to the start
     // page, which has lost its list with the reload, so the tickets go to the default printer.
     await page.goto('/printer-test');

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
@@ -86,4 +87,58 @@ export async function openThroughSaleScreen(page: Page, path: string): Promise<v
   await poll(() => pathOf(page)).toBe('/seller/pos');
   await page.getByRole('button', { name: 'Retounen' }).click();
   await poll(() => pathOf(page)).toBe(path);
+}
+
+export interface MadeTicket {
+  readonly id: string;
+  readonly ticketNumber: string;
+}
+
+/**
+ * A validated one-line Borlette sale on the all-day demo draw, made through the service with
+ * the phone's own session (the page must be signed in). Each call is a new sale.
+ */
+export async function makeTicket(
+  page: Page,
+  { selection = '12', stakeMinor = '500' }: { selection?: string; stakeMinor?: string } = {},
+): Promise<MadeTicket> {
+  const api = async (path: string, body?: unknown): Promise<unknown> => {
+    const answer =
+      body === undefined
+        ? await page.request.get(`/api/${path}`)
+        : await page.request.post(`/api/${path}`, { data: body });
+    const json = (await answer.json()) as { data?: unknown; error?: string };
+    if (json.error !== undefined) throw new Error(`${path}: ${json.error}`);
+    return json.data;
+  };
+  const context = (await api('seller/context')) as {
+    businessDate: string;
+    draws: { id: string; name: string }[];
+  };
+  const draw = context.draws.find((candidate) => candidate.name === 'Demo 24h');
+  if (!draw) throw new Error('the demo draw is missing');
+  const request = {
+    businessDate: context.businessDate,
+    drawIds: [draw.id],
+    entries: [
+      {
+        game: 'BORLETTE',
+        option: 'STRAIGHT',
+        selection,
+        stakeMinor,
+        positions: ['FIRST', 'SECOND', 'THIRD'],
+        drawId: draw.id,
+      },
+    ],
+  };
+  const { quoteHash } = (await api('seller/quote-batch', request)) as { quoteHash: string };
+  const sale = (await api('tickets/batch?receipt=1', {
+    ...request,
+    quoteHash,
+    idempotencyKey: randomUUID(),
+    cashReceived: true,
+  })) as { tickets: MadeTicket[] };
+  const ticket = sale.tickets[0];
+  if (!ticket) throw new Error('the sale made no ticket');
+  return ticket;
 }

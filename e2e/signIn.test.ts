@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openApp, seriousViolations } from './harness';
-import { deviceCode } from './session';
+import { deviceCode, makeTicket } from './session';
 
 const SELLER = 'bank1@zavorin.demo';
 const ADMIN = 'admin@zavorin.demo';
@@ -72,53 +71,6 @@ async function openSavedTickets(page: Page) {
   await poll(() => panel(page).getByRole('button', { name: 'Rafrechi tikè' }).isVisible()).toBe(
     true,
   );
-}
-
-interface Sale {
-  tickets: { id: string; ticketNumber: string }[];
-}
-
-/** A validated one-line sale on the all-day demo draw, made with the phone's own session. */
-async function sellTicket(page: Page): Promise<Sale['tickets'][number]> {
-  const api = async (path: string, body?: unknown) => {
-    const answer =
-      body === undefined
-        ? await page.request.get(`/api/${path}`)
-        : await page.request.post(`/api/${path}`, { data: body });
-    const json = (await answer.json()) as { data?: unknown; error?: string };
-    if (json.error !== undefined) throw new Error(`${path}: ${json.error}`);
-    return json.data;
-  };
-  const context = (await api('seller/context')) as {
-    businessDate: string;
-    draws: { id: string; name: string }[];
-  };
-  const draw = context.draws.find((candidate) => candidate.name === 'Demo 24h');
-  if (!draw) throw new Error('the demo draw is missing');
-  const request = {
-    businessDate: context.businessDate,
-    drawIds: [draw.id],
-    entries: [
-      {
-        game: 'BORLETTE',
-        option: 'STRAIGHT',
-        selection: '12',
-        stakeMinor: '500',
-        positions: ['FIRST', 'SECOND', 'THIRD'],
-        drawId: draw.id,
-      },
-    ],
-  };
-  const { quoteHash } = (await api('seller/quote-batch', request)) as { quoteHash: string };
-  const sale = (await api('tickets/batch?receipt=1', {
-    ...request,
-    quoteHash,
-    idempotencyKey: randomUUID(),
-    cashReceived: true,
-  })) as Sale;
-  const ticket = sale.tickets[0];
-  if (!ticket) throw new Error('the sale made no ticket');
-  return ticket;
 }
 
 /** The jobs on the simulated phone's paper roll, as its panel shows them. */
@@ -226,7 +178,7 @@ describe('sign-in panel', () => {
     await poll(() => signInButton(page).isEnabled()).toBe(true);
     await signInWithDeviceCode(page, SELLER, password);
     await onSaleScreen(page);
-    const ticket = await sellTicket(page);
+    const ticket = await makeTicket(page);
 
     await openSavedTickets(page);
     await panel(page).getByRole('button', { name: 'Rafrechi tikè' }).click();

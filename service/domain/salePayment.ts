@@ -2,6 +2,7 @@ import type { Company } from '../db/companies';
 import type { Db } from '../db/database';
 import { customerDebtMinor, findSellerCustomer } from '../db/saleCustomers';
 import type { SaleCustomer } from '../db/saleCustomers';
+import { temporaryCreditOf } from '../db/creditRequests';
 import { findSellerCredit } from '../db/saleTickets';
 import { fail } from '../http/errors';
 
@@ -52,12 +53,15 @@ export function checkCreditLimits(
   company: Company,
   payment: SalePayment,
   totalMinor: bigint,
+  now: number,
 ): void {
   if (payment.method === 'CREDIT' && totalMinor > customerAvailableMinor(db, payment.customer)) {
     fail('CUSTOMER_CREDIT_LIMIT_EXCEEDED');
   }
   if (company.creditControl && !company.testMode) {
     const credit = findSellerCredit(db, owner.accountId) ?? fail('INTERNAL_ERROR');
-    if (credit.usedMinor + totalMinor > credit.limitMinor) fail('CREDIT_LIMIT_REACHED');
+    // Credit the company granted for a while counts until its end, by the service's clock.
+    const limitMinor = credit.limitMinor + temporaryCreditOf(db, owner.accountId, now);
+    if (credit.usedMinor + totalMinor > limitMinor) fail('CREDIT_LIMIT_REACHED');
   }
 }

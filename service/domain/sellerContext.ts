@@ -1,4 +1,5 @@
 import { findBankName, findCompany } from '../db/companies';
+import { temporaryCreditOf } from '../db/creditRequests';
 import { listDraws } from '../db/draws';
 import { salesOfDay } from '../db/tickets';
 import type { ServiceDeps } from '../deps';
@@ -65,7 +66,7 @@ export function buildSellerContext(deps: ServiceDeps, session: SellerSession) {
     testMode: company.testMode,
     ...(bankName === undefined ? {} : { assignment: { bank_name: bankName } }),
     availableMinor: availableCreditMinor(
-      account.creditLimitMinor,
+      account.creditLimitMinor + temporaryCreditOf(db, account.id, now),
       account.creditUsedMinor,
     ).toString(),
     appStaySignedIn: company.appStaySignedIn,

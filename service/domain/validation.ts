@@ -214,7 +214,7 @@ export function validateSale(
       checkQuote(db, owner, request, terms, input.quoteHash, now);
       const payment = readPayment(db, owner, company, input);
       checkCapacity(db, request);
-      checkCreditLimits(db, owner, company, payment, saleTotalMinor(request.lines));
+      checkCreditLimits(db, owner, company, payment, saleTotalMinor(request.lines), now);
       return recordSale(db, {
         session,
         company,

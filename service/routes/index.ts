@@ -1,6 +1,9 @@
 import type { RouteModule } from '../deps';
 import { authRoutes } from './auth';
 import { contextRoutes } from './context';
+import { customersRoutes } from './customers';
+import { lookupRoutes } from './lookup';
+import { creditRoutes } from './credit';
 import { posRoutes } from './pos';
 import { resultsRoutes } from './results';
 import { tchalaRoutes } from './tchala';
@@ -15,6 +18,9 @@ export const routeModules: readonly RouteModule[] = [
   contextRoutes,
   posRoutes,
   ticketsRoutes,
+  lookupRoutes,
   resultsRoutes,
   tchalaRoutes,
+  creditRoutes,
+  customersRoutes,
 ];

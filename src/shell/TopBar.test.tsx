@@ -62,6 +62,16 @@ describe('TopBar', () => {
     );
   });
 
+  it('leaves the winning numbers link out where its screen asks (the seller menu)', () => {
+    render(
+      <ShellProviders shell={shell} location={{ path: '/seller', search: '' }}>
+        <TopBar withoutWinningNumbersLink />
+      </ShellProviders>,
+    );
+    expect(screen.queryByRole('link', { name: 'Nimewo genyen' })).toBeNull();
+    expect(screen.getByRole('link', { name: 'Chèche yon tikè' })).toBeTruthy();
+  });
+
   it('relabels itself when the language picker changes the language', async () => {
     const user = userEvent.setup();
     renderAt('/password');

@@ -10,9 +10,14 @@ const NO_SIGN_OUT_PATH = '/seller/pos';
 export interface TopBarProps {
   /** The screen's own action is running: signing out waits until it ends. */
   readonly signOutDisabled?: boolean;
+  /** The seller menu lists the winning numbers itself, so its bar leaves the link out. */
+  readonly withoutWinningNumbersLink?: boolean;
 }
 
-export function TopBar({ signOutDisabled = false }: TopBarProps) {
+export function TopBar({
+  signOutDisabled = false,
+  withoutWinningNumbersLink = false,
+}: TopBarProps) {
   const navigation = useNavigation();
   const location = useLocation();
   return (
@@ -31,9 +36,11 @@ export function TopBar({ signOutDisabled = false }: TopBarProps) {
         <TranslatedText text="Retounen" />
       </button>
       <nav class="top-bar__links">
-        <RouteLink to="/winning-numbers">
-          <TranslatedText text="Nimewo genyen" />
-        </RouteLink>
+        {!withoutWinningNumbersLink && (
+          <RouteLink to="/winning-numbers">
+            <TranslatedText text="Nimewo genyen" />
+          </RouteLink>
+        )}
         <RouteLink to="/ticket-lookup">
           <TranslatedText text="Find a ticket" />
         </RouteLink>

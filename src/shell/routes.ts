@@ -24,6 +24,20 @@ export const routeTable: RouteTable = new Map<string, RouteTarget>([
   ['/login', { kind: 'sign-in' }],
   ['/printer-test', { kind: 'printer-page' }],
   ['/seller/pos', { kind: 'sale-screen' }],
+  ['/seller', screen(() => import('../tickets/SellerMenuScreen').then((m) => m.SellerMenuScreen))],
+  [
+    '/seller/tickets',
+    screen(() => import('../tickets/TicketsScreen').then((m) => m.TicketsScreen)),
+  ],
+  ['/credit', screen(() => import('../credit/CreditScreen').then((m) => m.CreditScreen))],
+  [
+    '/seller/customers',
+    screen(() => import('../credit/customers/CustomersScreen').then((m) => m.CustomersScreen)),
+  ],
+  [
+    '/ticket-lookup',
+    screen(() => import('../tickets/lookup/TicketLookupScreen').then((m) => m.TicketLookupScreen)),
+  ],
   ['/password', screen(() => import('./PasswordScreen').then((module) => module.PasswordScreen))],
   ['/tchala', screen(() => import('../tchala/TchalaScreen').then((module) => module.TchalaScreen))],
   [

@@ -1,9 +1,12 @@
 import { accountEntries } from './account';
 import { appShellEntries } from './appShell';
+import { creditEntries } from './credit';
+import { customersEntries } from './customers';
 import { errorEntries } from './errors';
 import { posEntries } from './pos';
 import { resultsEntries } from './results';
 import { templateEntries } from './templates';
+import { ticketsEntries } from './tickets';
 import type { CatalogueEntries } from './types';
 
 /**
@@ -17,6 +20,9 @@ export const catalogueParts: readonly (readonly [area: string, entries: Catalogu
   ['results', resultsEntries],
   ['account', accountEntries],
   ['point of sale', posEntries],
+  ['tickets', ticketsEntries],
+  ['credit', creditEntries],
+  ['customers', customersEntries],
 ];
 
 function merge(parts: typeof catalogueParts): CatalogueEntries {

@@ -109,4 +109,127 @@ export const posEntries: CatalogueEntries = {
     en: 'Cover all 3 positions with the same stake',
     es: 'Cubrir las 3 posiciones con la misma apuesta',
   },
+
+  // Validating and delivering the ticket
+  'Ajoute omwen yon jwèt anvan fini.': {
+    en: 'Add at least one play before you finish.',
+    es: 'Agrega al menos una jugada antes de terminar.',
+  },
+  'Tikè yo VALIDE.': { en: 'The tickets are VALIDATED.', es: 'Los boletos están VALIDADOS.' },
+  'Tikè a anrejistre. Enpresyon echwe; reenprime menm tikè a. / Ticket saved. Printing failed; reprint this ticket.':
+    {
+      en: 'Ticket saved. Printing failed; reprint this ticket.',
+      es: 'Boleto guardado. La impresión falló; vuelve a imprimir este mismo boleto.',
+    },
+  'Tikè yo VALIDE. Detay enpresyon yo poko disponib.': {
+    en: 'The tickets are VALIDATED. The print details are not available yet.',
+    es: 'Los boletos están VALIDADOS. Los detalles de impresión aún no están disponibles.',
+  },
+  'Tikè a VALIDE. Rafrechi pou jwenn dènye balans lan.': {
+    en: 'The ticket is VALIDATED. Refresh to get the latest balance.',
+    es: 'El boleto está VALIDADO. Actualiza para ver el saldo más reciente.',
+  },
+
+  // The sale screen itself: header, locked and preparing panels, notices, draw cards
+  'Ap prepare…': { en: 'Getting ready…', es: 'Preparando…' },
+  'SESSYON AN BLOKE POU SEKIRITE': {
+    en: 'SESSION LOCKED FOR SECURITY',
+    es: 'SESIÓN BLOQUEADA POR SEGURIDAD',
+  },
+  'Bouyon ou rete sou aparèy sa a. Konekte ankò pou retabli li.': {
+    en: 'Your draft stays on this device. Sign in again to get it back.',
+    es: 'Tu borrador se queda en este dispositivo. Vuelve a iniciar sesión para recuperarlo.',
+  },
+  'Konekte ankò': { en: 'Sign in again', es: 'Iniciar sesión de nuevo' },
+  'MÒD TÈS — Pa resevwa lajan. Tikè sa yo pa gen valè lajan; yo pa konte nan rapò finansye oswa fakti.':
+    {
+      en: 'TEST MODE — Do not take money. These tickets have no cash value; they do not count in financial reports or invoices.',
+      es: 'MODO DE PRUEBA — No recibas dinero. Estos boletos no tienen valor en dinero; no cuentan en los informes financieros ni en las facturas.',
+    },
+  'Vant reyèl yo poko aktive. Ou ka prepare bouyon; ou pa dwe resevwa lajan pou li.': {
+    en: 'Real sales are not switched on yet. You may prepare drafts; do not take money for them.',
+    es: 'Las ventas reales aún no están activadas. Puedes preparar borradores; no recibas dinero por ellos.',
+  },
+  '1. Chwazi youn oswa plizyè tiraj': {
+    en: '1. Choose one or more draws',
+    es: '1. Elige uno o varios sorteos',
+  },
+  rete: { en: 'left', es: 'restante' },
+  'Pa gen tiraj ouvè kounye a.': {
+    en: 'No draw is open right now.',
+    es: 'No hay ningún sorteo abierto ahora.',
+  },
+  'Chwazi nouvo tiraj yo, epi kopye jwèt ansyen tikè a. Bouyon aktyèl la dwe vid.': {
+    en: 'Choose the new draws, then copy the old ticket’s plays. The current draft must be empty.',
+    es: 'Elige los sorteos nuevos y luego copia las jugadas del boleto anterior. El borrador actual debe estar vacío.',
+  },
+  'Pa gen jwèt konfigire an komen pou tout tiraj yo.': {
+    en: 'No game is set up in common for all the draws.',
+    es: 'No hay ningún juego configurado en común para todos los sorteos.',
+  },
+
+  // The validated ticket panel
+  'TIKÈ VALIDE': { en: 'TICKET VALIDATED', es: 'BOLETO VALIDADO' },
+  'Total:': { en: 'Total:', es: 'Total:' },
+
+  // The ticket preview
+  'Konfimasyon annatant': { en: 'Confirmation pending', es: 'Confirmación pendiente' },
+  'Bouyon — PAKO VALIDE': { en: 'Draft — NOT VALIDATED YET', es: 'Borrador — AÚN NO VALIDADO' },
+  'Chwazi tiraj, antre nimewo ak montan, epi ajoute jwèt yo.': {
+    en: 'Choose draws, enter numbers and amounts, then add the plays.',
+    es: 'Elige sorteos, ingresa números y montos, y agrega las jugadas.',
+  },
+  'JWÈT / OPSYON': { en: 'GAME / OPTION', es: 'JUEGO / OPCIÓN' },
+  NIMEWO: { en: 'NUMBER', es: 'NÚMERO' },
+  MONTAN: { en: 'AMOUNT', es: 'MONTO' },
+  'Dènye balans verifye; bouyon sa a deja retire.': {
+    en: 'Last checked balance; this draft is already taken out of it.',
+    es: 'Último saldo verificado; este borrador ya está descontado.',
+  },
+  'Balans poko verifye': { en: 'Balance not checked yet', es: 'Saldo aún no verificado' },
+  'San plafon': { en: 'No limit', es: 'Sin límite' },
+  '· PA DISPONIB': { en: '· NOT AVAILABLE', es: '· NO DISPONIBLE' },
+  'Sell on credit': { ht: 'Vann a kredi', en: 'Sell on credit', es: 'Vender a crédito' },
+  'Trusted customer': {
+    ht: 'Kliyan de konfyans',
+    en: 'Trusted customer',
+    es: 'Cliente de confianza',
+  },
+  'Add a trusted customer in My Credit Customers.': {
+    ht: 'Ajoute yon kliyan de konfyans nan Kliyan Kredi Mwen.',
+    en: 'Add a trusted customer in My Credit Customers.',
+    es: 'Agrega un cliente de confianza en Mis clientes de crédito.',
+  },
+  'Print or Share records a credit sale. No cash received.': {
+    ht: 'Enprime oswa Pataje anrejistre yon vant a kredi. Pa gen lajan kach resevwa.',
+    en: 'Print or Share records a credit sale. No cash received.',
+    es: 'Imprimir o Compartir registra una venta a crédito. No se recibe efectivo.',
+  },
+  'Print or Share saves a test ticket.': {
+    ht: 'Enprime oswa Pataje sove yon tikè tès.',
+    en: 'Print or Share saves a test ticket.',
+    es: 'Imprimir o Compartir guarda un boleto de prueba.',
+  },
+  'Print or Share confirms cash received and saves this ticket.': {
+    ht: 'Enprime oswa Pataje konfime ou resevwa lajan an epi sove tikè sa a.',
+    en: 'Print or Share confirms cash received and saves this ticket.',
+    es: 'Imprimir o Compartir confirma que recibiste el efectivo y guarda este boleto.',
+  },
+  'Total bouyon': { en: 'Draft total', es: 'Total del borrador' },
+  'Pa kreye yon lòt tikè pou menm lajan an. Verifye demann sa a ankò; sèvè a ap retounen menm tikè a si li deja valide.':
+    {
+      en: 'Do not create another ticket for the same money. Check this request again; the server will return the same ticket if it was already validated.',
+      es: 'No crees otro boleto por el mismo dinero. Vuelve a verificar esta solicitud; el servidor devolverá el mismo boleto si ya fue validado.',
+    },
+  'Verifye menm demann nan ankò': {
+    en: 'Check the same request again',
+    es: 'Verificar la misma solicitud otra vez',
+  },
+  'Lajan resevwa · Enprime': { en: 'Cash received · Print', es: 'Efectivo recibido · Imprimir' },
+  'Credit · Print': { ht: 'Kredi · Enprime', en: 'Credit · Print', es: 'Crédito · Imprimir' },
+  'Save & share ticket image': {
+    ht: 'Sove epi pataje imaj tikè a',
+    en: 'Save & share ticket image',
+    es: 'Guardar y compartir imagen del boleto',
+  },
 };

@@ -1,0 +1,163 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { movableClock } from '../service/clock';
+import { startService } from '../service/index';
+import type { RunningService } from '../service/index';
+import { newYorkBusinessDate, newYorkToInstant } from '../src/rules/newYorkTime';
+import { launchBrowser, phoneViewport, seriousViolations } from './harness';
+import { makeTicket, openThroughSaleScreen, poll, signInAsSeller } from './session';
+
+// This file moves the service's clock and publishes a result on the all-day draw, which ends
+// every cancellation on it: it runs its own service so the other files never see either.
+let service: RunningService;
+let browser: Browser;
+
+const today = newYorkBusinessDate(Date.now());
+const at = (time: string) =>
+  new Date(Date.parse(newYorkToInstant(`${today}T${time}`))).toISOString();
+
+/** A fresh phone on this file's service, signed in. */
+async function sellerPhone() {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: service.url,
+  });
+  // Every service answer closes its connection, but the app's files come over kept-alive ones;
+  // Chromium silently sends a POST again when a reused connection dies before its answer, which
+  // would hide the staged lost payout answer. Handing the files over from the test leaves the
+  // phone no connection to reuse.
+  await context.route(
+    (url) => !url.pathname.startsWith('/api/'),
+    async (route) => route.fulfill({ response: await route.fetch() }),
+  );
+  const page = await context.newPage();
+  await page.goto('/');
+  await signInAsSeller(page);
+  return { page, close: () => context.close() };
+}
+
+async function hook(page: Page, path: string, data: unknown) {
+  const answer = await page.request.post(path, { data });
+  expect(answer.ok()).toBe(true);
+}
+
+const ticketRow = (page: Page, ticketNumber: string) =>
+  page.getByRole('row').filter({ has: page.getByRole('rowheader', { name: ticketNumber }) });
+const cancelButton = (page: Page, ticketNumber: string) =>
+  ticketRow(page, ticketNumber).getByRole('button', { name: 'Anile', exact: true });
+
+describe('the tickets screen', () => {
+  beforeAll(async () => {
+    service = await startService({
+      port: 0,
+      distDir: 'dist',
+      testHooks: true,
+      sellerPassword: inject('sellerPassword'),
+      quiet: true,
+      clock: movableClock(at('10:00')),
+    });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  it('offers "Anile" on a ticket sold a moment ago and withdraws it when its window passes', async () => {
+    const phone = await sellerPhone();
+    const { page } = phone;
+    try {
+      const ticket = await makeTicket(page);
+      // Eight seconds before the window's end: the screen's own clock carries it over the edge.
+      const moved = 15 * 60_000 - 8_000;
+      await hook(page, '/__test/clock', { advanceMs: moved });
+      try {
+        await openThroughSaleScreen(page, '/seller/tickets');
+        await poll(() => cancelButton(page, ticket.ticketNumber).count()).toBe(1);
+      } finally {
+        await hook(page, '/__test/clock', { advanceMs: -moved });
+      }
+      expect(await seriousViolations(page)).toEqual([]);
+      await poll(() => cancelButton(page, ticket.ticketNumber).count()).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('cancels a ticket, tells the refund and lists it again as cancelled', async () => {
+    const phone = await sellerPhone();
+    const { page } = phone;
+    try {
+      const ticket = await makeTicket(page, { stakeMinor: '750' });
+      // The menu's row leads here in cancel mode.
+      await openThroughSaleScreen(page, '/seller');
+      await page.getByRole('link', { name: /Anile yon tikè/ }).click();
+      await page.getByRole('heading', { level: 1, name: 'Anile yon tikè' }).waitFor();
+      await cancelButton(page, ticket.ticketNumber).click();
+      await poll(() =>
+        page.getByText('Tikè anile. Remèt kliyan an 7.50 HTG. Dosye tikè a konsève.').count(),
+      ).toBe(1);
+      await poll(() =>
+        ticketRow(page, ticket.ticketNumber).getByRole('cell').allTextContents(),
+      ).toContain('ANILE');
+      expect(await cancelButton(page, ticket.ticketNumber).count()).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('pays a winner once: a lost answer is retried under the same key', async () => {
+    const phone = await sellerPhone();
+    const { page } = phone;
+    try {
+      const ticket = await makeTicket(page, { selection: '12', stakeMinor: '100' });
+      // 512 gives 12 as the first lot.
+      await hook(page, '/__test/results', {
+        draw: 'Demo 24h',
+        businessDate: today,
+        cash3: '512',
+        cash4: '3456',
+      });
+      const payPath = `seller/tickets/${ticket.id}/pay`;
+      await hook(page, '/__test/faults', { path: payPath, kind: 'drop-after-commit', times: 1 });
+      const sent: unknown[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === `/api/${payPath}`)
+          sent.push(request.postDataJSON());
+      });
+
+      await openThroughSaleScreen(page, '/seller/tickets');
+      await ticketRow(page, ticket.ticketNumber)
+        .getByRole('button', { name: 'Verifye genyen / Peye' })
+        .click();
+      const panel = page.getByRole('region', { name: `Tikè ${ticket.ticketNumber} · Demo 24h` });
+      await panel.getByText('TIKÈ GENYEN').waitFor();
+      await panel.getByRole('checkbox').check();
+      await panel.getByRole('button', { name: 'Konfime peman genyen' }).click();
+
+      const retry = panel.getByRole('button', { name: 'Verifye menm konfimasyon peman an' });
+      await poll(() => retry.isEnabled()).toBe(true);
+      expect(await panel.getByRole('button', { name: 'Fèmen' }).count()).toBe(0);
+      await retry.click();
+      await panel.getByText('PEMAN KONFIME').waitFor();
+      await poll(() =>
+        page.getByText('Peman genyen an konfime. Li pa ka peye yon dezyèm fwa.').count(),
+      ).toBe(1);
+
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+      // The service holds one payout: another key is refused, the same key repeats it.
+      const again = await page.request.post(`/api/${payPath}`, {
+        data: { ...(sent[0] as object), idempotencyKey: crypto.randomUUID() },
+      });
+      expect(((await again.json()) as { error?: string }).error).toBe(
+        'WINNING_TICKET_ALREADY_PAID',
+      );
+    } finally {
+      await phone.close();
+    }
+  });
+});

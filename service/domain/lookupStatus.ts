@@ -1,0 +1,178 @@
+import { secondsUntilCutoff } from '../../src/rules/newYorkTime';
+import { findCompany } from '../db/companies';
+import type { Db } from '../db/database';
+import { findDraw } from '../db/draws';
+import type { Draw } from '../db/draws';
+import { changeTicketHold, findLookupTicket, insertStatusChange } from '../db/lookupTickets';
+import { findVerifiedResult } from '../db/results';
+import {
+  findCreditCustomerOwner,
+  findPayout,
+  findSellerTicket,
+  listTicketLines,
+  markTicketVoid,
+  releaseSoldMinor,
+  restoreSellerCredit,
+} from '../db/tickets';
+import type { TicketRecord, TicketStatus } from '../db/tickets';
+import { fail } from '../http/errors';
+import type { LookupUser } from './lookupRights';
+import { runIdempotent } from './idempotency';
+import { cancellationWindowOpen, cashRefundDue } from './ticketsCancel';
+
+export type StatusAction = 'PAUSE' | 'RESUME' | 'CANCEL';
+
+export interface StatusRequest {
+  readonly action: StatusAction;
+  readonly expectedRevision: number;
+  readonly idempotencyKey: string;
+  readonly reason: string;
+}
+
+/** A hold moves a valid ticket to DISPUTED and back; nothing else is held or released. */
+const holdMoves: Readonly<Record<'PAUSE' | 'RESUME', { from: TicketStatus; to: TicketStatus }>> = {
+  PAUSE: { from: 'VALIDATED', to: 'DISPUTED' },
+  RESUME: { from: 'DISPUTED', to: 'VALIDATED' },
+};
+
+function beforeCutoff(ticket: TicketRecord, draw: Draw, now: number): boolean {
+  if (now < ticket.validatedAt) return false;
+  const window = {
+    businessDate: ticket.businessDate,
+    startTime: draw.sellingStartTime,
+    cutoffTime: draw.sellingCutoffTime,
+    activeDays: draw.activeDays,
+    active: draw.active,
+  };
+  return secondsUntilCutoff(window, now) > 0;
+}
+
+// A credit sale is undone on the customer's account, which only holds while the customer is
+// still the ticket's seller's; anything else needs someone to look at the records first.
+function creditRecordSound(db: Db, ticket: TicketRecord): boolean {
+  if (ticket.paymentMethod !== 'CREDIT') return true;
+  if (ticket.creditCustomerId === null) return false;
+  const owner = findCreditCustomerOwner(db, ticket.creditCustomerId);
+  return owner?.companyId === ticket.companyId && owner.accountId === ticket.accountId;
+}
+
+/**
+ * Why this user cannot cancel the ticket now, or null when it can. A held ticket is refused
+ * like any other that is not valid: the hold exists so that nobody acts on it.
+ */
+export function cancellationRefusal(
+  db: Db,
+  user: LookupUser,
+  ticket: TicketRecord,
+  now: number,
+): string | null {
+  if (ticket.status !== 'VALIDATED') return 'TICKET_NOT_CANCELLABLE';
+  const result = findVerifiedResult(db, ticket.companyId, ticket.drawId, ticket.businessDate);
+  if (result || ticket.settledAt !== null || findPayout(db, ticket.id)) {
+    return 'TICKET_ALREADY_SETTLED';
+  }
+  const company = findCompany(db, ticket.companyId);
+  const draw = findDraw(db, ticket.companyId, ticket.drawId);
+  if (!company || !draw) return 'CANCELLATION_WINDOW_CLOSED';
+  const open =
+    user.cancelWindow === 'seller'
+      ? cancellationWindowOpen(ticket, draw, company.sellerCancellationMinutes, now)
+      : beforeCutoff(ticket, draw, now);
+  if (!open) return 'CANCELLATION_WINDOW_CLOSED';
+  if (!creditRecordSound(db, ticket)) return 'CANCELLATION_CREDIT_REVIEW_REQUIRED';
+  return null;
+}
+
+/** The ticket as the user may reach it, or TICKET_NOT_FOUND. */
+export function reachableTicket(db: Db, user: LookupUser, ticketId: string) {
+  const ref = findLookupTicket(db, user.scope, ticketId) ?? fail('TICKET_NOT_FOUND');
+  const owner = { companyId: user.scope.companyId, accountId: ref.accountId };
+  const ticket = findSellerTicket(db, owner, ref.id) ?? fail('TICKET_NOT_FOUND');
+  return { ref, ticket };
+}
+
+function cancel(
+  db: Db,
+  user: LookupUser,
+  ticket: TicketRecord,
+  request: StatusRequest,
+  now: number,
+) {
+  const refusal = cancellationRefusal(db, user, ticket, now);
+  if (refusal !== null) fail(refusal);
+  const refund = cashRefundDue(ticket);
+  const voided = markTicketVoid(db, {
+    ticketId: ticket.id,
+    expectedRevision: request.expectedRevision,
+    cancelledBy: user.account.id,
+    reason: request.reason,
+    cashRefundDueMinor: refund,
+    now,
+  });
+  if (!voided) fail('TICKET_STATUS_CHANGED');
+  // What the sale took comes back: the numbers' capacity and, unless it was a test ticket, the
+  // selling account's credit (not the credit of whoever cancels).
+  for (const line of listTicketLines(db, ticket.id)) {
+    releaseSoldMinor(db, ticket.drawId, ticket.businessDate, line.playKey, line.stakeMinor);
+  }
+  if (!ticket.testMode) restoreSellerCredit(db, ticket.accountId, ticket.totalMinor);
+  return { status: 'VOID' as const, refund };
+}
+
+function hold(ticket: TicketRecord, db: Db, action: 'PAUSE' | 'RESUME', revision: number) {
+  const move = holdMoves[action];
+  // A hold asked of a ticket that is not in the state the button was drawn for means the
+  // screen is behind: the user must look at the ticket again.
+  if (ticket.status !== move.from) fail('TICKET_STATUS_CHANGED');
+  const moved = changeTicketHold(db, { ticketId: ticket.id, ...move, expectedRevision: revision });
+  if (!moved) fail('TICKET_STATUS_CHANGED');
+  return { status: move.to, refund: 0n };
+}
+
+/**
+ * Puts a ticket on hold, lifts the hold or cancels it, once per idempotency key, and only from
+ * the revision the user saw: a ticket that moved meanwhile is TICKET_STATUS_CHANGED.
+ */
+export function changeTicketStatus(
+  db: Db,
+  user: LookupUser,
+  ticketId: string,
+  request: StatusRequest,
+  now: number,
+) {
+  return runIdempotent(
+    db,
+    {
+      companyId: user.scope.companyId,
+      accountId: user.account.id,
+      key: request.idempotencyKey,
+      command: 'tickets/status',
+      body: { ticketId, ...request },
+      now,
+    },
+    () => {
+      const { ticket } = reachableTicket(db, user, ticketId);
+      if (ticket.revision !== request.expectedRevision) fail('TICKET_STATUS_CHANGED');
+      const outcome =
+        request.action === 'CANCEL'
+          ? cancel(db, user, ticket, request, now)
+          : hold(ticket, db, request.action, request.expectedRevision);
+      insertStatusChange(db, {
+        ticketId: ticket.id,
+        companyId: ticket.companyId,
+        actorId: user.account.id,
+        action: request.action,
+        fromStatus: ticket.status,
+        toStatus: outcome.status,
+        reason: request.reason,
+        now,
+      });
+      return {
+        id: ticket.id,
+        status: outcome.status,
+        revision: ticket.revision + 1,
+        cashRefundDueMinor: outcome.refund.toString(),
+      };
+    },
+  );
+}

@@ -1,0 +1,106 @@
+import type { RouteModule } from '../deps';
+import {
+  changeCreditSettings,
+  reviewCreditRequest,
+  sendCreditRequest,
+} from '../domain/creditCommands';
+import type { ReviewDecision, SendCreditRequest } from '../domain/creditCommands';
+import { buildCreditOverview } from '../domain/creditOverview';
+import { requireReauthentication } from '../domain/creditReauth';
+import { requireConfigurer, requireCreditUser, requireReviewer } from '../domain/creditRights';
+import { ok } from '../http/reply';
+import { requireSeller, requireSession } from '../http/requestAuth';
+
+const uuid = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
+// The phone keeps a pending request only with 1 to 13 digits; the service takes no more.
+const positiveMinor = '^[1-9][0-9]{0,12}$';
+const minor = '^(0|[1-9][0-9]{0,12})$';
+
+const reauth = {
+  type: 'object',
+  required: ['password'],
+  additionalProperties: false,
+  properties: { password: { type: 'string', maxLength: 1024 } },
+} as const;
+
+const reason = { type: 'string', minLength: 5, maxLength: 500 } as const;
+
+const requestBody = {
+  type: 'object',
+  required: ['idempotencyKey', 'amountMinor', 'note'],
+  additionalProperties: false,
+  properties: {
+    idempotencyKey: { type: 'string', pattern: uuid },
+    amountMinor: { type: 'string', pattern: positiveMinor },
+    note: { type: 'string', maxLength: 500 },
+  },
+} as const;
+
+const reviewParams = {
+  type: 'object',
+  required: ['id'],
+  additionalProperties: false,
+  properties: { id: { type: 'string', pattern: uuid } },
+} as const;
+
+const reviewBody = {
+  type: 'object',
+  required: ['approvedMinor', 'temporaryUntil', 'reason', 'reauth'],
+  additionalProperties: false,
+  properties: {
+    approvedMinor: { type: 'string', pattern: minor },
+    temporaryUntil: { anyOf: [{ type: 'string', maxLength: 40 }, { type: 'null' }] },
+    reason,
+    reauth,
+  },
+} as const;
+
+const settingsBody = {
+  type: 'object',
+  required: ['enabled', 'reason', 'reauth'],
+  additionalProperties: false,
+  properties: { enabled: { type: 'boolean' }, reason, reauth },
+} as const;
+
+interface Reauth {
+  readonly reauth: { readonly password: string };
+}
+
+/** The credit screen: the overview, a seller's request, a reviewer's decision, the settings. */
+export const creditRoutes: RouteModule = (api, deps) => {
+  const { db, clock } = deps;
+
+  api.get('/credit', async (request) =>
+    ok(buildCreditOverview(db, requireCreditUser(requireSession(request)), clock.now())),
+  );
+
+  api.post<{ Body: SendCreditRequest }>(
+    '/credit/requests',
+    { schema: { body: requestBody } },
+    async (request) => ok(sendCreditRequest(db, requireSeller(request), request.body, clock.now())),
+  );
+
+  api.post<{ Params: { id: string }; Body: ReviewDecision & Reauth }>(
+    '/credit/requests/:id/review',
+    { schema: { params: reviewParams, body: reviewBody } },
+    async (request) => {
+      const session = requireSession(request);
+      const reviewer = requireReviewer(session);
+      await requireReauthentication(deps, session, request.body.reauth.password);
+      reviewCreditRequest(db, reviewer, request.params.id, request.body, clock.now());
+      return ok({});
+    },
+  );
+
+  api.post<{ Body: { enabled: boolean; reason: string } & Reauth }>(
+    '/credit/settings',
+    { schema: { body: settingsBody } },
+    async (request) => {
+      const session = requireSession(request);
+      const user = requireConfigurer(session);
+      await requireReauthentication(deps, session, request.body.reauth.password);
+      changeCreditSettings(db, user, request.body, clock.now());
+      return ok({});
+    },
+  );
+};

@@ -1,0 +1,156 @@
+import { formatTwoDecimals } from './amounts';
+import type { CreditOverview, CreditRequest } from './creditOverview';
+import { newYorkDateTime, statusLabel } from './creditTexts';
+import { TranslatedText, useLanguage } from '../shell/TranslatedText';
+
+export function AccountsPanel({ overview }: { readonly overview: CreditOverview }) {
+  const { currency, accounts } = overview;
+  return (
+    <section class="credit-panel" aria-labelledby="credit-accounts">
+      <h2 id="credit-accounts">
+        <TranslatedText text="Kredi disponib" />
+      </h2>
+      {accounts.length === 0 ? (
+        <p>
+          <TranslatedText text="Pa gen vandè nan konpayi sa a." />
+        </p>
+      ) : (
+        <div class="credit-table" tabIndex={0} role="group" aria-labelledby="credit-accounts">
+          <table>
+            <thead>
+              <tr>
+                <th scope="col">
+                  <TranslatedText text="VANDÈ" />
+                </th>
+                <th scope="col">
+                  <TranslatedText text="DISPONIB" />
+                </th>
+                <th scope="col">
+                  <TranslatedText text="LIMIT PÈMANAN" />
+                </th>
+              </tr>
+            </thead>
+            <tbody>
+              {accounts.map((account) => (
+                <tr key={account.id}>
+                  <th scope="row">
+                    {account.name}
+                    {!account.active && (
+                      <small>
+                        {' '}
+                        <TranslatedText text="— Inaktif" />
+                      </small>
+                    )}
+                  </th>
+                  <td class="credit-amount">
+                    {formatTwoDecimals(account.available_minor, currency)}
+                  </td>
+                  <td class="credit-amount">{formatTwoDecimals(account.limit_minor, currency)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+      <p class="credit-note">
+        <TranslatedText text="Disponib la enkli kredi tanporè ki poko ekspire." />
+      </p>
+    </section>
+  );
+}
+
+interface RequestsPanelProps {
+  readonly overview: CreditOverview;
+  readonly busy: boolean;
+  readonly onReview: (request: CreditRequest) => void;
+}
+
+function ApprovedCell({
+  request,
+  currency,
+}: {
+  readonly request: CreditRequest;
+  readonly currency: string;
+}) {
+  const language = useLanguage();
+  return (
+    <td class="credit-amount">
+      {request.approved_minor === null ? '—' : formatTwoDecimals(request.approved_minor, currency)}
+      {request.temporary_until !== null && (
+        <small class="credit-expiry">
+          <TranslatedText text="Ekspire:" /> {newYorkDateTime(request.temporary_until, language)}
+        </small>
+      )}
+    </td>
+  );
+}
+
+export function RequestsPanel({ overview, busy, onReview }: RequestsPanelProps) {
+  const language = useLanguage();
+  const { currency, requests, canReview } = overview;
+  return (
+    <section class="credit-panel" aria-labelledby="credit-requests">
+      <h2 id="credit-requests">
+        <TranslatedText text="Demann kredi" />
+      </h2>
+      {requests.length === 0 ? (
+        <p>
+          <TranslatedText text="Pa gen demann kredi pou kounye a." />
+        </p>
+      ) : (
+        <div class="credit-table" tabIndex={0} role="group" aria-labelledby="credit-requests">
+          <table>
+            <thead>
+              <tr>
+                <th scope="col">
+                  <TranslatedText text="VANDÈ" />
+                </th>
+                <th scope="col">
+                  <TranslatedText text="MANDE" />
+                </th>
+                <th scope="col">
+                  <TranslatedText text="APWOUVE" />
+                </th>
+                <th scope="col">
+                  <TranslatedText text="ESTATI" />
+                </th>
+                <th scope="col">
+                  <TranslatedText text="AKSYON" />
+                </th>
+              </tr>
+            </thead>
+            <tbody>
+              {requests.map((request) => (
+                <tr key={request.id}>
+                  <th scope="row">
+                    {request.name}
+                    {request.note !== '' && (
+                      <small class="credit-request-note">{request.note}</small>
+                    )}
+                  </th>
+                  <td class="credit-amount">
+                    {formatTwoDecimals(request.requested_minor, currency)}
+                  </td>
+                  <ApprovedCell request={request} currency={currency} />
+                  <td>{statusLabel(request.status, language)}</td>
+                  <td>
+                    {canReview && request.status === 'PENDING' && (
+                      <button
+                        type="button"
+                        class="credit-chip"
+                        disabled={busy}
+                        onClick={() => onReview(request)}
+                      >
+                        <TranslatedText text="Revize" />
+                      </button>
+                    )}
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+    </section>
+  );
+}

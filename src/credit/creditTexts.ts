@@ -1,0 +1,40 @@
+import { localeTag, translate } from '../shell/language';
+import type { Language } from '../shell/language';
+
+/** The status codes the screen names; any other code is shown as the service sent it. */
+export const STATUS_LABELS: Readonly<Record<string, string>> = {
+  PENDING: 'Annatant',
+  APPROVED: 'Apwouve',
+  PARTIALLY_APPROVED: 'Apwouve an pati',
+  REJECTED: 'Refize',
+};
+
+const labels = new Map(Object.entries(STATUS_LABELS));
+
+export function statusLabel(status: string, language: Language): string {
+  const label = labels.get(status);
+  return label === undefined ? status : translate(label, language);
+}
+
+// A failure's message arrives with its code in brackets behind it; the code reads the same in
+// every language, so only the message before it goes through the catalogue.
+const WITH_CODE = /^([\s\S]*\S) \(([A-Z][A-Z0-9_]*)\)$/;
+
+/** The status line in the display language. */
+export function translateStatus(text: string, language: Language): string {
+  const match = WITH_CODE.exec(text);
+  if (match === null) return translate(text, language);
+  return `${translate(match[1] ?? '', language)} (${match[2] ?? ''})`;
+}
+
+/** An instant as New York's date and time in the language's short forms, then " New York". */
+export function newYorkDateTime(instant: string, language: Language): string {
+  const when = new Date(instant);
+  if (Number.isNaN(when.getTime())) return instant;
+  const text = new Intl.DateTimeFormat(localeTag(language), {
+    timeZone: 'America/New_York',
+    dateStyle: 'short',
+    timeStyle: 'short',
+  }).format(when);
+  return `${text} New York`;
+}

@@ -1,0 +1,238 @@
+import type { ComponentChildren, TargetedInputEvent, TargetedKeyboardEvent } from 'preact';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { translate } from '../shell/language';
+import { useLanguage } from '../shell/TranslatedText';
+import { useModelState } from '../shell/useModelState';
+import { KEYPAD_KEYS, KEYPAD_ROWS } from './keypad';
+import type { FocusRequest, KeypadEntryModel, KeypadKey } from './keypad';
+import './keypad.css';
+
+export interface KeypadEntryProps {
+  readonly model: KeypadEntryModel;
+  /** The owner's disabled input (screen busy, selected draws not open). */
+  readonly disabled?: boolean;
+  /** The owner's focus counter; each new value other than 0 focuses the number field. */
+  readonly focusSignal?: number;
+  /** The live availability list's slot, under the fields. */
+  readonly availability?: ComponentChildren;
+  /** The pad's height in pixels while drawn, 0 once hidden, so the screen keeps room for it. */
+  readonly onHeightChange?: (height: number) => void;
+}
+
+const PHYSICAL_KEYS: ReadonlySet<string> = new Set(KEYPAD_KEYS.filter((key) => key !== '⌫'));
+
+// A press on a pad control must not move the focus out of the field being edited, or the
+// phone's own keyboard and the screen reader's position would jump with every key.
+const keepFocus = (event: Event) => event.preventDefault();
+
+type Field = 'number' | 'amount';
+
+function useFocusRequests(
+  focus: FocusRequest,
+  fields: Record<Field, { current: HTMLInputElement | null }>,
+) {
+  const apply = () => {
+    if (focus.target === 'none') {
+      const active = document.activeElement;
+      if (active === fields.number.current || active === fields.amount.current) {
+        (active as HTMLElement).blur();
+      }
+      return;
+    }
+    fields[focus.target].current?.focus();
+  };
+  // Mode changes take the focus at once; after an add the emptied number is drawn first.
+  useLayoutEffect(() => {
+    if (focus.serial > 0 && !focus.afterFrame) apply();
+  }, [focus.serial]);
+  useEffect(() => {
+    if (focus.serial > 0 && focus.afterFrame) apply();
+  }, [focus.serial]);
+}
+
+function usePublishedHeight(
+  pad: { current: HTMLElement | null },
+  drawn: boolean,
+  onHeightChange: ((height: number) => void) | undefined,
+) {
+  useLayoutEffect(() => {
+    const element = pad.current;
+    if (!drawn || !element || !onHeightChange) return;
+    const publish = () => onHeightChange(element.getBoundingClientRect().height);
+    publish();
+    // Older WebViews lack ResizeObserver; the height then only follows mode changes.
+    const observer =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => publish()) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      onHeightChange(0);
+    };
+  }, [drawn, onHeightChange]);
+}
+
+/** The number, the amount, the add button and the keypad fixed at the bottom of the screen. */
+export function KeypadEntry({
+  model,
+  disabled,
+  focusSignal,
+  availability,
+  onHeightChange,
+}: KeypadEntryProps) {
+  const state = useModelState(model);
+  const language = useLanguage();
+  const numberField = useRef<HTMLInputElement>(null);
+  const amountField = useRef<HTMLInputElement>(null);
+  const pad = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (disabled !== undefined) model.setDisabled(disabled);
+  }, [model, disabled]);
+  useLayoutEffect(() => {
+    if (focusSignal !== undefined) model.setFocusSignal(focusSignal);
+  }, [model, focusSignal]);
+  useFocusRequests(state.focus, { number: numberField, amount: amountField });
+  usePublishedHeight(pad, state.keypadDrawn, onHeightChange);
+
+  // Physical keys act as the pad's keys, so the fresh amount and completeness rules hold for
+  // a keyboard as for a thumb; anything else printable is refused.
+  const onFieldKey = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      model.enter();
+    } else if (event.key === 'Backspace') {
+      event.preventDefault();
+      model.press('⌫');
+    } else if (event.key.length === 1) {
+      event.preventDefault();
+      const key = event.key.toUpperCase();
+      if (PHYSICAL_KEYS.has(key)) model.press(key as KeypadKey);
+    }
+  };
+
+  // Pasted or dictated text arrives whole; a refused text puts the field back as it was.
+  const onFieldInput = (field: Field) => (event: TargetedInputEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    if (field === 'number') model.typeNumber(input.value);
+    else model.typeAmount(input.value);
+    const kept = model.getState()[field];
+    if (input.value !== kept) input.value = kept;
+  };
+
+  return (
+    <div class="keypad-entry">
+      <div class="keypad-entry__fields">
+        <label class="keypad-entry__field">
+          <span class="keypad-entry__label">{translate('Nimewo', language)}</span>
+          <input
+            ref={numberField}
+            class="keypad-entry__input"
+            type="text"
+            inputMode="none"
+            autoComplete="off"
+            autoCapitalize="characters"
+            spellcheck={false}
+            aria-label={translate('Nimewo jwèt', language)}
+            value={state.number}
+            disabled={state.disabled}
+            readOnly={state.adding}
+            onFocus={() => model.focusNumber()}
+            onClick={() => model.focusNumber()}
+            onKeyDown={onFieldKey}
+            onInput={onFieldInput('number')}
+          />
+        </label>
+        <label class="keypad-entry__field">
+          <span class="keypad-entry__label">{translate('Montan pa jwèt', language)}</span>
+          <input
+            ref={amountField}
+            class="keypad-entry__input"
+            type="text"
+            inputMode="none"
+            autoComplete="off"
+            spellcheck={false}
+            value={state.amount}
+            disabled={state.disabled}
+            readOnly={state.adding}
+            onFocus={() => model.focusAmount()}
+            onKeyDown={onFieldKey}
+            onInput={onFieldInput('amount')}
+          />
+        </label>
+        <button
+          type="button"
+          class="keypad-entry__add"
+          disabled={!state.canAdd}
+          onMouseDown={keepFocus}
+          onClick={() => void model.add()}
+        >
+          {state.editing ? translate('Sove chanjman', language) : translate('Ajoute', language)}
+        </button>
+      </div>
+      {availability}
+      {state.keypadDrawn && (
+        <div ref={pad} class="keypad" role="group" aria-label={translate('Klavye', language)}>
+          <div class="keypad__bar">
+            <button
+              type="button"
+              class="keypad__mode"
+              aria-pressed={state.mode === 'number'}
+              disabled={state.inactive}
+              onMouseDown={keepFocus}
+              onClick={() => model.chooseNumberMode()}
+            >
+              {translate('Nimewo', language)}
+            </button>
+            <button
+              type="button"
+              class="keypad__mode"
+              aria-pressed={state.mode === 'amount'}
+              disabled={state.inactive}
+              onMouseDown={keepFocus}
+              onClick={() => model.chooseAmountMode()}
+            >
+              {`${translate('Montan', language)} →`}
+            </button>
+            <button
+              type="button"
+              class="keypad__hide"
+              aria-label={translate('Hide keyboard', language)}
+              title={translate('Hide keyboard', language)}
+              onMouseDown={keepFocus}
+              onClick={() => model.hide()}
+            >
+              ⌄
+            </button>
+          </div>
+          <div class="keypad__keys">
+            {KEYPAD_ROWS.flat().map((key) => (
+              <button
+                key={key}
+                type="button"
+                class="keypad__key"
+                tabIndex={-1}
+                aria-label={key === '⌫' ? translate('Efase dènye karaktè a', language) : undefined}
+                disabled={!model.isKeyEnabled(key)}
+                onMouseDown={keepFocus}
+                onClick={() => model.press(key)}
+              >
+                {key}
+              </button>
+            ))}
+            <button
+              type="button"
+              class="keypad__enter"
+              tabIndex={-1}
+              disabled={state.inactive}
+              onMouseDown={keepFocus}
+              onClick={() => model.enter()}
+            >
+              {state.editing ? translate('Sove chanjman', language) : translate('Print', language)}
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

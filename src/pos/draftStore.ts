@@ -1,0 +1,264 @@
+/**
+ * The one record the sale screen keeps on the phone per seller and device: the draft, the
+ * validation request that is not yet confirmed, the credit-sale choice and the delivery. Every
+ * change of the draft is written before it takes effect, so a crash, a sign-out or a lost
+ * connection never loses a draft or a request for which money may already have been taken.
+ */
+import type { AppEnv } from '../bridge/appEnv';
+import { CodedError } from '../bridge/codedError';
+import type { PersistentStorage } from '../platform';
+import { isStorableDraft, isUuid, markStorable, readTicketDraft } from './draftSchema';
+import { readValidationRequest } from './draftSchema';
+import { mergeLines } from './lineIdentity';
+import type { PosSession } from './posSession';
+import { POS_TEXTS } from './posTexts';
+import { createStateCell } from './stateCell';
+import { emptyDraft } from './types';
+import type {
+  Delivery,
+  LoadedPosRecord,
+  PosRecord,
+  SellerContext,
+  TicketDraft,
+  TicketEntry,
+  ValidationRequest,
+} from './types';
+
+export { lineIdentity, mergeLines, stakeOf, totalStake } from './lineIdentity';
+
+export const POS_RECORD_PREFIX = 'zavorin-pos:';
+
+/** The code of a stored record that cannot be read back; it is shown by its own text. */
+export const UNREADABLE_RECORD = 'POS_RECORD_UNREADABLE';
+
+export function posRecordKey(storageScope: string): string {
+  return POS_RECORD_PREFIX + storageScope;
+}
+
+function unreadable(): never {
+  throw new CodedError(UNREADABLE_RECORD);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseRecord(text: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    unreadable();
+  }
+  return isRecord(value) ? value : unreadable();
+}
+
+/**
+ * Older versions stored one optional `drawId` (absent, null or empty when no draw was chosen);
+ * its business date and entries are taken over as they stand and checked like a current draft.
+ */
+function currentShape(draft: Record<string, unknown>): unknown {
+  if ('drawIds' in draft) return draft;
+  const drawId = draft.drawId;
+  return {
+    drawIds: drawId === undefined || drawId === null || drawId === '' ? [] : [drawId],
+    businessDate: draft.businessDate,
+    entries: draft.entries,
+  };
+}
+
+/** Entries without a draw belong to every draw of the draft (older drafts had only one). */
+function entriesOnDraws(draft: TicketDraft): TicketEntry[] {
+  const entries: TicketEntry[] = [];
+  for (const entry of draft.entries) {
+    if (entry.drawId !== undefined) entries.push(entry);
+    else for (const drawId of draft.drawIds) entries.push({ ...entry, drawId });
+  }
+  return entries;
+}
+
+function creditChoice(
+  record: Record<string, unknown>,
+): Pick<LoadedPosRecord, 'creditSale' | 'creditCustomerId'> {
+  if (record.creditSale !== true) return { creditSale: false, creditCustomerId: '' };
+  const customer = record.creditCustomerId;
+  if (typeof customer !== 'string' || customer === '') {
+    return { creditSale: true, creditCustomerId: '' };
+  }
+  return isUuid(customer) ? { creditSale: true, creditCustomerId: customer } : unreadable();
+}
+
+/**
+ * Reads the stored record back. An absent record is the empty draft on the context's business
+ * date. Fails with POS_RECORD_UNREADABLE (or the storage's own failure) when the record is
+ * not exactly what this app or an older version of it wrote.
+ */
+export function loadPosRecord(
+  storage: PersistentStorage,
+  storageScope: string,
+  businessDate: string,
+): LoadedPosRecord {
+  const text = storage.read(posRecordKey(storageScope));
+  if (text === null) {
+    return {
+      draft: emptyDraft(businessDate),
+      pending: null,
+      creditSale: false,
+      creditCustomerId: '',
+      delivery: 'print',
+    };
+  }
+  const record = parseRecord(text);
+  const credit = creditChoice(record);
+  const stored = record.draft;
+  if (!isRecord(stored)) unreadable();
+  const checked = readTicketDraft(currentShape(stored)) ?? unreadable();
+  const onDraws = entriesOnDraws(checked);
+
+  const storedPending = record.pending ?? null;
+  let pending: ValidationRequest | null = null;
+  let entries: TicketEntry[];
+  if (storedPending !== null) {
+    // The request is retried with exactly the draft it was made from: no merge.
+    pending = readValidationRequest(storedPending) ?? unreadable();
+    entries = onDraws;
+  } else {
+    try {
+      entries = mergeLines(onDraws);
+    } catch {
+      unreadable();
+    }
+  }
+  markStorable(entries);
+  return {
+    draft: { drawIds: checked.drawIds, businessDate: checked.businessDate, entries },
+    pending,
+    ...credit,
+    delivery: pending !== null && record.delivery === 'share' ? 'share' : 'print',
+  };
+}
+
+export interface DraftStoreState {
+  /** The stored record was read back; nothing is written before, and nothing after a failed read. */
+  readonly loaded: boolean;
+  readonly draft: TicketDraft;
+  readonly pending: ValidationRequest | null;
+  readonly creditSale: boolean;
+  /** A UUID, or the empty text. */
+  readonly creditCustomerId: string;
+  readonly delivery: Delivery;
+}
+
+export interface DraftStore {
+  getState(): DraftStoreState;
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+  /** Reads the stored record once, when the first context arrives; locks when it cannot. */
+  load(context: SellerContext): void;
+  /**
+   * Writes the record with this draft and, only when the write succeeded, makes it the draft.
+   * A failed write shows its message and locks the session; the draft stays as it was.
+   */
+  saveDraft(draft: TicketDraft): boolean;
+  /** Writes a record of another shape (before and after a validation); false when it failed. */
+  writeRecord(record: PosRecord): boolean;
+  /** Takes over state the caller has already written. */
+  commit(change: Partial<Omit<DraftStoreState, 'loaded'>>): void;
+  /** The "Sell on credit" tick; unticking clears the customer. */
+  setCreditSale(on: boolean): void;
+  /** The chosen customer, a UUID or the empty text; anything else is ignored. */
+  setCreditCustomer(customerId: string): void;
+}
+
+export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
+  const cell = createStateCell<DraftStoreState>({
+    loaded: false,
+    draft: emptyDraft(),
+    pending: null,
+    creditSale: false,
+    creditCustomerId: '',
+    delivery: 'print',
+  });
+  let storageKey: string | null = null;
+
+  const failToSave = () => {
+    session.setMessage(POS_TEXTS.draftNotSaved);
+    session.lock();
+  };
+
+  // A record that could not be read must stay as it is: no write of any shape reaches it.
+  const write = (record: PosRecord): boolean => {
+    if (storageKey === null || !cell.get().loaded) return false;
+    try {
+      env.storage.write(storageKey, JSON.stringify(record));
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const persistCreditChoice = () => {
+    const { context, locked } = session.getState();
+    const { pending, creditSale, creditCustomerId, loaded } = cell.get();
+    if (!context || locked || pending !== null || !loaded || storageKey === null) return;
+    try {
+      const text = env.storage.read(storageKey);
+      if (text === null) return;
+      const record = parseRecord(text);
+      env.storage.write(storageKey, JSON.stringify({ ...record, creditSale, creditCustomerId }));
+    } catch {
+      // Not readable or not writable: the record stays untouched and the screen locks.
+      session.lock();
+    }
+  };
+
+  return {
+    getState: cell.get,
+    subscribe: cell.subscribe,
+    dispose: cell.close,
+    load(context) {
+      if (storageKey !== null) return;
+      storageKey = posRecordKey(context.storageScope);
+      let loaded: LoadedPosRecord;
+      try {
+        loaded = loadPosRecord(env.storage, context.storageScope, context.businessDate);
+      } catch {
+        session.setMessage(POS_TEXTS.draftUnreadable);
+        session.lock();
+        return;
+      }
+      cell.set({ loaded: true, ...loaded });
+    },
+    saveDraft(draft) {
+      if (session.getState().context === null || !cell.get().loaded) return false;
+      if (!isStorableDraft(draft)) {
+        session.showPosError(new CodedError('INVALID_INPUT'));
+        return false;
+      }
+      const { pending, creditSale, creditCustomerId } = cell.get();
+      if (!write({ draft, pending, creditSale, creditCustomerId })) {
+        failToSave();
+        return false;
+      }
+      cell.update({ draft });
+      return true;
+    },
+    writeRecord: write,
+    commit(change) {
+      cell.update(change);
+    },
+    setCreditSale(on) {
+      const current = cell.get();
+      const next = on ? { creditSale: true } : { creditSale: false, creditCustomerId: '' };
+      if (current.creditSale === on && (on || current.creditCustomerId === '')) return;
+      cell.update(next);
+      persistCreditChoice();
+    },
+    setCreditCustomer(customerId) {
+      if (customerId !== '' && !isUuid(customerId)) return;
+      if (cell.get().creditCustomerId === customerId) return;
+      cell.update({ creditCustomerId: customerId });
+      persistCreditChoice();
+    },
+  };
+}

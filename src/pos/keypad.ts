@@ -1,0 +1,372 @@
+/**
+ * The one-thumb entry of plays: the number and the amount per play, keyed on the on-screen
+ * keypad as number, amount, add, number, amount, add. The model holds no DOM: focus is a
+ * request the view carries out, so every rule here runs under plain tests.
+ */
+import { isEntryComplete, toggleSuffix } from '../rules/playNotation';
+import type { EntryGame, SuffixKey } from '../rules/playNotation';
+
+export type KeypadMode = 'number' | 'amount';
+
+export type KeypadKey =
+  | '0'
+  | '1'
+  | '2'
+  | '3'
+  | '4'
+  | '5'
+  | '6'
+  | '7'
+  | '8'
+  | '9'
+  | 'R'
+  | 'X'
+  | 'C'
+  | '.'
+  | 'N'
+  | '⌫'
+  | '+'
+  | '-'
+  | 'P';
+
+/** The keys in the order the pad shows them, row by row. */
+export const KEYPAD_ROWS: readonly (readonly KeypadKey[])[] = [
+  ['1', '2', '3', 'R'],
+  ['4', '5', '6', 'X'],
+  ['7', '8', '9', 'C'],
+  ['.', '0', 'N', '⌫'],
+  ['+', '-', 'P'],
+];
+
+export const KEYPAD_KEYS: readonly KeypadKey[] = KEYPAD_ROWS.flat();
+
+/** The field that should hold the focus; `none` takes it from both. */
+export type FocusTarget = 'number' | 'amount' | 'none';
+
+/**
+ * A request to move the focus, numbered so that the view acts once per request even when the
+ * same field is asked twice. `afterFrame`: wait until the frame that shows the change is drawn
+ * (after an add, so the emptied number is on screen before it is focused).
+ */
+export interface FocusRequest {
+  readonly target: FocusTarget;
+  readonly serial: number;
+  readonly afterFrame: boolean;
+}
+
+/** What the add button hands to its owner: the play as keyed. */
+export interface KeyedPlay {
+  readonly game: EntryGame;
+  readonly number: string;
+  readonly amount: string;
+}
+
+/**
+ * The two actions the owner gives the entry. On the sale screen `add` is the ticket builder's
+ * `addPlays` and `done` is `finishTicket` with its default delivery; in the line editor both
+ * save the edit.
+ */
+export interface KeypadActions {
+  /**
+   * Adds the keyed play; yields true when it was added. A failure is the owner's to report
+   * (it yields false); a rejection counts as false too.
+   */
+  add(play: KeyedPlay): Promise<boolean> | boolean;
+  done(): void;
+}
+
+export interface KeypadOptions {
+  readonly game: EntryGame;
+  /** The line editor: its buttons read "Sove chanjman". */
+  readonly editing?: boolean;
+  readonly number?: string;
+  /** The sale screen starts at 1.00 and carries the amount over from play to play. */
+  readonly amount?: string;
+  readonly disabled?: boolean;
+  /** The owner's focus counter; 0 asks nothing. */
+  readonly focusSignal?: number;
+  readonly actions: KeypadActions;
+}
+
+export interface KeypadState {
+  readonly game: EntryGame;
+  readonly editing: boolean;
+  readonly number: string;
+  readonly amount: string;
+  readonly mode: KeypadMode;
+  readonly adding: boolean;
+  /** The next amount key replaces the whole amount. */
+  readonly freshAmount: boolean;
+  readonly keypadShown: boolean;
+  readonly disabled: boolean;
+  /** Disabled or adding: every control but the hide button is off. */
+  readonly inactive: boolean;
+  /** The pad is drawn only when shown and not disabled by the owner. */
+  readonly keypadDrawn: boolean;
+  readonly canAdd: boolean;
+  readonly focus: FocusRequest;
+}
+
+export interface KeypadEntryModel {
+  getState(): KeypadState;
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+  /** A key of the on-screen pad, or the same key from a physical keyboard. */
+  press(key: KeypadKey): void;
+  /** The enter key and enter in either field. */
+  enter(): void;
+  add(): Promise<void>;
+  hide(): void;
+  /** The number field got the focus or was tapped. */
+  focusNumber(): void;
+  /** The amount field got the focus. */
+  focusAmount(): void;
+  /** The number mode button. */
+  chooseNumberMode(): void;
+  /** The amount mode button. */
+  chooseAmountMode(): void;
+  /** Text typed or pasted into the number field; false when refused. */
+  typeNumber(text: string): boolean;
+  /** Text typed or pasted into the amount field; false when refused. */
+  typeAmount(text: string): boolean;
+  /** The owner's setters: no completeness rule, no fresh state change. */
+  setTexts(texts: { readonly number?: string; readonly amount?: string }): void;
+  setDisabled(disabled: boolean): void;
+  setFocusSignal(signal: number): void;
+  isKeyEnabled(key: KeypadKey): boolean;
+}
+
+// Which games each restricted key belongs to; every other key serves every game.
+const KEY_GAMES: ReadonlyMap<KeypadKey, ReadonlySet<EntryGame>> = new Map<
+  KeypadKey,
+  ReadonlySet<EntryGame>
+>([
+  ['C', new Set<EntryGame>(['RAPID', 'LOTTO3', 'LOTTO4'])],
+  ['X', new Set<EntryGame>(['RAPID', 'MARRIAGE'])],
+  ['N', new Set<EntryGame>(['RAPID', 'BORLETTE'])],
+]);
+
+/** Whether a key serves a game at all (C, X and N belong to some games only). */
+export function keyServesGame(key: KeypadKey, game: EntryGame): boolean {
+  return KEY_GAMES.get(key)?.has(game) ?? true;
+}
+
+const DIGIT = /^[0-9]$/;
+const SUFFIX_KEYS: ReadonlySet<KeypadKey> = new Set<KeypadKey>(['R', 'C', '+', '-']);
+const NUMBER_TEXT = /^[0-9RXCNPrxcnp.+-]*$/;
+// The amount keeps two decimals at most whatever the currency: the owner reads it at the
+// currency's precision, which refuses what that precision cannot hold.
+const AMOUNT_TEXT = /^[0-9]*(?:\.[0-9]{0,2})?$/;
+const PWENT_OPENING = 'N';
+const DOUBLES = 'NP';
+
+/** Whether an amount text may stand in the field while it is keyed. */
+export function isAmountText(text: string): boolean {
+  return AMOUNT_TEXT.test(text);
+}
+
+/** An amount key applied to the amount: the point or a digit, replacing it when fresh. */
+function keyedAmount(amount: string, key: string, fresh: boolean): string {
+  const base = fresh ? '' : amount;
+  // A lone leading point would read as no amount at all; 0. is what the seller means.
+  if (key === '.' && base === '') return '0.';
+  // A leading zero followed by a digit is refused by every amount reader (05); the seller
+  // keying 0 then 5 means 5, as on a calculator.
+  if (base === '0' && DIGIT.test(key)) return key;
+  return base + key;
+}
+
+export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
+  const { actions } = options;
+  const listeners = new Set<() => void>();
+  let disposed = false;
+  let focusSignal = options.focusSignal ?? 0;
+  let state: KeypadState = derive({
+    game: options.game,
+    editing: options.editing ?? false,
+    number: options.number ?? '',
+    amount: options.amount ?? '',
+    mode: 'number',
+    adding: false,
+    freshAmount: true,
+    keypadShown: true,
+    disabled: options.disabled ?? false,
+    focus: { target: 'none', serial: 0, afterFrame: false },
+  });
+
+  function derive(base: Omit<KeypadState, 'inactive' | 'keypadDrawn' | 'canAdd'>): KeypadState {
+    const inactive = base.disabled || base.adding;
+    return {
+      ...base,
+      inactive,
+      keypadDrawn: base.keypadShown && !base.disabled,
+      canAdd: !inactive && base.number !== '',
+    };
+  }
+
+  function update(change: Partial<Omit<KeypadState, 'inactive' | 'keypadDrawn' | 'canAdd'>>) {
+    if (disposed) return;
+    state = derive({ ...state, ...change });
+    for (const listener of [...listeners]) listener();
+  }
+
+  function focusRequest(target: FocusTarget, afterFrame = false): FocusRequest {
+    return { target, serial: state.focus.serial + 1, afterFrame };
+  }
+
+  /** Keypad shown, amount mode, fresh amount, focus on the amount field. */
+  function toAmount(change: Partial<KeypadState> = {}) {
+    update({
+      ...change,
+      keypadShown: true,
+      mode: 'amount',
+      freshAmount: true,
+      focus: focusRequest('amount'),
+    });
+  }
+
+  function toNumber(change: Partial<KeypadState> = {}) {
+    update({ ...change, keypadShown: true, mode: 'number', focus: focusRequest('number') });
+  }
+
+  /** The number after a key or typing: complete numbers move on to the amount. */
+  function setNumber(number: string, change: Partial<KeypadState> = {}) {
+    if (isEntryComplete(state.game, number)) toAmount({ ...change, number });
+    else update({ ...change, number });
+  }
+
+  function pressAmountKey(key: KeypadKey) {
+    const amount = keyedAmount(state.amount, key, state.freshAmount);
+    if (!isAmountText(amount)) return;
+    update({ amount, freshAmount: false });
+  }
+
+  function pressP() {
+    const doublesGame = state.game === 'RAPID' || state.game === 'BORLETTE';
+    if (doublesGame && state.number === PWENT_OPENING) setNumber(DOUBLES);
+    else actions.done();
+  }
+
+  function pressBackspace() {
+    if (state.mode === 'number') update({ number: state.number.slice(0, -1) });
+    else update({ amount: state.amount.slice(0, -1), freshAmount: false });
+  }
+
+  function press(key: KeypadKey) {
+    if (disposed || state.inactive || !keyServesGame(key, state.game)) return;
+    if (key === '⌫') return pressBackspace();
+    if (key === 'P') return pressP();
+    if (key === 'X' || key === 'N') {
+      const number = state.number + key;
+      if (state.mode === 'number') return setNumber(number);
+      // Leaving the amount moves the focus with the mode, so what is keyed next and what a
+      // screen reader announces stay on the same field.
+      if (isEntryComplete(state.game, number)) return toAmount({ number });
+      return toNumber({ number });
+    }
+    if (SUFFIX_KEYS.has(key)) return setNumber(toggleSuffix(state.number, key as SuffixKey));
+    if (state.mode === 'amount') return pressAmountKey(key);
+    if (key === '.') return setNumber(toggleSuffix(state.number, '.'));
+    setNumber(state.number + key);
+  }
+
+  function enter() {
+    if (disposed || state.inactive) return;
+    actions.done();
+  }
+
+  async function add() {
+    if (disposed || state.inactive || state.number === '') return;
+    update({ adding: true });
+    let added: boolean;
+    try {
+      added = await actions.add({ game: state.game, number: state.number, amount: state.amount });
+    } catch {
+      added = false;
+    }
+    if (added) {
+      // The owner keeps the amount for the next play; the next completed number replaces it.
+      update({
+        adding: false,
+        number: '',
+        mode: 'number',
+        freshAmount: true,
+        focus: focusRequest('number', true),
+      });
+    } else {
+      update({ adding: false });
+    }
+  }
+
+  function typeNumber(text: string): boolean {
+    if (disposed || state.inactive || !NUMBER_TEXT.test(text)) return false;
+    setNumber(text.toUpperCase());
+    return true;
+  }
+
+  function typeAmount(text: string): boolean {
+    if (disposed || state.inactive || !isAmountText(text)) return false;
+    update({ amount: text, freshAmount: false });
+    return true;
+  }
+
+  /** The focus signal: the pad comes up and the number field takes the focus. */
+  function raiseFocus() {
+    if (focusSignal !== 0 && !state.inactive) toNumber();
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      const entry = () => listener();
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+    dispose() {
+      disposed = true;
+      listeners.clear();
+    },
+    press,
+    enter,
+    add,
+    hide() {
+      update({ keypadShown: false, focus: focusRequest('none') });
+    },
+    focusNumber() {
+      if (state.inactive) return;
+      if (state.mode !== 'number' || !state.keypadShown) {
+        update({ keypadShown: true, mode: 'number' });
+      }
+    },
+    focusAmount() {
+      if (state.inactive) return;
+      if (state.mode !== 'amount' || !state.keypadShown || !state.freshAmount) {
+        update({ keypadShown: true, mode: 'amount', freshAmount: true });
+      }
+    },
+    chooseNumberMode() {
+      if (!state.inactive) toNumber();
+    },
+    chooseAmountMode() {
+      if (!state.inactive) toAmount();
+    },
+    typeNumber,
+    typeAmount,
+    setTexts(texts) {
+      update({ number: texts.number ?? state.number, amount: texts.amount ?? state.amount });
+    },
+    setDisabled(disabled) {
+      if (disabled === state.disabled) return;
+      update({ disabled });
+      if (!disabled) raiseFocus();
+    },
+    setFocusSignal(signal) {
+      if (signal === focusSignal) return;
+      focusSignal = signal;
+      raiseFocus();
+    },
+    isKeyEnabled: (key) => !state.inactive && keyServesGame(key, state.game),
+  };
+}

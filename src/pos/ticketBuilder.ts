@@ -1,0 +1,504 @@
+/**
+ * The operations that change the draft: choosing draws, adding keyed plays, editing and
+ * removing lines, copying an old ticket's plays, dropping closed draws at their cutoff second
+ * and dropping red lines. Each one ends in a write of the stored record through the draft
+ * store, so what is stored is always what the seller sees.
+ */
+import type { AppEnv } from '../bridge/appEnv';
+import { pathWithId } from '../bridge/callService';
+import { CodedError } from '../bridge/codedError';
+import { messageForError } from '../bridge/messages';
+import { formatMinor } from '../rules/amounts';
+import { displayPlay } from '../rules/playNotation';
+import type { Game, TicketLine } from '../rules/playNotation';
+import { positiveLines } from './availability';
+import { isUuid, MAX_DRAWS, MAX_ENTRIES } from './draftSchema';
+import type { DraftStore } from './draftStore';
+import { mergeLines, stakeOf } from './lineIdentity';
+import type { PosSession } from './posSession';
+import { POS_TEXTS } from './posTexts';
+import { createStateCell } from './stateCell';
+import { ALL_POSITIONS, copiedLines, editedLines, keyedLines, linesOnDraws } from './ticketLines';
+import type { KeyedEntry } from './ticketLines';
+import {
+  checkOfferedPlays,
+  commonProducts,
+  findEntryProduct,
+  resolveDraws,
+  secondsLeft,
+  selectedDrawsOpen,
+} from './ticketProducts';
+import type { EntryProduct } from './ticketProducts';
+import type { DrawInfo, GameProduct, SellerContext, TicketDraft, TicketEntry } from './types';
+
+export type { KeyedEntry } from './ticketLines';
+
+export const SALE_ROUTE = '/seller/pos';
+export const TICKET_PATH = 'seller/tickets';
+
+/** The availability operations the builder relies on (the number availability module). */
+export interface AvailabilityChecks {
+  /** The lines merged, clamped to remaining capacity and stamped with `capacityMinor`. */
+  checkAvailability(
+    lines: readonly TicketEntry[],
+    businessDate: string,
+  ): Promise<readonly TicketEntry[]>;
+  /** The new lines whose draw and play key need asking again. */
+  changedLines(
+    oldLines: readonly TicketEntry[],
+    newLines: readonly TicketEntry[],
+  ): readonly TicketEntry[];
+  /** All lines, each replaced by the re-examined line of the same identity. */
+  replaceCheckedLines(
+    all: readonly TicketEntry[],
+    reexamined: readonly TicketEntry[],
+  ): readonly TicketEntry[];
+}
+
+export interface TicketBuilderOptions {
+  readonly session: PosSession;
+  readonly store: DraftStore;
+  readonly availability: AvailabilityChecks;
+  /** The `copy` query parameter of the location the screen was opened with. */
+  readonly copyParam?: string | null;
+  /** The keypad's number field as it stands (copying and finishing need it empty). */
+  readonly numberText?: () => string;
+  /** Sets the location without announcing a route (after a copy, or its cancel). */
+  readonly replaceLocation?: (route: string) => void;
+  /** The validated ticket of the last sale stops being shown. */
+  readonly hideValidatedTicket?: () => void;
+}
+
+/** The LineEditor of one line; its texts start the keypad entry in editing mode. */
+export interface LineEditorState {
+  readonly index: number;
+  readonly line: TicketEntry;
+  readonly game: Game;
+  /** The line's play in its display form, e.g. 12x34. */
+  readonly number: string;
+  /** The stake at the currency's decimals. */
+  readonly amount: string;
+  /** The alert line of a failed save; empty when none. */
+  readonly error: string;
+}
+
+export interface TicketBuilderState {
+  /** The draft's draws resolved in the context; null where the context no longer has one. */
+  readonly selectedDraws: readonly (DrawInfo | null)[];
+  /** At least one draw selected and every one selling at the screen clock. */
+  readonly selectedDrawsOpen: boolean;
+  readonly commonProducts: readonly GameProduct[];
+  /** Some BORLETTE line lacks one of the three positions (a draft of an older version). */
+  readonly oldPositions: boolean;
+  readonly editor: LineEditorState | null;
+  /** The old ticket whose plays may be copied, while its notice is shown. */
+  readonly copyTicketId: string | null;
+  /** Raised when a draw is added: the keypad comes up with the number field focused. */
+  readonly keypadFocus: number;
+}
+
+export interface TicketBuilder {
+  getState(): TicketBuilderState;
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+  /** The product a keyed number plays on the selected draws, or null (for the live list). */
+  productFor(number: string): EntryProduct | null;
+  toggleDraw(drawId: string): void;
+  /** Adds the keyed plays to every selected draw; true when added. */
+  addPlays(entry: KeyedEntry): Promise<boolean>;
+  openEditor(index: number): void;
+  /** "Anile" of the LineEditor. */
+  closeEditor(): void;
+  /** The LineEditor's save: reads the texts again and replaces the line. */
+  saveEditor(entry: KeyedEntry): Promise<boolean>;
+  saveLineEdit(newLines: readonly TicketLine[]): Promise<boolean>;
+  /** "Efase jwèt la" of the LineEditor. */
+  removeEditedLine(): void;
+  /** "Retire" on one line. */
+  removeLine(index: number): void;
+  /** "Efase jwèt tiraj sa a": every line of one draw. */
+  removeDrawLines(drawId: string): void;
+  /** "Efase bouyon": every line; the draws stay selected. */
+  clearDraft(): void;
+  /** "Kouvri tout 3 pozisyon pou menm miz la". */
+  coverAllPositions(): void;
+  /** "Kopye jwèt". */
+  copyTicketPlays(): Promise<void>;
+  /** "Anile" of the copy notice. */
+  cancelCopy(): void;
+  /** Runs by itself on every change; exposed for the view's tests. */
+  removeClosedDraws(): void;
+  /** Re-checks availability and drops red lines; the remaining lines. */
+  removeUnavailableLines(): Promise<readonly TicketEntry[]>;
+  /** Finishing while sales are not enabled; true when lines remain. */
+  finishWithoutSales(): Promise<boolean>;
+}
+
+function anyStakeChanged(before: readonly TicketEntry[], after: readonly TicketEntry[]): boolean {
+  if (before.length !== after.length) return true;
+  return before.some((line, at) => after[at]?.stakeMinor !== line.stakeMinor);
+}
+
+function checkEntryCount(lines: readonly TicketEntry[]): void {
+  if (lines.length > MAX_ENTRIES) throw new CodedError('INVALID_ENTRY_COUNT');
+}
+
+// Facts about a draft's lines, kept per entries array: lines never change in place, and the
+// one-second tick must not walk 1000 lines to find that nothing closed.
+interface LineFacts {
+  readonly draws: ReadonlySet<string | undefined>;
+  readonly oldPositions: boolean;
+}
+const lineFacts = new WeakMap<readonly TicketEntry[], LineFacts>();
+
+function factsOf(entries: readonly TicketEntry[]): LineFacts {
+  let facts = lineFacts.get(entries);
+  if (!facts) {
+    const draws = new Set<string | undefined>();
+    let oldPositions = false;
+    for (const line of entries) {
+      draws.add(line.drawId);
+      if (line.game === 'BORLETTE' && !ALL_POSITIONS.every((p) => line.positions?.includes(p))) {
+        oldPositions = true;
+      }
+    }
+    facts = { draws, oldPositions };
+    lineFacts.set(entries, facts);
+  }
+  return facts;
+}
+
+export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions): TicketBuilder {
+  const { session, store, availability } = options;
+  const numberText = options.numberText ?? (() => '');
+  const replaceLocation = options.replaceLocation ?? (() => {});
+  const hideValidatedTicket = options.hideValidatedTicket ?? (() => {});
+  const copyParam = options.copyParam ?? null;
+
+  const cell = createStateCell<TicketBuilderState>({
+    selectedDraws: [],
+    selectedDrawsOpen: false,
+    commonProducts: [],
+    oldPositions: false,
+    editor: null,
+    copyTicketId: isUuid(copyParam) ? copyParam : null,
+    keypadFocus: 0,
+  });
+
+  let memoContext: SellerContext | null = null;
+  let memoDrawIds: readonly string[] | null = null;
+  let memoDraws: readonly (DrawInfo | null)[] = [];
+  let memoProducts: readonly GameProduct[] = [];
+
+  const draft = () => store.getState().draft;
+
+  const derive = () => {
+    const { context, screenNow } = session.getState();
+    const current = draft();
+    if (context !== memoContext || current.drawIds !== memoDrawIds) {
+      memoContext = context;
+      memoDrawIds = current.drawIds;
+      memoDraws = resolveDraws(context, current.drawIds);
+      memoProducts = commonProducts(memoDraws);
+    }
+    cell.update({
+      selectedDraws: memoDraws,
+      commonProducts: memoProducts,
+      selectedDrawsOpen: selectedDrawsOpen(memoDraws, current.businessDate, screenNow),
+      oldPositions: factsOf(current.entries).oldPositions,
+      editor: followEditor(cell.get().editor, current.entries),
+    });
+  };
+
+  const editorFor = (index: number, line: TicketEntry): LineEditorState => ({
+    index,
+    line,
+    game: line.game,
+    number: displayPlay(line.game, line.selection, line.option),
+    amount: formatMinor(stakeOf(line), session.decimals()),
+    error: '',
+  });
+
+  // The editor is built afresh when its line changes under it, and goes when the line does.
+  function followEditor(
+    editor: LineEditorState | null,
+    entries: readonly TicketEntry[],
+  ): LineEditorState | null {
+    if (!editor) return null;
+    const line = entries[editor.index];
+    if (!line) return null;
+    return line === editor.line ? editor : editorFor(editor.index, line);
+  }
+
+  const locked = () => session.getState().locked;
+  const pending = () => store.getState().pending !== null;
+  const editing = () => cell.get().editor !== null;
+  const hasContext = () => session.getState().context !== null;
+  /** Controls that change the draft are off while busy, pending, editing or locked. */
+  const screenBusy = () =>
+    !hasContext() || session.getState().busy || pending() || editing() || locked();
+
+  const saveEntries = (entries: readonly TicketEntry[], businessDate = draft().businessDate) =>
+    store.saveDraft({ ...draft(), businessDate, entries });
+
+  async function whileBusy<T>(run: () => Promise<T>, onFailure: T): Promise<T> {
+    if (!session.beginBusy()) return onFailure;
+    try {
+      return await run();
+    } catch (failure) {
+      session.showPosError(failure);
+      return onFailure;
+    } finally {
+      session.endBusy();
+    }
+  }
+
+  const toggleDraw = (drawId: string) => {
+    if (screenBusy()) return;
+    const current = draft();
+    const context = session.getState().context;
+    const selected = current.drawIds.includes(drawId);
+    if (selected && current.entries.some((line) => line.drawId === drawId)) {
+      session.setMessage(POS_TEXTS.removeDrawLinesFirst);
+      return;
+    }
+    if (!selected && current.drawIds.length >= MAX_DRAWS) {
+      session.setMessage(POS_TEXTS.tooManyDraws);
+      return;
+    }
+    // Cards show only the context's draws; an unknown id cannot be chosen.
+    if (!selected && !context?.draws.some((draw) => draw.id === drawId)) return;
+    const drawIds = selected
+      ? current.drawIds.filter((id) => id !== drawId)
+      : [...current.drawIds, drawId].sort();
+    const saved = store.saveDraft({
+      ...current,
+      drawIds,
+      businessDate: context?.businessDate ?? current.businessDate,
+    });
+    if (!saved) return;
+    hideValidatedTicket();
+    if (!selected) cell.update({ keypadFocus: cell.get().keypadFocus + 1 });
+  };
+
+  const addPlays = (entry: KeyedEntry): Promise<boolean> => {
+    const { context, screenNow } = session.getState();
+    const current = draft();
+    if (!context || pending() || editing() || locked()) return Promise.resolve(false);
+    const draws = resolveDraws(context, current.drawIds);
+    if (!selectedDrawsOpen(draws, current.businessDate, screenNow)) return Promise.resolve(false);
+    return whileBusy(async () => {
+      const lines = keyedLines(entry, commonProducts(draws), session.decimals());
+      const merged = mergeLines([...current.entries, ...linesOnDraws(lines, current.drawIds)]);
+      checkEntryCount(merged);
+      const checked = await availability.checkAvailability(
+        availability.changedLines(current.entries, merged),
+        current.businessDate,
+      );
+      const entries = availability.replaceCheckedLines(merged, checked);
+      if (!store.saveDraft({ ...current, entries })) return false;
+      hideValidatedTicket();
+      session.setMessage(anyStakeChanged(merged, entries) ? POS_TEXTS.stakesAdjustedPerDraw : '');
+      return true;
+    }, false);
+  };
+
+  const openEditor = (index: number) => {
+    if (screenBusy()) return;
+    const line = draft().entries[index];
+    // A red line cannot be edited: there is nothing left to play on it.
+    if (!line || stakeOf(line) === 0n) return;
+    cell.update({ editor: editorFor(index, line) });
+  };
+
+  const closeEditor = () => cell.update({ editor: null });
+
+  const saveLineEdit = (newLines: readonly TicketLine[]): Promise<boolean> => {
+    const editor = cell.get().editor;
+    if (!editor || !hasContext() || pending() || locked()) return Promise.resolve(false);
+    return whileBusy(async () => {
+      const current = draft();
+      const products = commonProducts(resolveDraws(session.getState().context, current.drawIds));
+      checkOfferedPlays(newLines, products);
+      const drawIds = editor.line.drawId === undefined ? [] : [editor.line.drawId];
+      const merged = mergeLines([
+        ...current.entries.slice(0, editor.index),
+        ...(drawIds.length > 0 ? linesOnDraws(newLines, drawIds) : newLines),
+        ...current.entries.slice(editor.index + 1),
+      ]);
+      checkEntryCount(merged);
+      const checked = await availability.checkAvailability(merged, current.businessDate);
+      if (!store.saveDraft({ ...current, entries: checked })) return false;
+      closeEditor();
+      hideValidatedTicket();
+      if (anyStakeChanged(merged, checked)) session.setMessage(POS_TEXTS.stakesAdjusted);
+      return true;
+    }, false);
+  };
+
+  const saveEditor = (entry: KeyedEntry): Promise<boolean> => {
+    const editor = cell.get().editor;
+    if (!editor || session.getState().busy) return Promise.resolve(false);
+    let lines: TicketLine[];
+    try {
+      const [first] = resolveDraws(session.getState().context, draft().drawIds);
+      lines = editedLines(editor.line, entry, session.decimals(), first?.products ?? []);
+    } catch (failure) {
+      cell.update({ editor: { ...editor, error: messageForError(failure) } });
+      return Promise.resolve(false);
+    }
+    return saveLineEdit(lines);
+  };
+
+  const removeWhere = (keep: (line: TicketEntry, at: number) => boolean) => {
+    if (screenBusy()) return;
+    const entries = draft().entries;
+    const remaining = entries.filter(keep);
+    if (remaining.length !== entries.length) saveEntries(remaining);
+  };
+
+  const removeEditedLine = () => {
+    const editor = cell.get().editor;
+    if (!editor || !hasContext() || session.getState().busy || pending() || locked()) return;
+    const remaining = draft().entries.filter((_line, at) => at !== editor.index);
+    if (saveEntries(remaining)) closeEditor();
+  };
+
+  const coverAllPositions = () => {
+    if (screenBusy() || !factsOf(draft().entries).oldPositions) return;
+    const covered = draft().entries.map((line) =>
+      line.game === 'BORLETTE' ? { ...line, positions: [...ALL_POSITIONS] } : line,
+    );
+    // Lines that differed only by their positions are now one line: fold them, as every
+    // later add and every read of the stored draft would.
+    try {
+      saveEntries(mergeLines(covered));
+    } catch (failure) {
+      session.showPosError(failure);
+    }
+  };
+
+  const copyTicketPlays = async (): Promise<void> => {
+    const copyId = cell.get().copyTicketId;
+    if (copyId === null || screenBusy()) return;
+    const current = draft();
+    if (current.entries.length > 0 || numberText() !== '') {
+      session.setMessage(POS_TEXTS.emptyDraftBeforeCopy);
+      return;
+    }
+    const { context, screenNow } = session.getState();
+    const draws = resolveDraws(context, current.drawIds);
+    if (!context || !selectedDrawsOpen(draws, current.businessDate, screenNow)) {
+      session.setMessage(POS_TEXTS.chooseOpenDrawForCopy);
+      return;
+    }
+    await whileBusy(async () => {
+      const answer = await env.callService(pathWithId(TICKET_PATH, copyId));
+      const lines = mergeLines(copiedLines(answer, current.drawIds));
+      if (lines.length === 0) throw new CodedError('INVALID_ENTRY_COUNT');
+      checkEntryCount(lines);
+      checkOfferedPlays(lines, commonProducts(draws));
+      const checked = await availability.checkAvailability(lines, context.businessDate);
+      if (!saveEntries(checked, context.businessDate)) return;
+      cell.update({ copyTicketId: null });
+      replaceLocation(SALE_ROUTE);
+      hideValidatedTicket();
+      session.setMessage(POS_TEXTS.playsCopied);
+    }, undefined);
+  };
+
+  const cancelCopy = () => {
+    if (cell.get().copyTicketId === null) return;
+    cell.update({ copyTicketId: null });
+    replaceLocation(SALE_ROUTE);
+  };
+
+  let removing = false;
+  const removeClosedDraws = () => {
+    const { context, screenNow, busy } = session.getState();
+    const { loaded, pending: request, draft: current } = store.getState();
+    if (removing || !context || screenNow === 0 || busy || locked() || request || !loaded) return;
+    const isOpen = (id: string | undefined) => {
+      const draw = id === undefined ? undefined : context.draws.find((d) => d.id === id);
+      return draw !== undefined && secondsLeft(draw, current.businessDate, screenNow) > 0;
+    };
+    const closed = new Set<string | undefined>();
+    for (const id of [...current.drawIds, ...factsOf(current.entries).draws]) {
+      if (!closed.has(id) && !isOpen(id)) closed.add(id);
+    }
+    if (closed.size === 0) return;
+    const drawIds = current.drawIds.filter((id) => !closed.has(id));
+    const next: TicketDraft = {
+      drawIds,
+      businessDate: drawIds.length > 0 ? current.businessDate : context.businessDate,
+      entries: current.entries.filter((line) => !closed.has(line.drawId)),
+    };
+    removing = true;
+    try {
+      if (!store.writeRecord({ draft: next, pending: null })) {
+        session.setMessage(POS_TEXTS.draftNotSaved);
+        session.lock();
+        return;
+      }
+      store.commit({ draft: next });
+      closeEditor();
+      session.setMessage(POS_TEXTS.closedDrawsRemoved);
+    } finally {
+      removing = false;
+    }
+  };
+
+  const removeUnavailableLines = async (): Promise<readonly TicketEntry[]> => {
+    const current = draft();
+    const checked = await availability.checkAvailability(
+      positiveLines(current.entries),
+      current.businessDate,
+    );
+    const lines = positiveLines(checked);
+    if (!saveEntries(lines)) throw new CodedError('DRAFT_STORAGE_UNAVAILABLE');
+    session.setMessage(lines.length > 0 ? POS_TEXTS.redLinesRemoved : POS_TEXTS.noPlayAvailable);
+    return lines;
+  };
+
+  const finishWithoutSales = async (): Promise<boolean> => {
+    if (screenBusy()) return false;
+    if (numberText() !== '') {
+      session.setMessage(POS_TEXTS.numberNotAdded);
+      return false;
+    }
+    return whileBusy(async () => (await removeUnavailableLines()).length > 0, false);
+  };
+
+  const onChange = () => {
+    derive();
+    removeClosedDraws();
+  };
+  const unsubscribe = [session.subscribe(onChange), store.subscribe(onChange)];
+  derive();
+
+  return {
+    getState: cell.get,
+    subscribe: cell.subscribe,
+    dispose() {
+      for (const stop of unsubscribe) stop();
+      cell.close();
+    },
+    productFor: (number) => findEntryProduct(cell.get().commonProducts, number),
+    toggleDraw,
+    addPlays,
+    openEditor,
+    closeEditor,
+    saveEditor,
+    saveLineEdit,
+    removeEditedLine,
+    removeLine: (index) => removeWhere((_line, at) => at !== index),
+    removeDrawLines: (drawId) => removeWhere((line) => line.drawId !== drawId),
+    clearDraft: () => removeWhere(() => false),
+    coverAllPositions,
+    copyTicketPlays,
+    cancelCopy,
+    removeClosedDraws,
+    removeUnavailableLines,
+    finishWithoutSales,
+  };
+}

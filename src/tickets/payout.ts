@@ -1,0 +1,31 @@
+/**
+ * The payout held under one idempotency key. It is made at the first attempt, kept in the
+ * screen's memory through every failure, and sent again unchanged: a lost answer may hide a
+ * payout the service already made, and only the same key lets the service say so instead of
+ * paying twice.
+ */
+import * as v from 'valibot';
+import { CodedError } from '../bridge/codedError';
+
+/** The body of a payout request. */
+export interface PendingPayout {
+  readonly idempotencyKey: string;
+  /** The winnings shown when the seller first confirmed. */
+  readonly expectedPayoutMinor: string;
+  readonly cashPaid: true;
+}
+
+export const newPendingPayout = (idempotencyKey: string, payoutMinor: string): PendingPayout => ({
+  idempotencyKey,
+  expectedPayoutMinor: payoutMinor,
+  cashPaid: true,
+});
+
+const payAnswerSchema = v.object({ confirmedAt: v.pipe(v.string(), v.nonEmpty()) });
+
+/** The confirmation instant; BACKEND_UNAVAILABLE when the answer carries none. */
+export function readPayConfirmation(answer: unknown): string {
+  const result = v.safeParse(payAnswerSchema, answer);
+  if (!result.success) throw new CodedError('BACKEND_UNAVAILABLE');
+  return result.output.confirmedAt;
+}
