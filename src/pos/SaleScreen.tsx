@@ -1,8 +1,34 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { AppEnv } from '../bridge/appEnv';
 import type { TicketReceipt } from '../printing/receipt';
+import { useAppEnv } from '../shell/appEnvContext';
+import { browserAddressBar } from '../shell/addressBar';
 import { translate } from '../shell/language';
-import { SELLER_MENU_ROUTE, useNavigation } from '../shell/navigation';
+import { useLocation } from '../shell/location';
+import { SELLER_MENU_ROUTE, SIGN_IN_ROUTE } from '../shell/navigation';
 import { RouteLink } from '../shell/RouteLink';
-import { TranslatedText, useLanguage } from '../shell/TranslatedText';
+import { locationParam } from '../shell/screenRouter';
+import { TopBar } from '../shell/TopBar';
+import { useLanguage } from '../shell/TranslatedText';
+import { useModelState } from '../shell/useModelState';
+import { DrawCards } from './DrawCards';
+import { DraftFinish } from './DraftFinish';
+import type { FinishActions } from './DraftFinish';
+import { createKeypadEntry } from './keypad';
+import type { KeypadEntryModel } from './keypad';
+import { KeypadEntry } from './Keypad';
+import { memo } from './memo';
+import { LineEditorView } from './LineEditorView';
+import { totalStake } from './lineIdentity';
+import { LiveAvailabilityList } from './LiveAvailabilityList';
+import { createSaleEngine } from './saleEngine';
+import type { SaleEngine } from './saleEngine';
+import { TicketPreview } from './TicketPreview';
+import type { PreviewActions } from './TicketPreview';
+import type { SellerContext, TicketEntry } from './types';
+import { useSelected } from './useSelected';
+import { ValidatedTicketPanel } from './ValidatedTicketPanel';
+import './saleScreen.css';
 
 /** What the shell mounts the sale screen with. */
 export interface SaleScreenProps {
@@ -14,22 +40,372 @@ export interface SaleScreenProps {
   readonly printValidatedTicket: (receipt: TicketReceipt) => Promise<void>;
 }
 
-/** The sale screen's frame: its header and the way back, until the sale itself is built. */
-export function SaleScreen(_props: SaleScreenProps) {
-  const navigation = useNavigation();
+const MARK_IMAGE = '/branding/zavorin-mark.png';
+// Only a picture carried in the answer itself: a logo address could reach anywhere.
+const LOGO_DATA_URL = /^data:image\/(?:png|jpeg|webp|gif);base64,[A-Za-z0-9+/]+=*$/;
+
+function logoOf(context: SellerContext | null): string {
+  const logo = context?.receiptDesign.logoDataUrl;
+  return typeof logo === 'string' && LOGO_DATA_URL.test(logo) ? logo : MARK_IMAGE;
+}
+
+interface SaleParts {
+  readonly engine: SaleEngine;
+  readonly keypad: KeypadEntryModel;
+  readonly preview: PreviewActions;
+  readonly finish: FinishActions;
+  /** The print button's action for a ticket not validated yet. */
+  readonly printAgain: () => Promise<void>;
+}
+
+// The address bar follows the route; after a copy the screen drops its `copy` parameter
+// without a new route, so a reload does not offer the old ticket again.
+function replaceAddress(route: string) {
+  if (typeof window === 'undefined') return;
+  const address = browserAddressBar(window);
+  if (new URL(address.current(), 'https://zavorin.invalid').pathname === route) {
+    address.replace(route);
+  }
+}
+
+function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string | null): SaleParts {
+  const keypadRef: { current: KeypadEntryModel | null } = { current: null };
+  const engine = createSaleEngine(env, {
+    copyParam,
+    numberText: () => keypadRef.current?.getState().number ?? '',
+    replaceLocation: replaceAddress,
+    isPrinterAvailable: props.isPrinterAvailable,
+    printValidatedTicket: props.printValidatedTicket,
+  });
+  const keypad = createKeypadEntry({
+    game: 'RAPID',
+    amount: '1.00',
+    actions: {
+      add: ({ number, amount }) => engine.builder.addPlays({ number, amount }),
+      done: () => void engine.validation.finishTicket(),
+    },
+  });
+  keypadRef.current = keypad;
+  const indexOf = (line: TicketEntry) => engine.store.getState().draft.entries.indexOf(line);
+  const preview: PreviewActions = {
+    openEditor: (line) => {
+      const at = indexOf(line);
+      if (at >= 0) engine.builder.openEditor(at);
+    },
+    removeLine: (line) => {
+      const at = indexOf(line);
+      if (at >= 0) engine.builder.removeLine(at);
+    },
+    removeDrawLines: (drawId) => engine.builder.removeDrawLines(drawId),
+  };
+  const finish: FinishActions = {
+    setCreditSale: (on) => engine.validation.setCreditSale(on),
+    chooseCustomer: (id) => engine.validation.chooseCustomer(id),
+    clearDraft: () => engine.builder.clearDraft(),
+    finish: (delivery) => void engine.validation.finishTicket(delivery),
+    retryPending: () => void engine.validation.validateTicket(),
+  };
+  const printAgain = () => engine.validation.finishTicket('print');
+  return { engine, keypad, preview, finish, printAgain };
+}
+
+/** Hands every new POS message to the floating banner, without drawing the screen again. */
+function useFeedback(engine: SaleEngine, showFeedback: (message: string) => void) {
+  useEffect(() => {
+    let shown = '';
+    const follow = () => {
+      const { message } = engine.session.getState();
+      if (message === shown) return;
+      shown = message;
+      if (message !== '') showFeedback(message);
+    };
+    follow();
+    return engine.session.subscribe(follow);
+  }, [engine, showFeedback]);
+}
+
+function LockedPanel() {
   const language = useLanguage();
   return (
-    <main class="sale-screen">
-      <header class="sale-screen__header">
-        <RouteLink to={SELLER_MENU_ROUTE} aria-label={translate('Meni Bank mwen', language)}>
-          <h1 class="sale-screen__logo">
-            <img src="/branding/zavorin-mark.png" alt="ZAVORIN" width={40} height={40} />
-          </h1>
-        </RouteLink>
-      </header>
-      <button type="button" class="sale-screen__back" onClick={() => navigation.navigateBack()}>
-        <TranslatedText text="Retounen" />
-      </button>
-    </main>
+    <section class="sale-locked" aria-labelledby="sale-locked-heading">
+      <h2 id="sale-locked-heading" class="sale-screen__heading">
+        {translate('SESSYON AN BLOKE POU SEKIRITE', language)}
+      </h2>
+      <p>{translate('Bouyon ou rete sou aparèy sa a. Konekte ankò pou retabli li.', language)}</p>
+      <RouteLink to={SIGN_IN_ROUTE} class="sale-button sale-button--primary">
+        {translate('Konekte ankò', language)}
+      </RouteLink>
+    </section>
+  );
+}
+
+interface EntryPanelProps {
+  readonly parts: SaleParts;
+  readonly env: AppEnv;
+  readonly noCommonProduct: boolean;
+  /** Busy by an operation of the screen, pending or editing. */
+  readonly busy: boolean;
+  readonly blocked: boolean;
+  readonly focusSignal: number;
+  readonly hideAmounts: boolean;
+  readonly onHeightChange: (height: number) => void;
+}
+
+// Drawn again only when its own inputs change: the screen redraws at every busy flag of an add.
+const QuietKeypadEntry = memo(KeypadEntry);
+const QuietTopBar = memo(TopBar);
+
+const EntryPanel = memo(function EntryPanel({
+  parts,
+  env,
+  noCommonProduct,
+  busy,
+  blocked,
+  focusSignal,
+  hideAmounts,
+  onHeightChange,
+}: EntryPanelProps) {
+  const language = useLanguage();
+  // The keypad's own add makes the screen busy too; it is inactive while it adds, and keeping
+  // its pad drawn spares the seller a keypad that blinks away at every play.
+  const adding = useSelected(parts.keypad, (state) => state.adding);
+  const live = useMemo(
+    () =>
+      hideAmounts ? undefined : (
+        <LiveAvailabilityList env={env} engine={parts.engine} keypad={parts.keypad} />
+      ),
+    [hideAmounts, env, parts],
+  );
+  return (
+    <div class="entry-panel">
+      {noCommonProduct && (
+        <p class="sale-notice">
+          {translate('Pa gen jwèt konfigire an komen pou tout tiraj yo.', language)}
+        </p>
+      )}
+      <QuietKeypadEntry
+        model={parts.keypad}
+        disabled={(busy && !adding) || blocked}
+        focusSignal={focusSignal}
+        availability={live}
+        onHeightChange={onHeightChange}
+      />
+    </div>
+  );
+});
+
+/**
+ * The seller's sale: the draws, the keypad, the draft and its finish. Thin over the sale
+ * engine; the one-second clock redraws only the draw cards.
+ */
+export function SaleScreen(props: SaleScreenProps) {
+  const env = useAppEnv();
+  const location = useLocation();
+  const language = useLanguage();
+  const [parts] = useState(() => createSaleParts(env, props, locationParam(location, 'copy')));
+  const { engine } = parts;
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void engine.start();
+    return () => {
+      engine.dispose();
+      parts.keypad.dispose();
+    };
+  }, [engine]);
+  useFeedback(engine, props.showFeedback);
+
+  const context = useSelected(engine.session, (state) => state.context);
+  const locked = useSelected(engine.session, (state) => state.locked);
+  const busy = useSelected(engine.session, (state) => state.busy);
+  const store = useModelState(engine.store);
+  const builder = useModelState(engine.builder);
+  const validation = useModelState(engine.validation);
+
+  // The keypad's height goes into a custom property: no drawing of the screen for it.
+  const keepRoom = useMemo(
+    () => (height: number) => root.current?.style.setProperty('--keypad-room', `${height}px`),
+    [],
+  );
+  const noteActivity = () => engine.session.noteActivity();
+
+  // The keypad's own add is busy for the moment of one request: its rows are not switched off
+  // and on again for it, which on a thousand lines would cost the phone more than the add.
+  const adding = useSelected(parts.keypad, (state) => state.adding);
+
+  const { draft } = store;
+  const pending = store.pending !== null;
+  const editing = builder.editor !== null;
+  const screenBusy = busy || pending || editing;
+
+  const header = (
+    <div class="sale-screen__header">
+      <RouteLink
+        to={SELLER_MENU_ROUTE}
+        class="sale-screen__home"
+        aria-label={translate('Meni Bank mwen', language)}
+      >
+        <h1 class="sale-screen__logo">
+          <img src={logoOf(context)} alt={context?.company.name ?? 'ZAVORIN'} height={40} />
+        </h1>
+      </RouteLink>
+    </div>
+  );
+
+  let body;
+  if (locked) {
+    body = <LockedPanel />;
+  } else if (!context) {
+    body = (
+      <p class="sale-preparing" role="status" aria-busy="true">
+        {translate('Ap prepare…', language)}
+      </p>
+    );
+  } else {
+    const currency = engine.session.currency();
+    const decimals = engine.session.decimals();
+    const hideAmounts = context.hideGameLimitAmounts;
+    const canSell =
+      !screenBusy &&
+      builder.selectedDrawsOpen &&
+      !builder.oldPositions &&
+      context.salesEnabled &&
+      Boolean(context.assignment) &&
+      draft.entries.length > 0;
+    body = (
+      <>
+        {context.testMode && (
+          <p class="sale-notice sale-notice--warning">
+            {translate(
+              'MÒD TÈS — Pa resevwa lajan. Tikè sa yo pa gen valè lajan; yo pa konte nan rapò finansye oswa fakti.',
+              language,
+            )}
+          </p>
+        )}
+        <DrawCards
+          session={engine.session}
+          selected={draft.drawIds}
+          disabled={screenBusy}
+          onToggle={engine.builder.toggleDraw}
+        />
+        {builder.copyTicketId !== null && (
+          <div class="copy-notice">
+            <p>
+              {translate(
+                'Chwazi nouvo tiraj yo, epi kopye jwèt ansyen tikè a. Bouyon aktyèl la dwe vid.',
+                language,
+              )}
+            </p>
+            <button
+              type="button"
+              class="sale-button sale-button--primary"
+              disabled={screenBusy || !builder.selectedDrawsOpen}
+              onClick={() => void engine.builder.copyTicketPlays()}
+            >
+              {translate('Kopye jwèt', language)}
+            </button>
+            <button
+              type="button"
+              class="sale-chip"
+              disabled={screenBusy}
+              onClick={() => engine.builder.cancelCopy()}
+            >
+              {translate('Anile', language)}
+            </button>
+          </div>
+        )}
+        {!context.salesEnabled && (
+          <p class="sale-notice sale-notice--warning">
+            {translate(
+              'Vant reyèl yo poko aktive. Ou ka prepare bouyon; ou pa dwe resevwa lajan pou li.',
+              language,
+            )}
+          </p>
+        )}
+        {validation.validated && (
+          <ValidatedTicketPanel
+            validated={validation.validated}
+            decimals={decimals}
+            autoShare={validation.autoShare}
+            disabled={screenBusy}
+            prepare={parts.printAgain}
+          />
+        )}
+        {!editing && !pending && (
+          <EntryPanel
+            parts={parts}
+            env={env}
+            noCommonProduct={builder.commonProducts.length === 0}
+            busy={screenBusy}
+            blocked={!builder.selectedDrawsOpen}
+            focusSignal={builder.keypadFocus}
+            hideAmounts={hideAmounts}
+            onHeightChange={keepRoom}
+          />
+        )}
+        <TicketPreview
+          entries={draft.entries}
+          draws={context.draws}
+          currency={currency}
+          decimals={decimals}
+          pending={pending}
+          linesDisabled={(busy && !adding) || pending || editing}
+          hideAmounts={hideAmounts}
+          actions={parts.preview}
+        >
+          {builder.editor && !pending && (
+            <LineEditorView
+              editor={builder.editor}
+              builder={engine.builder}
+              busy={busy}
+              onHeightChange={keepRoom}
+            />
+          )}
+          {builder.oldPositions && !screenBusy && (
+            <div class="sale-notice">
+              <p>{translate('Bouyon sa a gen ansyen seleksyon pozisyon.', language)}</p>
+              <button
+                type="button"
+                class="sale-chip"
+                onClick={() => engine.builder.coverAllPositions()}
+              >
+                {translate('Kouvri tout 3 pozisyon pou menm miz la', language)}
+              </button>
+            </div>
+          )}
+          <DraftFinish
+            total={totalStake(draft.entries)}
+            currency={currency}
+            decimals={decimals}
+            testMode={context.testMode}
+            creditSale={store.creditSale}
+            creditCustomerId={store.creditCustomerId}
+            customers={validation.customers}
+            customersLoaded={validation.customersLoaded}
+            pending={pending}
+            busy={busy}
+            screenBusy={screenBusy}
+            canSell={canSell}
+            actions={parts.finish}
+          />
+        </TicketPreview>
+      </>
+    );
+  }
+
+  // Caught before the control that gets them: every press on the screen is activity.
+  return (
+    <div
+      ref={root}
+      class="sale-frame"
+      onPointerDownCapture={noteActivity}
+      onKeyDownCapture={noteActivity}
+    >
+      <QuietTopBar />
+      <main class="sale-screen__main">
+        {header}
+        {body}
+      </main>
+    </div>
   );
 }

@@ -1,0 +1,70 @@
+import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
+import type { AppEnv } from '../bridge/appEnv';
+import { translate } from '../shell/language';
+import { useLanguage } from '../shell/TranslatedText';
+import { useModelState } from '../shell/useModelState';
+import { createLiveAvailability, LIVE_AVAILABILITY_TEXTS, livePlays } from './availabilityLive';
+import type { KeypadEntryModel } from './keypad';
+import type { SaleEngine } from './saleEngine';
+import type { DrawInfo } from './types';
+import { useSelected } from './useSelected';
+
+export interface LiveAvailabilityListProps {
+  readonly env: Pick<AppEnv, 'callService' | 'timers'>;
+  readonly engine: SaleEngine;
+  readonly keypad: KeypadEntryModel;
+}
+
+const isDraw = (draw: DrawInfo | null): draw is DrawInfo => draw !== null;
+
+/** How much each number being keyed may still take on each selected draw. */
+export function LiveAvailabilityList({ env, engine, keypad }: LiveAvailabilityListProps) {
+  const language = useLanguage();
+  const live = useMemo(() => createLiveAvailability(env), [env]);
+  useEffect(() => () => live.dispose(), [live]);
+  const number = useSelected(keypad, (state) => state.number);
+  const draft = useSelected(engine.store, (state) => state.draft);
+  const selectedDraws = useSelected(engine.builder, (state) => state.selectedDraws);
+  const commonProducts = useSelected(engine.builder, (state) => state.commonProducts);
+  const context = useSelected(engine.session, (state) => state.context);
+
+  useLayoutEffect(() => {
+    const decimals = engine.session.decimals();
+    live.update({
+      plays: livePlays(number, engine.builder.productFor(number)?.product ?? null, decimals),
+      draftLines: draft.entries,
+      draws: selectedDraws.filter(isDraw),
+      businessDate: draft.businessDate,
+      currency: engine.session.currency(),
+      decimals,
+    });
+  }, [live, number, draft, selectedDraws, commonProducts, context]);
+
+  const { draws } = useModelState(live);
+  const separator = LIVE_AVAILABILITY_TEXTS.separator;
+  return (
+    <div class="live-availability" aria-live="polite">
+      {draws.map((draw) => (
+        <div key={draw.drawId} class="live-availability__draw">
+          <p class="live-availability__name">{draw.name}</p>
+          <ul class="live-availability__lines">
+            {draw.lines.map((line) => (
+              <li
+                key={line.play}
+                class={
+                  line.red
+                    ? 'live-availability__line live-availability__line--red'
+                    : 'live-availability__line'
+                }
+              >
+                {`${line.play}${separator}${translate(line.status, language)}`}
+                {line.mayIncrease &&
+                  `${separator}${translate(LIVE_AVAILABILITY_TEXTS.mayIncrease, language)}`}
+              </li>
+            ))}
+          </ul>
+        </div>
+      ))}
+    </div>
+  );
+}
