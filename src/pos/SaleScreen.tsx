@@ -222,9 +222,11 @@ export function SaleScreen(props: SaleScreenProps) {
   const builder = useModelState(engine.builder);
   const validation = useModelState(engine.validation);
 
-  // The keypad's height goes into a custom property: no drawing of the screen for it.
+  // The keypad's height goes straight into the room kept under the draft: no drawing of the
+  // screen for it, and no inherited property whose change would restyle a thousand rows.
   const keepRoom = useMemo(
-    () => (height: number) => root.current?.style.setProperty('--keypad-room', `${height}px`),
+    () => (height: number) =>
+      root.current?.style.setProperty('padding-bottom', `calc(${height}px + var(--sale-pad))`),
     [],
   );
   const noteActivity = () => engine.session.noteActivity();

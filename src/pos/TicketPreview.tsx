@@ -99,6 +99,21 @@ function sumOf(rows: readonly Row[]): bigint {
   return total;
 }
 
+// A thousand badges are drawn again at every added play; most repeat the same few texts, and
+// an amount goes through the catalogue's templates, so each text is worded once per language.
+const wordedBadges = new Map<string, string>();
+const MAX_WORDED_BADGES = 4000;
+
+function wordedBadge(key: string, word: () => string): string {
+  let text = wordedBadges.get(key);
+  if (text === undefined) {
+    if (wordedBadges.size >= MAX_WORDED_BADGES) wordedBadges.clear();
+    text = word();
+    wordedBadges.set(key, text);
+  }
+  return text;
+}
+
 /** The remaining badge under a play, in the current language; empty when amounts are hidden. */
 function badgeOf(
   line: TicketEntry,
@@ -107,15 +122,33 @@ function badgeOf(
   decimals: number,
   language: Language,
 ): string {
-  const capacity = line.capacityMinor;
-  const left = remainingForLine(line, index, capacity);
-  const text =
-    left === undefined
-      ? translate('Balans poko verifye', language)
-      : left === null
-        ? translate('San plafon', language)
-        : translate(`${formatMinor(left, decimals)} ${currency} rete`, language);
-  return stakeOf(line) === 0n ? `${text}  ${translate('· PA DISPONIB', language)}` : text;
+  const left = remainingForLine(line, index, line.capacityMinor);
+  const red = stakeOf(line) === 0n;
+  const key = `${language}|${red ? 'red' : ''}|${left ?? String(left)}|${decimals}|${currency}`;
+  return wordedBadge(key, () => {
+    const text =
+      left === undefined
+        ? translate('Balans poko verifye', language)
+        : left === null
+          ? translate('San plafon', language)
+          : translate(`${formatMinor(left, decimals)} ${currency} rete`, language);
+    return red ? `${text}  ${translate('· PA DISPONIB', language)}` : text;
+  });
+}
+
+/** The rows of one draw by game, in the order games are shown. */
+function rowsByGame(rows: readonly Row[]): (readonly [Game, Row[]])[] {
+  const byGame = new Map<Game, Row[]>();
+  for (const row of rows) {
+    const game = row.line.game;
+    const list = byGame.get(game);
+    if (list) list.push(row);
+    else byGame.set(game, [row]);
+  }
+  return GAMES.flatMap((game) => {
+    const list = byGame.get(game);
+    return list ? [[game, list] as const] : [];
+  });
 }
 
 interface DraftRowProps {
@@ -212,9 +245,7 @@ const DraftSections = memo(function DraftSections({
                 {`${formatMinor(sumOf(section.rows), decimals)} ${currency}`.trim()}
               </span>
             </h3>
-            {GAMES.map((game) => {
-              const rows = section.rows.filter((row) => row.line.game === game);
-              if (rows.length === 0) return null;
+            {rowsByGame(section.rows).map(([game, rows]) => {
               return (
                 <table key={game} role="table" class="draft-game">
                   <caption>
