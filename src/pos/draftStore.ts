@@ -12,7 +12,7 @@ import { readValidationRequest } from './draftSchema';
 import { mergeLines } from './lineIdentity';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
-import { createStateCell } from './stateCell';
+import { createStateCell } from '../platform/stateCell';
 import { emptyDraft } from './types';
 import type {
   Delivery,

@@ -11,7 +11,7 @@ import { messageForError } from '../bridge/messages';
 import type { Cancel } from '../platform';
 import { BET_LIMIT_CODES, POS_TEXTS } from './posTexts';
 import { currencyOf, decimalsOf, readSellerContext, serverInstant } from './sellerContext';
-import { createStateCell } from './stateCell';
+import { createStateCell } from '../platform/stateCell';
 import type { SellerContext } from './types';
 
 export const CONTEXT_PATH = 'seller/context';

@@ -17,7 +17,7 @@ import type { DraftStore } from './draftStore';
 import { mergeLines, stakeOf } from './lineIdentity';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
-import { createStateCell } from './stateCell';
+import { createStateCell } from '../platform/stateCell';
 import { ALL_POSITIONS, copiedLines, editedLines, keyedLines, linesOnDraws } from './ticketLines';
 import type { KeyedEntry } from './ticketLines';
 import {

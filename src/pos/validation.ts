@@ -67,7 +67,7 @@ import { POS_TEXTS } from './posTexts';
 import type { QuoteCache } from './quoteCache';
 import { buildQuoteRequest, confirmQuote } from './quoteRequest';
 import type { AskQuote } from './quoteRequest';
-import { createStateCell } from './stateCell';
+import { createStateCell } from '../platform/stateCell';
 import { emptyDraft } from './types';
 import type { Delivery, ValidationRequest } from './types';
 import {

@@ -6,7 +6,7 @@ import type { AppEnv } from '../bridge/appEnv';
 import { messageForError } from '../bridge/messages';
 import { readTicketSummaries } from './ticketSearchAnswer';
 import type { TicketSummary } from './ticketSearchAnswer';
-import { createModelState } from './reprint/modelState';
+import { createStateCell } from '../platform/stateCell';
 
 export const RECENT_TICKETS_PATH = 'seller/tickets/search';
 export const RECENT_TICKETS_SHOWN = 10;
@@ -47,7 +47,7 @@ export function createRecentTickets(
   env: Pick<AppEnv, 'callService'>,
   businessDate: string,
 ): RecentTickets {
-  const cell = createModelState<RecentTicketsState>({
+  const cell = createStateCell<RecentTicketsState>({
     businessDate,
     rows: [],
     loading: true,

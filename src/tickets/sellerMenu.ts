@@ -7,7 +7,7 @@ import type { AppEnv } from '../bridge/appEnv';
 import { messageForError } from '../bridge/messages';
 import { readSellerContext } from '../pos/sellerContext';
 import type { SellerContext } from '../pos/types';
-import { createModelState } from './reprint/modelState';
+import { createStateCell } from '../platform/stateCell';
 
 export interface MenuEntry {
   /** Two digits with a leading zero, as the row shows it. */
@@ -68,7 +68,7 @@ export interface SellerMenu {
 }
 
 export function createSellerMenu(env: Pick<AppEnv, 'callService'>): SellerMenu {
-  const cell = createModelState<SellerMenuState>({ context: null, error: '' });
+  const cell = createStateCell<SellerMenuState>({ context: null, error: '' });
   let started = false;
   let disposed = false;
 

@@ -11,7 +11,7 @@ import { messageForError } from '../bridge/messages';
 import type { Cancel } from '../platform';
 import { createTimerScope } from '../platform';
 import { cancelBody, cancellableIds, readCashRefund, refundNotice } from './cancellation';
-import { createModelState } from './reprint/modelState';
+import { createStateCell } from '../platform/stateCell';
 import type { PendingPayout } from './payout';
 import { newPendingPayout, readPayConfirmation } from './payout';
 import { createScreenClock } from './screenClock';
@@ -125,7 +125,7 @@ export function createTicketsScreen(
   env: Pick<AppEnv, 'callService' | 'clock' | 'timers' | 'uuid'>,
   options: TicketsScreenOptions = {},
 ): TicketsScreen {
-  const cell = createModelState<TicketsScreenState>({
+  const cell = createStateCell<TicketsScreenState>({
     context: null,
     loadError: '',
     mode: 'search',

@@ -7,7 +7,7 @@ import type { AppEnv } from '../../bridge/appEnv';
 import { pathWithId } from '../../bridge/callService';
 import { messageForError } from '../../bridge/messages';
 import { formatMinor } from '../../rules/amounts';
-import { createModelState } from '../reprint/modelState';
+import { createStateCell } from '../../platform/stateCell';
 import { readCashRefund, readLookupDetails, readLookupRows, readOperators } from './lookupAnswers';
 import type { LookupDetails, LookupRow, Operator, Revision, TicketStatus } from './lookupAnswers';
 
@@ -123,7 +123,7 @@ const INITIAL_STATE: TicketLookupState = {
 };
 
 export function createTicketLookup(env: Pick<AppEnv, 'callService' | 'uuid'>): TicketLookup {
-  const cell = createModelState<TicketLookupState>(INITIAL_STATE);
+  const cell = createStateCell<TicketLookupState>(INITIAL_STATE);
   let disposed = false;
   let started = false;
   let pending: PendingStatusChange | null = null;

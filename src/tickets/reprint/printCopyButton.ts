@@ -5,7 +5,7 @@
 import { CodedError } from '../../bridge/codedError';
 import { messageForError } from '../../bridge/messages';
 import type { Printing } from '../../printing/printing';
-import { createModelState } from './modelState';
+import { createStateCell } from '../../platform/stateCell';
 import { failureText } from './shareTarget';
 
 /** Shown as written in every language: the seller reads whichever half they know. */
@@ -35,7 +35,7 @@ export interface PrintCopyButton {
 export function createPrintCopyButton(
   printing: Pick<Printing, 'printValidatedTicket'>,
 ): PrintCopyButton {
-  const cell = createModelState<PrintCopyButtonState>({ busy: false, status: '' });
+  const cell = createStateCell<PrintCopyButtonState>({ busy: false, status: '' });
   let busy = false;
 
   const press = async (request: PrintCopyRequest) => {

@@ -7,7 +7,7 @@ import { pathWithId } from '../../bridge/callService';
 import { messageForError } from '../../bridge/messages';
 import { readTicketReceipt } from '../../printing/receipt';
 import type { TicketReceipt } from '../../printing/receipt';
-import { createModelState } from './modelState';
+import { createStateCell } from '../../platform/stateCell';
 
 export const TICKETS_PATH = 'seller/tickets';
 
@@ -29,7 +29,7 @@ export function createReprintPanel(
   env: Pick<AppEnv, 'callService'>,
   ticketId: string,
 ): ReprintPanel {
-  const cell = createModelState<ReprintPanelState>({ receipt: null, error: '' });
+  const cell = createStateCell<ReprintPanelState>({ receipt: null, error: '' });
   let disposed = false;
 
   const load = async () => {

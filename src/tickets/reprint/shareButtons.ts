@@ -4,7 +4,7 @@
  */
 import { messageForError } from '../../bridge/messages';
 import type { Printing } from '../../printing/printing';
-import { createModelState } from './modelState';
+import { createStateCell } from '../../platform/stateCell';
 import { failureText, shareTarget } from './shareTarget';
 import type { ShareableTicket } from './shareTarget';
 
@@ -34,7 +34,7 @@ export function canShare(ticket: ShareableTicket): boolean {
 }
 
 export function createShareButtons(printing: Pick<Printing, 'shareTicket'>): ShareButtons {
-  const cell = createModelState<ShareButtonsState>({ busy: false, error: '' });
+  const cell = createStateCell<ShareButtonsState>({ busy: false, error: '' });
   // Set and cleared at once, not after the view redraws: a double tap must not share twice.
   let inFlight = false;
   let disposed = false;
