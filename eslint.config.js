@@ -3,12 +3,19 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.ts', 'e2e/**', 'bench/**'];
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*.bench.ts',
+  'e2e/**',
+  'bench/**',
+  'resilience/**',
+];
 
 // The layers only point down; these rules keep it that way.
 const noTestHarnessImports = {
-  regex: '(^|/)(e2e|bench)(/|$)',
-  message: 'Nothing imports the browser tests or the benchmarks.',
+  regex: '(^|/)(e2e|bench|resilience)(/|$)',
+  message: 'Nothing imports the browser tests, the fault suites or the benchmarks.',
 };
 const noDeviceImports = {
   regex: '(^|/)device(/|$)',

@@ -28,6 +28,16 @@ export default defineConfig({
         },
       },
       {
+        // Faults, load and hostile input against the simulated service, without a browser.
+        test: {
+          name: 'faults',
+          environment: 'node',
+          include: ['resilience/**/*.test.ts'],
+          testTimeout: 180_000,
+          hookTimeout: 120_000,
+        },
+      },
+      {
         test: {
           name: 'browser',
           environment: 'node',

@@ -1,4 +1,5 @@
 // npm test: the static checks, then every test project, then one plain closing line.
+// `node scripts/test.mjs --no-check <vitest arguments>` runs a chosen part (npm run test:faults).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildApp } from './buildApp.mjs';
@@ -16,7 +17,13 @@ function finish(passed, failed, note) {
   process.exit(failed === 0 ? 0 : 1);
 }
 
-if (!run('npm', ['run', '--silent', 'check'])) finish(0, 1, 'npm run check failed.');
+const args = process.argv.slice(2);
+const skipCheck = args[0] === '--no-check';
+const vitestArgs = skipCheck ? args.slice(1) : args;
+
+if (!skipCheck && !run('npm', ['run', '--silent', 'check'])) {
+  finish(0, 1, 'npm run check failed.');
+}
 
 try {
   ensureChromium();
@@ -33,6 +40,7 @@ const ok = run('npx', [
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${resultsFile}`,
+  ...vitestArgs,
 ]);
 
 let report;

@@ -1,4 +1,5 @@
-import { localeTag, translate } from '../shell/language';
+import { newYorkDateTime as newYorkDate } from '../shell/dateTime';
+import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
 
 /** The status codes the screen names; any other code is shown as the service sent it. */
@@ -29,12 +30,6 @@ export function translateStatus(text: string, language: Language): string {
 
 /** An instant as New York's date and time in the language's short forms, then " New York". */
 export function newYorkDateTime(instant: string, language: Language): string {
-  const when = new Date(instant);
-  if (Number.isNaN(when.getTime())) return instant;
-  const text = new Intl.DateTimeFormat(localeTag(language), {
-    timeZone: 'America/New_York',
-    dateStyle: 'short',
-    timeStyle: 'short',
-  }).format(when);
-  return `${text} New York`;
+  const text = newYorkDate(instant, language);
+  return text === instant ? instant : `${text} New York`;
 }

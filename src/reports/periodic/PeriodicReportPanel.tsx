@@ -1,0 +1,4 @@
+// Placeholder until the periodic report panel lands.
+export function PeriodicReportPanel() {
+  return null;
+}
