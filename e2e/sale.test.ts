@@ -301,6 +301,32 @@ describe('the sale screen', () => {
     expect(detail.payment_method).toBe('CREDIT');
   });
 
+  it('refuses a credit sale over the customer’s limit, drops it and keeps the draft', async () => {
+    phone = await sellerPhone({ before: withPrinter });
+    const { page } = phone;
+    const ticketsBefore = (await api<unknown[]>(page, 'seller/tickets')).length;
+    await selectDraws(page, DEMO);
+    // Jean Baptiste may owe 5000.00 at most; one play of 6000.00 is over it.
+    await addPlay(page, '45', '6000');
+    const draft = await rowCells(page);
+    expect(draft).toHaveLength(1);
+    await page.getByRole('checkbox', { name: 'Vann a kredi' }).check();
+    const customer = page.getByRole('combobox', { name: 'Kliyan de konfyans' });
+    await customer.locator('option', { hasText: 'Jean Baptiste' }).waitFor({ state: 'attached' });
+    await customer.selectOption({ label: 'Jean Baptiste' });
+    await page.getByRole('button', { name: 'Kredi · Enprime' }).click();
+
+    await poll(async () => banner(page).textContent()).toContain(
+      'Vant sa a depase limit kredi kliyan an.',
+    );
+    // Dropped, not pending: the draft is a draft again, and nothing waits to be retried.
+    await preview(page).filter({ hasText: 'Bouyon — PAKO VALIDE' }).waitFor();
+    expect(await rowCells(page)).toEqual(draft);
+    expect(await page.getByText('Konfimasyon annatant').count()).toBe(0);
+    expect((await api<unknown[]>(page, 'seller/tickets')).length).toBe(ticketsBefore);
+    expect(await paperRoll(page)).toEqual([]);
+  });
+
   it('copies an old ticket’s plays onto a new draw, in English too', async () => {
     phone = await sellerPhone();
     const { page } = phone;
