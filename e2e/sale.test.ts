@@ -6,7 +6,7 @@ import { startService } from '../service/index';
 import type { RunningService } from '../service/index';
 import { newYorkBusinessDate, newYorkToInstant } from '../src/rules/newYorkTime';
 import { launchBrowser, phoneViewport, seriousViolations } from './harness';
-import { pathOf, poll, signInAsSeller } from './session';
+import { makeTicket, pathOf, poll, signInAsSeller } from './session';
 
 // This file moves the service's clock and breaks its answers on purpose. The shared service
 // of the browser run serves the other files at the same time, so these tests get a service
@@ -379,6 +379,15 @@ describe('the sale screen', () => {
     await page.getByRole('region', { name: '1. Choose one or more draws' }).waitFor();
     await page.getByRole('heading', { name: 'Draft — NOT VALIDATED YET' }).waitFor();
     await page.getByRole('button', { name: 'Cash received · Print' }).waitFor();
+  });
+
+  it('offers the copy when the copy address is opened or reloaded in the browser', async () => {
+    phone = await sellerPhone();
+    const { page } = phone;
+    const ticket = await makeTicket(page, { selection: '91', stakeMinor: '150' });
+    await page.goto(`/seller/pos?copy=${ticket.id}`);
+    await page.getByRole('button', { name: 'Kopye jwèt' }).waitFor();
+    expect(pathOf(page) + new URL(page.url()).search).toBe(`/seller/pos?copy=${ticket.id}`);
   });
 
   it('edits a Marriage 12x34 into 12x34R in the line editor', async () => {

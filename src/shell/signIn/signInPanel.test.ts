@@ -31,7 +31,7 @@ const refuse =
 
 const SELLER = { role: 'SELLER', mustChangePassword: false, email: 'bank1@zavorin.demo' };
 
-function setup(options: FakeAppEnvOptions = {}) {
+function setup(options: FakeAppEnvOptions = {}, openedRoute = '/seller') {
   const env = createFakeAppEnv({
     ...options,
     service: {
@@ -47,7 +47,10 @@ function setup(options: FakeAppEnvOptions = {}) {
     shareTicket: vi.fn(async (_id: string, _channel: string) => ({})),
   };
   const panel = createSignInPanel(env, {
-    navigation: { navigateTo: (route) => routes.push(route) },
+    navigation: {
+      navigateTo: (route) => routes.push(route),
+      currentRoute: () => routes.at(-1) ?? openedRoute,
+    },
     printing,
   });
   return { env, panel, routes, printing };
@@ -76,6 +79,15 @@ describe('the start check', () => {
     await panel.start();
     expect(panel.getState().signedIn).toBe(true);
     expect(routes).toEqual(['/seller/pos']);
+  });
+
+  it.each([
+    ['/seller/pos?copy=t-1', '/seller/pos?copy=t-1'],
+    ['/seller/tickets?mode=pay', '/seller/pos'],
+  ])('from the opened address %s goes on to %s', async (opened, expected) => {
+    const { panel, routes } = setup({ service: { 'auth/me': () => SELLER } }, opened);
+    await panel.start();
+    expect(routes).toEqual([expected]);
   });
 
   it('shows the form without a word when nobody is signed in', async () => {

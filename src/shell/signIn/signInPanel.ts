@@ -91,6 +91,7 @@ export function visibleTickets(state: SignInState): readonly SavedTicket[] {
 /** What the panel needs of the navigation. */
 export interface SignInNavigation {
   navigateTo(route: string): void;
+  currentRoute(): string;
 }
 
 /** What the panel needs of the print flow. */
@@ -278,7 +279,11 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
 
   const enterSignedIn = () => {
     update({ signedIn: true });
-    navigation.navigateTo(SALE_SCREEN_ROUTE);
+    // An address opened on the sale screen keeps its query (a reloaded "?copy=" link), which
+    // the bare route would drop before the screen could read it.
+    const current = navigation.currentRoute();
+    const onSaleScreen = current.split('?')[0] === SALE_SCREEN_ROUTE;
+    navigation.navigateTo(onSaleScreen ? current : SALE_SCREEN_ROUTE);
   };
 
   const stopHearingRefresh = env.events.on(REFRESH_LOGIN_EVENT, () => {
