@@ -1,6 +1,7 @@
 import { formatTwoDecimals } from './amounts';
 import type { CreditOverview, CreditRequest } from './creditOverview';
 import { newYorkDateTime, statusLabel } from './creditTexts';
+import { ColumnHeads, ScrollTable } from '../shell/DataTable';
 import { TranslatedText, useLanguage } from '../shell/TranslatedText';
 
 export function AccountsPanel({ overview }: { readonly overview: CreditOverview }) {
@@ -15,21 +16,9 @@ export function AccountsPanel({ overview }: { readonly overview: CreditOverview 
           <TranslatedText text="Pa gen vandè nan konpayi sa a." />
         </p>
       ) : (
-        <div class="credit-table" tabIndex={0} role="group" aria-labelledby="credit-accounts">
+        <ScrollTable class="credit-table" role="group" labelledBy="credit-accounts">
           <table>
-            <thead>
-              <tr>
-                <th scope="col">
-                  <TranslatedText text="VANDÈ" />
-                </th>
-                <th scope="col">
-                  <TranslatedText text="DISPONIB" />
-                </th>
-                <th scope="col">
-                  <TranslatedText text="LIMIT PÈMANAN" />
-                </th>
-              </tr>
-            </thead>
+            <ColumnHeads texts={['VANDÈ', 'DISPONIB', 'LIMIT PÈMANAN']} />
             <tbody>
               {accounts.map((account) => (
                 <tr key={account.id}>
@@ -50,7 +39,7 @@ export function AccountsPanel({ overview }: { readonly overview: CreditOverview 
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollTable>
       )}
       <p class="credit-note">
         <TranslatedText text="Disponib la enkli kredi tanporè ki poko ekspire." />
@@ -98,27 +87,9 @@ export function RequestsPanel({ overview, busy, onReview }: RequestsPanelProps) 
           <TranslatedText text="Pa gen demann kredi pou kounye a." />
         </p>
       ) : (
-        <div class="credit-table" tabIndex={0} role="group" aria-labelledby="credit-requests">
+        <ScrollTable class="credit-table" role="group" labelledBy="credit-requests">
           <table>
-            <thead>
-              <tr>
-                <th scope="col">
-                  <TranslatedText text="VANDÈ" />
-                </th>
-                <th scope="col">
-                  <TranslatedText text="MANDE" />
-                </th>
-                <th scope="col">
-                  <TranslatedText text="APWOUVE" />
-                </th>
-                <th scope="col">
-                  <TranslatedText text="ESTATI" />
-                </th>
-                <th scope="col">
-                  <TranslatedText text="AKSYON" />
-                </th>
-              </tr>
-            </thead>
+            <ColumnHeads texts={['VANDÈ', 'MANDE', 'APWOUVE', 'ESTATI', 'AKSYON']} />
             <tbody>
               {requests.map((request) => (
                 <tr key={request.id}>
@@ -149,7 +120,7 @@ export function RequestsPanel({ overview, busy, onReview }: RequestsPanelProps) 
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollTable>
       )}
     </section>
   );

@@ -16,6 +16,7 @@ import { TICKET_NUMBER_PATTERN } from './ticketSearch';
 import type { TicketSummary } from './ticketSearchAnswer';
 import { canGoBack, canGoForward, createTicketsScreen, isLocked, shownRows } from './ticketsScreen';
 import type { TicketsMode, TicketsScreen as TicketsModel } from './ticketsScreen';
+import { ColumnHeads } from '../shell/DataTable';
 import { TicketsWinningsPanel } from './TicketsWinningsPanel';
 import { TicketSummaryRow } from './TicketSummaryRow';
 import './ticketsScreen.css';
@@ -160,15 +161,7 @@ function SearchPanel({ model, language }: SearchPanelProps) {
       </p>
       <div class="tickets-table-wrap" role="region" aria-labelledby={ids.heading} tabIndex={0}>
         <table class="tickets-table">
-          <thead>
-            <tr>
-              <th scope="col">{translate('TIKÈ', language)}</th>
-              <th scope="col">{translate('TIRAJ / DAT', language)}</th>
-              <th scope="col">{translate('VANT', language)}</th>
-              <th scope="col">{translate('ESTATI', language)}</th>
-              <th scope="col">{translate('AKSYON', language)}</th>
-            </tr>
-          </thead>
+          <ColumnHeads texts={['TIKÈ', 'TIRAJ / DAT', 'VANT', 'ESTATI', 'AKSYON']} />
           <tbody>
             {rows.map((row) => (
               <TicketSummaryRow

@@ -6,7 +6,7 @@ import type { CreditCustomers, CreditCustomersState } from './creditCustomers';
 import { canSettle, commandsLocked } from './creditCustomers';
 import { CustomerPaymentForm } from './CustomerPaymentForm';
 import { formatCustomerAmount, formatPaidAt } from './money';
-import { ScrollArea } from './ScrollArea';
+import { ColumnHeads, ScrollTable } from '../../shell/DataTable';
 import { SettlementPanel } from './SettlementPanel';
 import { useFocusOnShow } from './useFocusOnShow';
 
@@ -81,28 +81,20 @@ export function CustomerReportPanel({ model, state, overview, report }: Customer
       <h3 id={ids.tickets}>
         <TranslatedText text="Customer tickets" />
       </h3>
-      <ScrollArea labelledBy={ids.tickets}>
+      <ScrollTable class="customers__scroll" labelledBy={ids.tickets}>
         <table class="customers__table" aria-labelledby={ids.tickets}>
-          <thead>
-            <tr>
-              {(
-                [
-                  'Ticket Number',
-                  'Date',
-                  'Draw',
-                  'Price',
-                  'Status',
-                  'Winnings',
-                  'Winnings settled',
-                  'Actions',
-                ] as const
-              ).map((label) => (
-                <th scope="col" key={label}>
-                  <TranslatedText text={label} />
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <ColumnHeads
+            texts={[
+              'Ticket Number',
+              'Date',
+              'Draw',
+              'Price',
+              'Status',
+              'Winnings',
+              'Winnings settled',
+              'Actions',
+            ]}
+          />
           <tbody>
             {report.tickets.map((ticket) => (
               <tr key={ticket.id}>
@@ -134,22 +126,14 @@ export function CustomerReportPanel({ model, state, overview, report }: Customer
             ))}
           </tbody>
         </table>
-      </ScrollArea>
+      </ScrollTable>
 
       <h3 id={ids.history}>
         <TranslatedText text="Payment history" />
       </h3>
-      <ScrollArea labelledBy={ids.history}>
+      <ScrollTable class="customers__scroll" labelledBy={ids.history}>
         <table class="customers__table" aria-labelledby={ids.history}>
-          <thead>
-            <tr>
-              {(['Date', 'Transaction', 'Amount', 'Description'] as const).map((label) => (
-                <th scope="col" key={label}>
-                  <TranslatedText text={label} />
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <ColumnHeads texts={['Date', 'Transaction', 'Amount', 'Description']} />
           <tbody>
             {report.transactions.map((transaction) => (
               <tr key={transaction.id}>
@@ -169,7 +153,7 @@ export function CustomerReportPanel({ model, state, overview, report }: Customer
             ))}
           </tbody>
         </table>
-      </ScrollArea>
+      </ScrollTable>
     </section>
   );
 }

@@ -3,7 +3,7 @@ import { TranslatedText } from '../../shell/TranslatedText';
 import type { CreditCustomer, CustomerOverview } from './customerAnswers';
 import type { CreditCustomers } from './creditCustomers';
 import { formatCustomerAmount } from './money';
-import { ScrollArea } from './ScrollArea';
+import { ColumnHeads, ScrollTable } from '../../shell/DataTable';
 
 export interface CustomerTableProps {
   readonly model: CreditCustomers;
@@ -77,27 +77,11 @@ function CustomerRow({
 export function CustomerTable(props: CustomerTableProps) {
   const { overview } = props;
   return (
-    <ScrollArea labelledBy={props.labelledBy}>
+    <ScrollTable class="customers__scroll" labelledBy={props.labelledBy}>
       <table class="customers__table" aria-labelledby={props.labelledBy}>
-        <thead>
-          <tr>
-            <th scope="col">
-              <TranslatedText text="Customer name" />
-            </th>
-            <th scope="col">
-              <TranslatedText text="Debt owed" />
-            </th>
-            <th scope="col">
-              <TranslatedText text="Available credit" />
-            </th>
-            <th scope="col">
-              <TranslatedText text="Unpaid winnings" />
-            </th>
-            <th scope="col">
-              <TranslatedText text="Actions" />
-            </th>
-          </tr>
-        </thead>
+        <ColumnHeads
+          texts={['Customer name', 'Debt owed', 'Available credit', 'Unpaid winnings', 'Actions']}
+        />
         <tbody>
           {overview.customers.map((customer) => (
             <CustomerRow key={customer.id} {...props} customer={customer} />
@@ -109,6 +93,6 @@ export function CustomerTable(props: CustomerTableProps) {
           <TranslatedText text="Add your first trusted customer to sell on credit." />
         </p>
       )}
-    </ScrollArea>
+    </ScrollTable>
   );
 }

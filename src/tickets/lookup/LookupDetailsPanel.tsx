@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { translate } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
 import type { LookupDetails } from './lookupAnswers';
-import { ScrollRegion } from './ScrollRegion';
+import { ColumnHeads, ScrollTable } from '../../shell/DataTable';
 import { resultLabel, statusLabel, summaryLabel } from './lookupTexts';
 import { holdActionOf, moneyOf } from './ticketLookup';
 import type { PanelMessage, StatusAction } from './ticketLookup';
@@ -59,17 +59,9 @@ export function LookupDetailsPanel({
         {statusLabel(details.status, language)}
         {details.is_test ? ' · TEST' : ''}
       </p>
-      <ScrollRegion label={translate('Jwèt sou tikè a', language)}>
+      <ScrollTable class="lookup-scroll" label={translate('Jwèt sou tikè a', language)}>
         <table class="lookup-table">
-          <thead>
-            <tr>
-              <th scope="col">{translate('Game', language)}</th>
-              <th scope="col">{translate('Play', language)}</th>
-              <th scope="col">{translate('Amount', language)}</th>
-              <th scope="col">{translate('Result', language)}</th>
-              <th scope="col">{translate('Prize', language)}</th>
-            </tr>
-          </thead>
+          <ColumnHeads texts={['Game', 'Play', 'Amount', 'Result', 'Prize']} />
           <tbody>
             {details.entries.map((entry, index) => (
               <tr key={index}>
@@ -84,7 +76,7 @@ export function LookupDetailsPanel({
             ))}
           </tbody>
         </table>
-      </ScrollRegion>
+      </ScrollTable>
       <p>
         {translate('Amount', language)}: <strong>{money(details.total_minor)}</strong>
         {' · '}

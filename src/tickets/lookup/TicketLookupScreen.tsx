@@ -11,10 +11,21 @@ import { ReprintPanel } from '../reprint/ReprintPanel';
 import { LookupDetailsPanel } from './LookupDetailsPanel';
 import type { LookupRow } from './lookupAnswers';
 import { statusLabel } from './lookupTexts';
-import { ScrollRegion } from './ScrollRegion';
+import { ColumnHeads, ScrollTable } from '../../shell/DataTable';
 import { createTicketLookup, isPlatform, isSeller, LOOKUP_PAGE_SIZE } from './ticketLookup';
 import type { TicketLookup, TicketLookupState } from './ticketLookup';
 import './lookup.css';
+
+// The last column holds each row's actions and has no heading of its own.
+const LOOKUP_COLUMNS = [
+  'Ticket Number',
+  'Draw / date',
+  'Seller',
+  'Amount',
+  'Calculated winnings',
+  'Status',
+  '',
+];
 
 const valueOf = (event: Event) =>
   (event.currentTarget as HTMLInputElement | HTMLSelectElement).value;
@@ -93,19 +104,9 @@ function LookupResults({ state, model }: { state: TicketLookupState; model: Tick
   return (
     <section class="lookup-results" aria-busy={busy}>
       {rows.length > 0 && (
-        <ScrollRegion label={translate('Tikè yo jwenn', language)}>
+        <ScrollTable class="lookup-scroll" label={translate('Tikè yo jwenn', language)}>
           <table class="lookup-table">
-            <thead>
-              <tr>
-                <th scope="col">{translate('Ticket Number', language)}</th>
-                <th scope="col">{translate('Draw / date', language)}</th>
-                <th scope="col">{translate('Seller', language)}</th>
-                <th scope="col">{translate('Amount', language)}</th>
-                <th scope="col">{translate('Calculated winnings', language)}</th>
-                <th scope="col">{translate('Status', language)}</th>
-                <th scope="col" />
-              </tr>
-            </thead>
+            <ColumnHeads texts={LOOKUP_COLUMNS} />
             <tbody>
               {rows.map((row, index) => (
                 <LookupTableRow
@@ -118,7 +119,7 @@ function LookupResults({ state, model }: { state: TicketLookupState; model: Tick
               ))}
             </tbody>
           </table>
-        </ScrollRegion>
+        </ScrollTable>
       )}
       {rows.length === 0 && (
         <p class="lookup-note" role="status">
