@@ -1,12 +1,9 @@
-import { secondsUntilCutoff } from '../../src/rules/newYorkTime';
 import { findCompany } from '../db/companies';
 import type { Db } from '../db/database';
 import { findDraw } from '../db/draws';
-import type { Draw } from '../db/draws';
 import { changeTicketHold, findLookupTicket, insertStatusChange } from '../db/lookupTickets';
 import { findVerifiedResult } from '../db/results';
 import {
-  findCreditCustomerOwner,
   findPayout,
   findSellerTicket,
   listTicketLines,
@@ -18,7 +15,12 @@ import type { TicketRecord, TicketStatus } from '../db/tickets';
 import { fail } from '../http/errors';
 import type { LookupUser } from './lookupRights';
 import { runIdempotent } from './idempotency';
-import { cancellationWindowOpen, cashRefundDue } from './ticketsCancel';
+import {
+  beforeTicketCutoff,
+  cancellationWindowOpen,
+  cashRefundDue,
+  creditRecordSound,
+} from './ticketsCancel';
 
 export type StatusAction = 'PAUSE' | 'RESUME' | 'CANCEL';
 
@@ -34,27 +36,6 @@ const holdMoves: Readonly<Record<'PAUSE' | 'RESUME', { from: TicketStatus; to: T
   PAUSE: { from: 'VALIDATED', to: 'DISPUTED' },
   RESUME: { from: 'DISPUTED', to: 'VALIDATED' },
 };
-
-function beforeCutoff(ticket: TicketRecord, draw: Draw, now: number): boolean {
-  if (now < ticket.validatedAt) return false;
-  const window = {
-    businessDate: ticket.businessDate,
-    startTime: draw.sellingStartTime,
-    cutoffTime: draw.sellingCutoffTime,
-    activeDays: draw.activeDays,
-    active: draw.active,
-  };
-  return secondsUntilCutoff(window, now) > 0;
-}
-
-// A credit sale is undone on the customer's account, which only holds while the customer is
-// still the ticket's seller's; anything else needs someone to look at the records first.
-function creditRecordSound(db: Db, ticket: TicketRecord): boolean {
-  if (ticket.paymentMethod !== 'CREDIT') return true;
-  if (ticket.creditCustomerId === null) return false;
-  const owner = findCreditCustomerOwner(db, ticket.creditCustomerId);
-  return owner?.companyId === ticket.companyId && owner.accountId === ticket.accountId;
-}
 
 /**
  * Why this user cannot cancel the ticket now, or null when it can. A held ticket is refused
@@ -77,7 +58,7 @@ export function cancellationRefusal(
   const open =
     user.cancelWindow === 'seller'
       ? cancellationWindowOpen(ticket, draw, company.sellerCancellationMinutes, now)
-      : beforeCutoff(ticket, draw, now);
+      : beforeTicketCutoff(ticket, draw, now);
   if (!open) return 'CANCELLATION_WINDOW_CLOSED';
   if (!creditRecordSound(db, ticket)) return 'CANCELLATION_CREDIT_REVIEW_REQUIRED';
   return null;

@@ -38,7 +38,19 @@ export function cancellationWindowOpen(
 ): boolean {
   const elapsed = now - ticket.validatedAt;
   if (elapsed < 0 || elapsed >= minutes * 60_000) return false;
-  // The window is judged on the ticket's own business date, so yesterday's ticket never passes.
+  return beforeTicketCutoff(ticket, draw, now);
+}
+
+/**
+ * Whether the ticket's draw still sells at `now`, judged on the ticket's own business date so
+ * that yesterday's ticket never passes; never before the ticket was validated.
+ */
+export function beforeTicketCutoff(
+  ticket: Pick<TicketRecord, 'validatedAt' | 'businessDate'>,
+  draw: Pick<Draw, 'sellingStartTime' | 'sellingCutoffTime' | 'activeDays' | 'active'>,
+  now: number,
+): boolean {
+  if (now < ticket.validatedAt) return false;
   const window = {
     businessDate: ticket.businessDate,
     startTime: draw.sellingStartTime,
@@ -51,7 +63,7 @@ export function cancellationWindowOpen(
 
 // A credit sale is undone on the customer's account; that only holds while the customer is
 // still this seller's. Anything else is a record someone must look at first.
-function creditRecordSound(db: Db, ticket: TicketRecord): boolean {
+export function creditRecordSound(db: Db, ticket: TicketRecord): boolean {
   if (ticket.paymentMethod !== 'CREDIT') return true;
   if (ticket.creditCustomerId === null) return false;
   const owner = findCreditCustomerOwner(db, ticket.creditCustomerId);
