@@ -10,8 +10,8 @@ import { requireReauthentication } from '../domain/creditReauth';
 import { requireConfigurer, requireCreditUser, requireReviewer } from '../domain/creditRights';
 import { ok } from '../http/reply';
 import { requireSeller, requireSession } from '../http/requestAuth';
+import { idParams, uuidText } from '../http/schemaParts';
 
-const uuid = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 // The phone keeps a pending request only with 1 to 13 digits; the service takes no more.
 const positiveMinor = '^[1-9][0-9]{0,12}$';
 const minor = '^(0|[1-9][0-9]{0,12})$';
@@ -30,17 +30,10 @@ const requestBody = {
   required: ['idempotencyKey', 'amountMinor', 'note'],
   additionalProperties: false,
   properties: {
-    idempotencyKey: { type: 'string', pattern: uuid },
+    idempotencyKey: uuidText,
     amountMinor: { type: 'string', pattern: positiveMinor },
     note: { type: 'string', maxLength: 500 },
   },
-} as const;
-
-const reviewParams = {
-  type: 'object',
-  required: ['id'],
-  additionalProperties: false,
-  properties: { id: { type: 'string', pattern: uuid } },
 } as const;
 
 const reviewBody = {
@@ -82,7 +75,7 @@ export const creditRoutes: RouteModule = (api, deps) => {
 
   api.post<{ Params: { id: string }; Body: ReviewDecision & Reauth }>(
     '/credit/requests/:id/review',
-    { schema: { params: reviewParams, body: reviewBody } },
+    { schema: { params: idParams, body: reviewBody } },
     async (request) => {
       const session = requireSession(request);
       const reviewer = requireReviewer(session);

@@ -9,29 +9,14 @@ import { storageScopeOf } from '../domain/sellerContext';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
 import type { SellerSession } from '../http/requestAuth';
-
-const uuid = {
-  type: 'string',
-  pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$',
-} as const;
-// Plain digit strings: a JSON number, a sign, a point or a leading zero is INVALID_INPUT.
-// Eighteen digits stay inside SQLite's 64-bit integers.
-const minorText = { type: 'string', pattern: '^(0|[1-9][0-9]{0,17})$' } as const;
-const dateText = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
-
-const customerParams = {
-  type: 'object',
-  required: ['id'],
-  additionalProperties: false,
-  properties: { id: uuid },
-} as const;
+import { dateText, idParams, minorText, uuidText } from '../http/schemaParts';
 
 const saveBody = {
   type: 'object',
   required: ['id', 'name', 'phone', 'active', 'limitMinor'],
   additionalProperties: false,
   properties: {
-    id: uuid,
+    id: uuidText,
     name: { type: 'string', minLength: 2, maxLength: 120 },
     phone: { type: 'string', maxLength: 40 },
     active: { type: 'boolean' },
@@ -47,7 +32,7 @@ const collectBody = {
     amountMinor: minorText,
     occurredOn: dateText,
     note: { type: 'string', maxLength: 300 },
-    idempotencyKey: uuid,
+    idempotencyKey: uuidText,
   },
 } as const;
 
@@ -56,11 +41,11 @@ const settleBody = {
   required: ['ticketId', 'expectedPayoutMinor', 'applyDebtMinor', 'cashPaid', 'idempotencyKey'],
   additionalProperties: false,
   properties: {
-    ticketId: uuid,
+    ticketId: uuidText,
     expectedPayoutMinor: minorText,
     applyDebtMinor: minorText,
     cashPaid: { type: 'boolean' },
-    idempotencyKey: uuid,
+    idempotencyKey: uuidText,
   },
 } as const;
 
@@ -105,7 +90,7 @@ export const customersRoutes: RouteModule = (api, deps) => {
 
   api.get<{ Params: CustomerParams }>(
     '/seller/customers/:id',
-    { ...sellerOnly, schema: { params: customerParams } },
+    { ...sellerOnly, schema: { params: idParams } },
     async (request) => {
       const owner = ownerOf(requireSeller(request));
       return ok(customerReport(db, owner, customerIdOf(request.params)));
@@ -114,7 +99,7 @@ export const customersRoutes: RouteModule = (api, deps) => {
 
   api.post<{ Params: CustomerParams; Body: CollectRequest }>(
     '/seller/customers/:id/collect',
-    { ...sellerOnly, schema: { params: customerParams, body: collectBody } },
+    { ...sellerOnly, schema: { params: idParams, body: collectBody } },
     async (request) => {
       const owner = ownerOf(requireSeller(request));
       const { amountMinor, occurredOn, note, idempotencyKey } = request.body;
@@ -125,7 +110,7 @@ export const customersRoutes: RouteModule = (api, deps) => {
 
   api.post<{ Params: CustomerParams; Body: SettleWinRequest }>(
     '/seller/customers/:id/settle-win',
-    { ...sellerOnly, schema: { params: customerParams, body: settleBody } },
+    { ...sellerOnly, schema: { params: idParams, body: settleBody } },
     async (request) => {
       const owner = ownerOf(requireSeller(request));
       const { ticketId, expectedPayoutMinor, applyDebtMinor, cashPaid, idempotencyKey } =

@@ -8,8 +8,7 @@ import { lookupDetails, lookupTickets } from '../domain/lookupView';
 import { fail } from '../http/errors';
 import { ok } from '../http/reply';
 import { requireSession } from '../http/requestAuth';
-
-const uuid = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
+import { idParams, uuidText } from '../http/schemaParts';
 
 const lookupBody = {
   type: 'object',
@@ -17,7 +16,7 @@ const lookupBody = {
   additionalProperties: false,
   properties: {
     ticketNumber: { type: 'string', pattern: '^[0-9]{3,19}$' },
-    companyId: { type: 'string', pattern: uuid },
+    companyId: uuidText,
     offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
   },
 } as const;
@@ -27,8 +26,8 @@ const detailsBody = {
   required: ['ticketId'],
   additionalProperties: false,
   properties: {
-    ticketId: { type: 'string', pattern: uuid },
-    companyId: { type: 'string', pattern: uuid },
+    ticketId: uuidText,
+    companyId: uuidText,
   },
 } as const;
 
@@ -39,16 +38,9 @@ const statusBody = {
   properties: {
     action: { type: 'string', enum: ['PAUSE', 'RESUME', 'CANCEL'] },
     expectedRevision: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-    idempotencyKey: { type: 'string', pattern: uuid },
+    idempotencyKey: uuidText,
     reason: { type: 'string', minLength: 1, maxLength: 300 },
   },
-} as const;
-
-const ticketParams = {
-  type: 'object',
-  required: ['id'],
-  additionalProperties: false,
-  properties: { id: { type: 'string', pattern: uuid } },
 } as const;
 
 const companyTicketParams = {
@@ -56,8 +48,8 @@ const companyTicketParams = {
   required: ['companyId', 'id'],
   additionalProperties: false,
   properties: {
-    companyId: { type: 'string', pattern: uuid },
-    id: { type: 'string', pattern: uuid },
+    companyId: uuidText,
+    id: uuidText,
   },
 } as const;
 
@@ -113,7 +105,7 @@ export const lookupRoutes: RouteModule = (api, deps) => {
 
   api.post<{ Params: { id: string }; Body: StatusRequest }>(
     '/company/tickets/:id/status',
-    { ...signedIn, schema: { params: ticketParams, body: statusBody } },
+    { ...signedIn, schema: { params: idParams, body: statusBody } },
     async (request) => {
       const session = requireSession(request);
       // The platform names the operator in the path, so its changes never land by default.

@@ -14,20 +14,17 @@ import { fail } from '../http/errors';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
 import type { SellerSession } from '../http/requestAuth';
+import { dateText, uuidText } from '../http/schemaParts';
 
 // Shapes only; what the company offers and allows is the domain's to judge. Amounts are plain
 // digit strings: a JSON number, a sign, a point or a leading zero is INVALID_INPUT.
-const uuid = {
-  type: 'string',
-  pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$',
-} as const;
-const businessDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+const businessDate = dateText;
 const drawIds = {
   type: 'array',
   minItems: 1,
   maxItems: 10,
   uniqueItems: true,
-  items: uuid,
+  items: uuidText,
 } as const;
 const play = {
   game: { type: 'string', enum: GAMES },
@@ -47,7 +44,7 @@ const saleEntry = {
       maxItems: 3,
       items: { type: 'string', enum: ['FIRST', 'SECOND', 'THIRD'] },
     },
-    drawId: uuid,
+    drawId: uuidText,
   },
 } as const;
 // Past the company's line limit (1000) the domain answers INVALID_ENTRY_COUNT; this bound only
@@ -82,10 +79,10 @@ const quoteBody = {
 } as const;
 
 const payment = {
-  idempotencyKey: uuid,
+  idempotencyKey: uuidText,
   quoteHash: { type: 'string', pattern: '^[0-9a-f]{64}$' },
   cashReceived: { type: 'boolean' },
-  creditCustomerId: uuid,
+  creditCustomerId: uuidText,
 } as const;
 
 const batchBody = {
@@ -99,7 +96,7 @@ const singleDrawBody = {
   type: 'object',
   additionalProperties: false,
   required: ['drawId', 'businessDate', 'entries', 'idempotencyKey', 'quoteHash', 'cashReceived'],
-  properties: { drawId: uuid, businessDate, entries: saleEntries, ...payment },
+  properties: { drawId: uuidText, businessDate, entries: saleEntries, ...payment },
 } as const;
 
 const batchQuery = {

@@ -7,18 +7,16 @@ import type { ActiveSession } from '../domain/sessions';
 import { fail } from '../http/errors';
 import { ok } from '../http/reply';
 import { requireSeller, requireSession } from '../http/requestAuth';
-
-const uuid = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
-const date = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
+import { dateText, uuidText } from '../http/schemaParts';
 
 const selectionBody = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    companyId: { type: 'string', pattern: uuid },
-    drawId: { type: 'string', pattern: uuid },
-    startDate: { type: 'string', pattern: date },
-    endDate: { type: 'string', pattern: date },
+    companyId: uuidText,
+    drawId: uuidText,
+    startDate: dateText,
+    endDate: dateText,
     offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
   },
 } as const;

@@ -19,28 +19,18 @@ import { fail } from '../http/errors';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
 import type { SellerSession } from '../http/requestAuth';
+import { dateText, idParams, minorText, uuidText } from '../http/schemaParts';
 
 /** The saved tickets list and a search page both hold at most this many rows. */
 export const TICKETS_PAGE = 100;
-
-const uuid = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
-const date = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
-const minorText = '^(0|[1-9][0-9]{0,17})$';
-
-const ticketParams = {
-  type: 'object',
-  required: ['id'],
-  additionalProperties: false,
-  properties: { id: { type: 'string', pattern: uuid } },
-} as const;
 
 const searchBody = {
   type: 'object',
   required: ['startDate', 'endDate'],
   additionalProperties: false,
   properties: {
-    startDate: { type: 'string', pattern: date },
-    endDate: { type: 'string', pattern: date },
+    startDate: dateText,
+    endDate: dateText,
     ticketNumber: { type: 'string', pattern: '^[0-9]{3,19}$' },
     offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
   },
@@ -53,7 +43,7 @@ const cancelBody = {
   properties: {
     reason: { type: 'string', minLength: 1, maxLength: 300 },
     expectedRevision: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-    idempotencyKey: { type: 'string', pattern: uuid },
+    idempotencyKey: uuidText,
   },
 } as const;
 
@@ -62,8 +52,8 @@ const payBody = {
   required: ['idempotencyKey', 'expectedPayoutMinor', 'cashPaid'],
   additionalProperties: false,
   properties: {
-    idempotencyKey: { type: 'string', pattern: uuid },
-    expectedPayoutMinor: { type: 'string', pattern: minorText },
+    idempotencyKey: uuidText,
+    expectedPayoutMinor: minorText,
     cashPaid: { type: 'boolean' },
   },
 } as const;
@@ -124,7 +114,7 @@ export const ticketsRoutes: RouteModule = (api, deps) => {
 
   api.get<{ Params: TicketParams }>(
     '/seller/tickets/:id',
-    { ...sellerOnly, schema: { params: ticketParams } },
+    { ...sellerOnly, schema: { params: idParams } },
     async (request) => {
       const owner = ownerOf(requireSeller(request));
       const ticket =
@@ -135,7 +125,7 @@ export const ticketsRoutes: RouteModule = (api, deps) => {
 
   api.get<{ Params: TicketParams }>(
     '/seller/tickets/:id/receipt',
-    { ...sellerOnly, schema: { params: ticketParams } },
+    { ...sellerOnly, schema: { params: idParams } },
     async (request) => {
       const session = requireSeller(request);
       const owner = { ...ownerOf(session), sellerName: session.account.displayName };
@@ -145,7 +135,7 @@ export const ticketsRoutes: RouteModule = (api, deps) => {
 
   api.get<{ Params: TicketParams }>(
     '/seller/tickets/:id/winnings',
-    { ...sellerOnly, schema: { params: ticketParams } },
+    { ...sellerOnly, schema: { params: idParams } },
     async (request) => {
       const owner = ownerOf(requireSeller(request));
       const ticket =
@@ -156,7 +146,7 @@ export const ticketsRoutes: RouteModule = (api, deps) => {
 
   api.post<{ Params: TicketParams; Body: CancelRequest }>(
     '/seller/tickets/:id/cancel',
-    { ...sellerOnly, schema: { params: ticketParams, body: cancelBody } },
+    { ...sellerOnly, schema: { params: idParams, body: cancelBody } },
     async (request) => {
       const owner = ownerOf(requireSeller(request));
       const { reason, expectedRevision, idempotencyKey } = request.body;
@@ -167,7 +157,7 @@ export const ticketsRoutes: RouteModule = (api, deps) => {
 
   api.post<{ Params: TicketParams; Body: PayRequest }>(
     '/seller/tickets/:id/pay',
-    { ...sellerOnly, schema: { params: ticketParams, body: payBody } },
+    { ...sellerOnly, schema: { params: idParams, body: payBody } },
     async (request) => {
       const owner = ownerOf(requireSeller(request));
       const { idempotencyKey, expectedPayoutMinor, cashPaid } = request.body;
