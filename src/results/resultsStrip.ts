@@ -1,6 +1,7 @@
 import type { AppEnv } from '../bridge/appEnv';
 import { messageForError } from '../bridge/messages';
 import { createTimerScope } from '../platform';
+import { createStateCell } from '../platform/stateCell';
 import { readResultRows } from './resultRow';
 import type { ResultRow } from './resultRow';
 
@@ -24,8 +25,7 @@ export interface ResultsStrip {
 
 export function createResultsStrip(env: Pick<AppEnv, 'callService' | 'timers'>): ResultsStrip {
   const timers = createTimerScope(env.timers);
-  const listeners = new Set<() => void>();
-  let state: ResultsStripState = { rows: [], error: '' };
+  const cell = createStateCell<ResultsStripState>({ rows: [], error: '' });
   let disposed = false;
   let started = false;
   // Requests are numbered: on a slow line a poll can overtake the one before it, and the older
@@ -36,8 +36,7 @@ export function createResultsStrip(env: Pick<AppEnv, 'callService' | 'timers'>):
   const apply = (request: number, next: ResultsStripState) => {
     if (disposed || request <= lastApplied) return;
     lastApplied = request;
-    state = next;
-    for (const listener of [...listeners]) listener();
+    cell.set(next);
   };
 
   const load = async () => {
@@ -52,14 +51,8 @@ export function createResultsStrip(env: Pick<AppEnv, 'callService' | 'timers'>):
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     start() {
       if (started || disposed) return;
       started = true;
@@ -69,7 +62,7 @@ export function createResultsStrip(env: Pick<AppEnv, 'callService' | 'timers'>):
     dispose() {
       disposed = true;
       timers.cancelAll();
-      listeners.clear();
+      cell.close();
     },
   };
 }
