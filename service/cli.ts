@@ -1,3 +1,4 @@
+import { isEmailProvider } from './domain/reportsEmail';
 import { startService } from './index';
 
 const port = Number.parseInt(process.env.PORT ?? '8080', 10);
@@ -11,6 +12,10 @@ const running = await startService({
   databasePath: process.env.ZAVORIN_DB || '.data/zavorin.sqlite',
   sellerPassword: passwordSetting,
   trustNewDevices: process.env.ZAVORIN_TRUST_NEW_DEVICES === '1',
+  // Anything but a known provider counts as none, so a typo never pretends a message went out.
+  emailProvider: isEmailProvider(process.env.ZAVORIN_EMAIL_PROVIDER)
+    ? process.env.ZAVORIN_EMAIL_PROVIDER
+    : undefined,
 });
 
 const { signIn } = running;

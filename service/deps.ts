@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
 import type { DeviceCodeChannel } from './domain/deviceCodeChannel';
+import type { EmailProvider } from './domain/reportsEmail';
 
 export interface ServiceSettings {
   /** Skip the six-digit code for a device an account has not used before (demo only). */
@@ -10,6 +11,8 @@ export interface ServiceSettings {
   readonly testHooks: boolean;
   /** Folder of the built app to serve, when present. */
   readonly distDir: string | undefined;
+  /** Who takes report e-mails; none unless set (the simulated one only keeps an outbox). */
+  readonly emailProvider?: EmailProvider;
 }
 
 /** What every route module receives: nothing reaches a route except through here. */

@@ -5,6 +5,7 @@ import { openDatabase } from './db/database';
 import { createDeviceCodeChannel } from './domain/deviceCodeChannel';
 import { seedIfEmpty } from './seed/seed';
 import { demoAccounts } from './seed/demoData';
+import type { EmailProvider } from './domain/reportsEmail';
 
 export interface ServiceOptions {
   /** Interface to listen on; the app and service share this one origin. */
@@ -25,6 +26,8 @@ export interface ServiceOptions {
   readonly trustNewDevices?: boolean;
   /** Print nothing (device codes are then reachable through the test hook only). */
   readonly quiet?: boolean;
+  /** Who takes report e-mails; default none (EMAIL_PROVIDER_NOT_CONFIGURED). */
+  readonly emailProvider?: EmailProvider;
 }
 
 export interface RunningService {
@@ -54,6 +57,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         trustNewDevices: options.trustNewDevices ?? false,
         testHooks: options.testHooks ?? false,
         distDir: options.distDir,
+        emailProvider: options.emailProvider,
       },
       deviceCodes: createDeviceCodeChannel(print),
     });

@@ -5,6 +5,7 @@ import { customersRoutes } from './customers';
 import { lookupRoutes } from './lookup';
 import { creditRoutes } from './credit';
 import { posRoutes } from './pos';
+import { reportsRoutes } from './reports';
 import { resultsRoutes } from './results';
 import { tchalaRoutes } from './tchala';
 import { ticketsRoutes } from './tickets';
@@ -23,4 +24,5 @@ export const routeModules: readonly RouteModule[] = [
   tchalaRoutes,
   creditRoutes,
   customersRoutes,
+  reportsRoutes,
 ];

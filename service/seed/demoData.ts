@@ -17,6 +17,12 @@ export const demoCompany = {
 
 export const demoBankName = 'Pétion-Ville 01';
 
+/** Who oversees the demo bank, for the grouped reports and their filters. */
+export const demoSupervision = {
+  supervisor: 'Sipèvizè Lwès',
+  director: 'Direktè Pétion-Ville',
+} as const;
+
 export const demoAccounts = [
   {
     email: 'bank1@zavorin.demo',

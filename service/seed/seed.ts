@@ -8,6 +8,7 @@ import { insertCreditCustomer } from '../db/customers';
 import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
 import { insertDraw, insertProduct } from '../db/draws';
+import { insertBankSupervision } from '../db/reports';
 import { upsertResult } from '../db/results';
 import { addDays, businessDateAt } from '../domain/businessDate';
 import { hashPassword, newReadablePassword } from '../domain/secrets';
@@ -19,6 +20,7 @@ import {
   demoCompany,
   demoDraws,
   demoOperator,
+  demoSupervision,
   everyDay,
   namedLotto4Products,
   numberLimits,
@@ -88,6 +90,16 @@ export async function seedIfEmpty(
         creditLimitMinor: account.creditLimitMinor,
         now,
       });
+    });
+
+    const seller = demoAccounts.find((account) => account.role === 'SELLER');
+    insertBankSupervision(db, {
+      companyId,
+      bankId,
+      supervisor: { id: randomUUID(), name: demoSupervision.supervisor },
+      director: { id: randomUUID(), name: demoSupervision.director },
+      sellerId,
+      reportEmail: seller?.email ?? '',
     });
 
     for (const m of payoutMultipliers) insertPayoutMultiplier(db, { companyId, ...m });

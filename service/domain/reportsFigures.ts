@@ -1,0 +1,203 @@
+import type { Db } from '../db/database';
+import { findSellerReportProfile, listReportTickets } from '../db/reports';
+import type { ReportScope, ReportTicketRef } from '../db/reports';
+import { findVerifiedResult } from '../db/results';
+import { findSellerTicket } from '../db/tickets';
+import type { TicketRecord } from '../db/tickets';
+import { commissionOf } from './reportsCommission';
+import { assessTicket } from './ticketsWinnings';
+import type { TicketAssessment } from './ticketsWinnings';
+
+/** One winning line of a ticket, as the reports list it. */
+export interface WinningBet {
+  readonly game: string;
+  readonly option: string;
+  readonly selection: string;
+  readonly stakeMinor: bigint;
+  readonly prizeMinor: bigint;
+}
+
+export interface WinningTicketFigure {
+  readonly ticket: TicketRecord;
+  readonly ref: ReportTicketRef;
+  readonly prizeMinor: bigint;
+  readonly bets: readonly WinningBet[];
+  readonly paid: boolean;
+}
+
+export interface PaidTicketFigure {
+  readonly ticket: TicketRecord;
+  readonly paidMinor: bigint;
+  readonly confirmedAt: number;
+}
+
+export interface ReportGroup {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** Everything a report says about one draw on one business date in one currency. */
+export interface SectionFigures {
+  readonly drawId: string;
+  readonly drawName: string;
+  readonly businessDate: string;
+  readonly currency: string;
+  readonly group: ReportGroup | undefined;
+  readonly tickets: number;
+  readonly voidTickets: number;
+  readonly pausedTickets: number;
+  /** Tickets not cancelled (held ones included: they stay sold while under review). */
+  readonly salesMinor: bigint;
+  readonly creditSalesMinor: bigint;
+  readonly payoutMinor: bigint;
+  /** Winnings of tickets on hold: calculated, not payable until the hold is lifted. */
+  readonly heldPayoutMinor: bigint;
+  readonly commissionMinor: bigint;
+  /** sales − payable − held − commission: what is due to the company. */
+  readonly centralMinor: bigint;
+  readonly resultConfirmed: boolean;
+  readonly cashNumbers: { readonly cash3: string; readonly cash4: string } | undefined;
+  /** Every ticket not cancelled could be worked out against a verified result. */
+  readonly decided: boolean;
+  /** Decided, and no ticket waits for a review. */
+  readonly payoutsFinal: boolean;
+  readonly winning: readonly WinningTicketFigure[];
+  readonly paid: readonly PaidTicketFigure[];
+}
+
+interface Builder {
+  drawId: string;
+  drawName: string;
+  businessDate: string;
+  currency: string;
+  group: ReportGroup | undefined;
+  tickets: number;
+  voidTickets: number;
+  pausedTickets: number;
+  salesMinor: bigint;
+  creditSalesMinor: bigint;
+  payoutMinor: bigint;
+  heldPayoutMinor: bigint;
+  decided: boolean;
+  winning: WinningTicketFigure[];
+  paid: PaidTicketFigure[];
+}
+
+function winningBets(assessment: TicketAssessment): WinningBet[] {
+  return assessment.lines.flatMap((line, index) => {
+    const outcome = assessment.states[index];
+    if (outcome?.state !== 'WIN') return [];
+    return [
+      {
+        game: line.game,
+        option: line.option,
+        selection: line.selection,
+        stakeMinor: line.stakeMinor,
+        prizeMinor: outcome.payoutMinor,
+      },
+    ];
+  });
+}
+
+function addTicket(section: Builder, ref: ReportTicketRef, assessment: TicketAssessment): void {
+  const { ticket } = assessment;
+  section.tickets += 1;
+  if (ticket.status === 'VOID') {
+    section.voidTickets += 1;
+    return;
+  }
+  section.salesMinor += ticket.totalMinor;
+  if (ticket.paymentMethod === 'CREDIT') section.creditSalesMinor += ticket.totalMinor;
+  if (!assessment.settled) section.decided = false;
+  if (ticket.status === 'DISPUTED') {
+    section.pausedTickets += 1;
+    section.heldPayoutMinor += assessment.payoutMinor;
+  } else {
+    section.payoutMinor += assessment.payoutMinor;
+  }
+  if (assessment.settled && assessment.payoutMinor > 0n) {
+    section.winning.push({
+      ticket,
+      ref,
+      prizeMinor: assessment.payoutMinor,
+      bets: winningBets(assessment),
+      paid: assessment.payout !== undefined,
+    });
+  }
+  if (assessment.payout) {
+    section.paid.push({
+      ticket,
+      paidMinor: assessment.payout.amountMinor,
+      confirmedAt: assessment.payout.confirmedAt,
+    });
+  }
+}
+
+/**
+ * The sections of a scope, in the order their first ticket comes (date, draw, currency), each
+ * worked out with the service's own winnings: the same assessment the winnings check and the
+ * payout use, so a report can never disagree with what the counter pays.
+ */
+export function collectSections(
+  db: Db,
+  scope: ReportScope,
+  groupOf: (ref: ReportTicketRef) => ReportGroup | undefined = () => undefined,
+): SectionFigures[] {
+  const { commissionBps } = findSellerReportProfile(db, scope.accountId);
+  const sections = new Map<string, Builder>();
+  for (const ref of listReportTickets(db, scope)) {
+    const ticket = findSellerTicket(
+      db,
+      { companyId: scope.companyId, accountId: ref.accountId },
+      ref.id,
+    );
+    if (!ticket) continue;
+    const group = groupOf(ref);
+    // The unit separator occurs in no id, date or currency code, so keys never collide.
+    const key = [ticket.businessDate, ticket.drawId, ticket.currency, group?.id ?? ''].join(
+      '\u001f',
+    );
+    let section = sections.get(key);
+    if (!section) {
+      section = {
+        drawId: ticket.drawId,
+        drawName: ticket.drawName,
+        businessDate: ticket.businessDate,
+        currency: ticket.currency,
+        group,
+        tickets: 0,
+        voidTickets: 0,
+        pausedTickets: 0,
+        salesMinor: 0n,
+        creditSalesMinor: 0n,
+        payoutMinor: 0n,
+        heldPayoutMinor: 0n,
+        decided: true,
+        winning: [],
+        paid: [],
+      };
+      sections.set(key, section);
+    }
+    addTicket(section, ref, assessTicket(db, ticket));
+  }
+  return [...sections.values()].map((section) => {
+    const result = findVerifiedResult(db, scope.companyId, section.drawId, section.businessDate);
+    const commissionMinor = commissionOf(section.salesMinor, commissionBps);
+    const decided = section.decided && result !== undefined;
+    return {
+      ...section,
+      commissionMinor,
+      centralMinor:
+        section.salesMinor - section.payoutMinor - section.heldPayoutMinor - commissionMinor,
+      resultConfirmed: result !== undefined,
+      cashNumbers: result && { cash3: result.cash3, cash4: result.cash4 },
+      decided,
+      payoutsFinal: decided && section.pausedTickets === 0,
+    };
+  });
+}
+
+/** Calculated winnings of a section, payable and held together. */
+export function winningsOf(section: SectionFigures): bigint {
+  return section.payoutMinor + section.heldPayoutMinor;
+}
