@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { newYorkDateTime, statusLabel, translateStatus } from './creditTexts';
+import { newYorkDateTime, statusLabel } from './creditTexts';
 
 describe('the credit screen texts', () => {
   it('labels the known statuses and shows any other code unchanged', () => {
     expect(statusLabel('PARTIALLY_APPROVED', 'ht')).toBe('Apwouve an pati');
     expect(statusLabel('ON_HOLD', 'en')).toBe('ON_HOLD');
-  });
-
-  it('keeps the code of a failure message as it is', () => {
-    expect(translateStatus('Mesaj la. (SOME_CODE)', 'ht')).toBe('Mesaj la. (SOME_CODE)');
-    expect(translateStatus('(not a code)', 'ht')).toBe('(not a code)');
   });
 
   it.each([

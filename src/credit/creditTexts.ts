@@ -17,17 +17,6 @@ export function statusLabel(status: string, language: Language): string {
   return label === undefined ? status : translate(label, language);
 }
 
-// A failure's message arrives with its code in brackets behind it; the code reads the same in
-// every language, so only the message before it goes through the catalogue.
-const WITH_CODE = /^([\s\S]*\S) \(([A-Z][A-Z0-9_]*)\)$/;
-
-/** The status line in the display language. */
-export function translateStatus(text: string, language: Language): string {
-  const match = WITH_CODE.exec(text);
-  if (match === null) return translate(text, language);
-  return `${translate(match[1] ?? '', language)} (${match[2] ?? ''})`;
-}
-
 /** An instant as New York's date and time in the language's short forms, then " New York". */
 export function newYorkDateTime(instant: string, language: Language): string {
   const text = newYorkDate(instant, language);

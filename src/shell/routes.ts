@@ -29,6 +29,10 @@ export const routeTable: RouteTable = new Map<string, RouteTarget>([
     '/seller/tickets',
     screen(() => import('../tickets/TicketsScreen').then((m) => m.TicketsScreen)),
   ],
+  [
+    '/seller/reports',
+    screen(() => import('../reports/SellerReportsScreen').then((m) => m.SellerReportsScreen)),
+  ],
   ['/credit', screen(() => import('../credit/CreditScreen').then((m) => m.CreditScreen))],
   [
     '/seller/customers',

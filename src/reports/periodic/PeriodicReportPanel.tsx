@@ -1,4 +1,70 @@
-// Placeholder until the periodic report panel lands.
+import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useAppEnv } from '../../shell/appEnvContext';
+import { translate } from '../../shell/language';
+import { useLanguage } from '../../shell/TranslatedText';
+import { useModelState } from '../../shell/useModelState';
+import { translateMessage } from '../../shell/messageText';
+import { PeriodicReportDocument } from './PeriodicReportDocument';
+import { canGenerate, createPeriodicPanel } from './periodicPanel';
+import './reportPanels.css';
+import { ReportDateFields } from '../ReportDateFields';
+
+const valueOf = (event: Event) =>
+  (event.currentTarget as HTMLInputElement | HTMLSelectElement).value;
+
+/** The periodic report: a range of dates and a draw, summed by the service and laid out here. */
 export function PeriodicReportPanel() {
-  return null;
+  const env = useAppEnv();
+  const model = useMemo(() => createPeriodicPanel(env), [env]);
+  useEffect(() => {
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+  const state = useModelState(model);
+  const language = useLanguage();
+  const titleId = useId();
+  const latest = state.options?.businessDate;
+
+  return (
+    <section class="report-panel" aria-labelledby={titleId}>
+      <h2 id={titleId}>{translate('Periodic report', language)}</h2>
+      <form
+        class="report-panel__form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void model.generate();
+        }}
+      >
+        <ReportDateFields
+          fieldClass="report-panel__field"
+          linked={false}
+          startDate={state.startDate}
+          endDate={state.endDate}
+          latest={latest}
+          onStartDate={model.setStartDate}
+          onEndDate={model.setEndDate}
+        />
+        <label class="report-panel__field">
+          {translate('Tiraj', language)}
+          <select value={state.drawId} onChange={(event) => model.chooseDraw(valueOf(event))}>
+            <option value="">{translate('Tout tiraj', language)}</option>
+            {state.options?.draws.map((draw) => (
+              <option key={draw.id} value={draw.id}>
+                {draw.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <button type="submit" class="report-panel__button" disabled={!canGenerate(state)}>
+          {state.busy
+            ? translate('Ap prepare…', language)
+            : translate('Jenere / Rafrechi rapò', language)}
+        </button>
+      </form>
+      <p class="report-panel__alert" role="alert">
+        {state.alert && translateMessage(state.alert, language)}
+      </p>
+      {state.report && <PeriodicReportDocument report={state.report} />}
+    </section>
+  );
 }

@@ -4,6 +4,8 @@ import { creditEntries } from './credit';
 import { customersEntries } from './customers';
 import { errorEntries } from './errors';
 import { posEntries } from './pos';
+import { reportPanelsEntries } from './reportPanels';
+import { reportsEntries } from './reports';
 import { resultsEntries } from './results';
 import { templateEntries } from './templates';
 import { ticketsEntries } from './tickets';
@@ -23,6 +25,8 @@ export const catalogueParts: readonly (readonly [area: string, entries: Catalogu
   ['tickets', ticketsEntries],
   ['credit', creditEntries],
   ['customers', customersEntries],
+  ['reports', reportsEntries],
+  ['report panels', reportPanelsEntries],
 ];
 
 function merge(parts: typeof catalogueParts): CatalogueEntries {

@@ -1,0 +1,60 @@
+import { translate } from '../shell/language';
+import { useLanguage } from '../shell/TranslatedText';
+
+export interface ReportDateFieldsProps {
+  /** YYYY-MM-DD or empty. */
+  readonly startDate: string;
+  readonly endDate: string;
+  /** The latest date either field allows (the business date); none when not known yet. */
+  readonly latest?: string;
+  /**
+   * Whether each field bounds the other (the start never after the end). The periodic form
+   * bounds both by the business date only.
+   */
+  readonly linked?: boolean;
+  /** The class of each label, which sizes the field on its form. */
+  readonly fieldClass?: string;
+  readonly onStartDate: (date: string) => void;
+  readonly onEndDate: (date: string) => void;
+}
+
+const valueOf = (event: Event) => (event.currentTarget as HTMLInputElement).value;
+const orNone = (date: string | undefined) => (date === undefined || date === '' ? undefined : date);
+
+/** "Dat kòmansman" and "Dat fen", both required and never after `latest`. */
+export function ReportDateFields({
+  startDate,
+  endDate,
+  latest,
+  linked = true,
+  fieldClass = 'reports-field',
+  onStartDate,
+  onEndDate,
+}: ReportDateFieldsProps) {
+  const language = useLanguage();
+  return (
+    <>
+      <label class={fieldClass}>
+        {translate('Dat kòmansman', language)}
+        <input
+          type="date"
+          required
+          value={startDate}
+          max={(linked ? orNone(endDate) : undefined) ?? orNone(latest)}
+          onInput={(event) => onStartDate(valueOf(event))}
+        />
+      </label>
+      <label class={fieldClass}>
+        {translate('Dat fen', language)}
+        <input
+          type="date"
+          required
+          value={endDate}
+          min={linked ? orNone(startDate) : undefined}
+          max={orNone(latest)}
+          onInput={(event) => onEndDate(valueOf(event))}
+        />
+      </label>
+    </>
+  );
+}

@@ -1,0 +1,53 @@
+import { useEffect, useMemo } from 'preact/hooks';
+import type { Language } from '../shell/language';
+import { localeTag } from '../shell/language';
+import { useAppEnv } from '../shell/appEnvContext';
+import { useLanguage } from '../shell/TranslatedText';
+import { useModelState } from '../shell/useModelState';
+import { actionTexts } from './actionTexts';
+import { translateMessage } from '../shell/messageText';
+import type { ReportEmailStatus } from './reportEmailAction';
+import { createReportEmailAction } from './reportEmailAction';
+import './reports.css';
+
+export interface ReportEmailActionProps {
+  readonly reportId: string;
+}
+
+function statusText(status: ReportEmailStatus, language: Language): string {
+  const texts = actionTexts(localeTag(language));
+  switch (status.kind) {
+    case 'accepted':
+      return texts.emailAccepted;
+    case 'queued':
+      return texts.emailQueued;
+    case 'failed':
+      return translateMessage(status.message, language);
+    default:
+      return '';
+  }
+}
+
+/** Has the service e-mail a final report to the seller's account address. */
+export function ReportEmailAction({ reportId }: ReportEmailActionProps) {
+  const env = useAppEnv();
+  const language = useLanguage();
+  const model = useMemo(() => createReportEmailAction(env, reportId), [env, reportId]);
+  useEffect(() => () => model.dispose(), [model]);
+  const state = useModelState(model);
+  return (
+    <div class="report-action">
+      <button
+        type="button"
+        class="report-button report-button--secondary"
+        disabled={state.busy}
+        onClick={() => void model.send()}
+      >
+        {actionTexts(localeTag(language)).emailButton}
+      </button>
+      <p class="report-status" role="status">
+        {statusText(state.status, language)}
+      </p>
+    </div>
+  );
+}

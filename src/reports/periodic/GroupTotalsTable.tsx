@@ -1,0 +1,52 @@
+import { translate } from '../../shell/language';
+import type { Language } from '../../shell/language';
+import type { GroupTotals } from '../reportMoney';
+import { amount, centralOf } from '../reportMoney';
+
+export interface GroupTotalsTableProps {
+  readonly rows: readonly GroupTotals[];
+  readonly decimals: number;
+  readonly language: Language;
+  /** The id of the heading that names the table. */
+  readonly labelledBy: string;
+}
+
+export const GROUP_TABLE_COLUMNS = [
+  'Dat / Tiraj',
+  'Vant',
+  'Credit sales',
+  'Genyen',
+  'Komisyon',
+  'Central',
+] as const;
+
+/** One grouping of a periodic report: a row per label and currency. */
+export function GroupTotalsTable({ rows, decimals, language, labelledBy }: GroupTotalsTableProps) {
+  return (
+    <div class="report-panel__table-wrap">
+      <table class="report-panel__table" aria-labelledby={labelledBy}>
+        <thead>
+          <tr>
+            {GROUP_TABLE_COLUMNS.map((column) => (
+              <th key={column} scope="col">
+                {translate(column, language)}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row) => (
+            <tr key={`${row.key}\u001f${row.currency}`}>
+              <th scope="row">{`${translate(row.label, language)} · ${row.currency}`}</th>
+              <td>{amount(row.sales, decimals)}</td>
+              <td>{amount(row.credit, decimals)}</td>
+              <td>{amount(row.wins, decimals)}</td>
+              <td>{amount(row.commission, decimals)}</td>
+              <td>{amount(centralOf(row), decimals)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+/** The e-mail action's model: asks the service to send a final report to the account's e-mail. */
+import * as v from 'valibot';
+import type { AppEnv } from '../bridge/appEnv';
+import { CodedError } from '../bridge/codedError';
+import { messageForError } from '../bridge/messages';
+import { createStateCell } from '../platform/stateCell';
+
+export const EMAIL_REPORT_PATH = 'activity/email-report';
+
+export type ReportEmailStatus =
+  | { readonly kind: 'none' }
+  /** The two outcomes are shown in the language of the moment. */
+  | { readonly kind: 'accepted' }
+  | { readonly kind: 'queued' }
+  /** `messageForError` of the failure, shown through the catalogue. */
+  | { readonly kind: 'failed'; readonly message: string };
+
+export interface ReportEmailState {
+  readonly busy: boolean;
+  readonly status: ReportEmailStatus;
+}
+
+export interface ReportEmailAction {
+  getState(): ReportEmailState;
+  subscribe(listener: () => void): () => void;
+  send(): Promise<void>;
+  dispose(): void;
+}
+
+const answerSchema = v.object({ status: v.string() });
+
+function readStatus(answer: unknown): ReportEmailStatus {
+  const result = v.safeParse(answerSchema, answer);
+  if (!result.success) throw new CodedError('BACKEND_UNAVAILABLE');
+  return { kind: result.output.status === 'ACCEPTED' ? 'accepted' : 'queued' };
+}
+
+export function createReportEmailAction(
+  env: Pick<AppEnv, 'callService'>,
+  reportId: string,
+): ReportEmailAction {
+  const cell = createStateCell<ReportEmailState>({ busy: false, status: { kind: 'none' } });
+  let busy = false;
+  let disposed = false;
+
+  return {
+    getState: cell.get,
+    subscribe: cell.subscribe,
+    async send() {
+      if (busy || disposed) return;
+      busy = true;
+      cell.update({ busy: true, status: { kind: 'none' } });
+      let status: ReportEmailStatus;
+      try {
+        status = readStatus(await env.callService(EMAIL_REPORT_PATH, { reportId, seller: true }));
+      } catch (failure) {
+        status = { kind: 'failed', message: messageForError(failure) };
+      }
+      busy = false;
+      if (!disposed) cell.update({ busy: false, status });
+    },
+    dispose() {
+      disposed = true;
+      cell.close();
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { useEffect, useMemo } from 'preact/hooks';
+import { useAppEnv } from '../../shell/appEnvContext';
+import { translate } from '../../shell/language';
+import type { Language } from '../../shell/language';
+import { usePrinting } from '../../shell/printingContext';
+import { useLanguage } from '../../shell/TranslatedText';
+import { useModelState } from '../../shell/useModelState';
+import { reportLanguageOf } from '../actionTexts';
+import { translateMessage } from '../../shell/messageText';
+import type { PrintAllStatus } from './printWinningTickets';
+import { createPrintWinningTickets } from './printWinningTickets';
+import type { WinningTicketsReport } from './winningTicketsAnswer';
+
+export interface PrintWinningTicketsActionProps {
+  /** The shown page; its echoed filters say which search to print whole. */
+  readonly report: WinningTicketsReport;
+  /** True while the panel asks for a page. */
+  readonly panelBusy?: boolean;
+}
+
+function statusText(status: PrintAllStatus, language: Language): string {
+  if (status.kind === 'sent') return translate('Sent to printer. Check the paper.', language);
+  return status.kind === 'failed' ? translateMessage(status.text, language) : '';
+}
+
+/** "Print winning tickets": every ticket of the search, from its first row. */
+export function PrintWinningTicketsAction({
+  report,
+  panelBusy = false,
+}: PrintWinningTicketsActionProps) {
+  const env = useAppEnv();
+  const printing = usePrinting();
+  const language = useLanguage();
+  const model = useMemo(
+    () =>
+      createPrintWinningTickets({
+        callService: env.callService,
+        previewReport: (options) => env.plugins.ZavorinPrinter.previewReport(options),
+        printReportDocument: (job) => printing.printReportDocument(job),
+      }),
+    [env, printing],
+  );
+  useEffect(() => () => model.dispose(), [model]);
+  const state = useModelState(model);
+
+  return (
+    <div class="report-panel__action">
+      <button
+        type="button"
+        class="report-panel__button report-panel__button--secondary"
+        disabled={state.busy || panelBusy || report.rows.length === 0}
+        onClick={() => void model.print(report, reportLanguageOf(language))}
+      >
+        {state.busy
+          ? translate('Ap prepare…', language)
+          : translate('Print winning tickets', language)}
+      </button>
+      <p class="report-panel__status" role="status">
+        {statusText(state.status, language)}
+      </p>
+    </div>
+  );
+}
