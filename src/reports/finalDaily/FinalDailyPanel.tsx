@@ -12,7 +12,7 @@ import { FINAL_DAILY_FIGURES } from './finalDailyAnswer';
 import type { FinalDailyPanel as Panel, FinalDailyState } from './finalDailyPanel';
 import { canGenerate, createFinalDailyPanel } from './finalDailyPanel';
 import { selectionLabel } from './selectionLabel';
-import '../periodic/reportPanels.css';
+import '../reportPanels.css';
 import { ReportDateFields } from '../ReportDateFields';
 
 /** The messaging service's web client, for a phone whose share sheet did not open. */

@@ -6,7 +6,7 @@ import { useModelState } from '../../shell/useModelState';
 import { translateMessage } from '../../shell/messageText';
 import { PeriodicReportDocument } from './PeriodicReportDocument';
 import { canGenerate, createPeriodicPanel } from './periodicPanel';
-import './reportPanels.css';
+import '../reportPanels.css';
 import { ReportDateFields } from '../ReportDateFields';
 
 const valueOf = (event: Event) =>

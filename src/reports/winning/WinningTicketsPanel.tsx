@@ -11,7 +11,7 @@ import { WinningTicketBlock } from './WinningTicketBlock';
 import type { WinningTicketsPanel as Panel, WinningTicketsState } from './winningTicketsPanel';
 import { canSearch, createWinningTicketsPanel, pageNumber } from './winningTicketsPanel';
 import type { WinningTicketsReport } from './winningTicketsAnswer';
-import '../periodic/reportPanels.css';
+import '../reportPanels.css';
 import { ReportDateFields } from '../ReportDateFields';
 
 const valueOf = (event: Event) =>
