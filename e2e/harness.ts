@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
 /** A cheap Android phone's screen. */
@@ -11,8 +11,47 @@ export async function launchBrowser(): Promise<Browser> {
   if (!executablePath) {
     throw new Error('No Chromium found: run `npm run chromium` or set CHROME_PATH.');
   }
-  return chromium.launch({ executablePath, args: chromiumArgs });
+  return watchPolicyViolations(await chromium.launch({ executablePath, args: chromiumArgs }));
 }
+
+/** What the Content-Security-Policy refused since the last look, as "directive: address". */
+const policyViolations: string[] = [];
+
+// Every page of every test listens for the browser's policy refusals: a refusal means the app
+// needs something the policy does not allow (or something foreign tried to run), and either is
+// a fault the test must show even when the screen happens to look right.
+const reportViolations = () => {
+  window.addEventListener('securitypolicyviolation', (event) => {
+    const report = (window as unknown as Record<string, unknown>)['__zavorinPolicyViolation'];
+    if (typeof report === 'function') {
+      report(`${event.effectiveDirective}: ${event.blockedURI || 'inline'} (${event.sourceFile})`);
+    }
+  });
+};
+
+function watchPolicyViolations(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  // newPage makes its context through newContext too, so both ways are covered.
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await context.exposeFunction('__zavorinPolicyViolation', (text: string) => {
+      policyViolations.push(text);
+    });
+    await context.addInitScript(reportViolations);
+    return context;
+  };
+  return browser;
+}
+
+/** Hands over the policy refusals seen so far and forgets them (for tests that provoke one). */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+afterEach(() => {
+  const seen = takePolicyViolations();
+  if (seen.length > 0) throw new Error(`Content-Security-Policy violations: ${seen.join('; ')}`);
+});
 
 export interface AppPage {
   readonly context: BrowserContext;

@@ -5,27 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ServiceDeps } from './deps';
-import { registerErrorHandler } from './http/errorHandler';
+import { answerFrameworkError, registerErrorHandler } from './http/errorHandler';
 import { createFaultTable, registerFaultInjection } from './http/faults';
 import { isServicePath, registerOriginCheck } from './http/origin';
 import { registerSessionLoading } from './http/requestAuth';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { routeModules } from './routes';
 import { registerTestHooks } from './routes/testHooks';
-
-// A strict policy: the app loads only its own scripts, styles and images (and data: images
-// the service sends as logos); nothing is framed and no plug-in content runs.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "connect-src 'self'",
-  "font-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-  "form-action 'self'",
-].join('; ');
 
 /**
  * The service as a Fastify instance, not yet listening, built only from what it is given:
@@ -35,6 +21,7 @@ export async function buildServiceApp(deps: ServiceDeps): Promise<FastifyInstanc
   const app = Fastify({
     // Off: a logger would be one more place where bodies, passwords or cookies could land.
     logger: false,
+    frameworkErrors: answerFrameworkError,
     ajv: {
       // Bodies are taken as sent: no type coercion (a number is not a money string), no
       // silently dropped fields, no defaults filled in.
@@ -42,12 +29,7 @@ export async function buildServiceApp(deps: ServiceDeps): Promise<FastifyInstanc
     },
   });
 
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('Content-Security-Policy', contentSecurityPolicy);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    if (isServicePath(request.url)) reply.header('Cache-Control', 'no-store');
-  });
+  registerSecurityHeaders(app);
 
   await app.register(fastifyCookie);
   registerErrorHandler(app);

@@ -17,17 +17,20 @@ export interface PaperRollView {
 function jobView(doc: Document, job: PrintedJob): HTMLElement {
   const name = `${KIND_NAMES[job.kind]} ${job.sequence} · ${job.printerName} · ${job.width} mm`;
   const headingId = uniqueId('zs-job');
+  const paper = h(
+    doc,
+    'div',
+    { class: 'zs-paper-text' },
+    ...job.lines.map((line) => h(doc, 'div', { class: 'zs-line' }, line)),
+  );
+  // Through the style object: the page's policy refuses style attributes.
+  paper.style.setProperty('--zs-columns', String(columnsFor(job.width)));
   return h(
     doc,
     'article',
     { class: 'zs-job', 'aria-labelledby': headingId },
     h(doc, 'h3', { class: 'zs-job-name', id: headingId }, name),
-    h(
-      doc,
-      'div',
-      { class: 'zs-paper-text', style: `--zs-columns: ${columnsFor(job.width)}` },
-      ...job.lines.map((line) => h(doc, 'div', { class: 'zs-line' }, line)),
-    ),
+    paper,
     h(doc, 'div', { class: 'zs-cut', 'aria-hidden': 'true' }),
   );
 }

@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { RuleError } from '../../src/rules/amounts';
 import { isErrorCode, ServiceError, statusForCode } from './errors';
+import { setSecurityHeaders } from './securityHeaders';
 
 // Fastify's own failures while reading a request: each is the client's fault and changes nothing.
 const fastifyCodes: Readonly<Record<string, { code: string; status: number }>> = {
@@ -17,6 +18,23 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const { code, status } = describe(error);
     return reply.code(status).send({ error: code });
   });
+}
+
+/**
+ * Addresses the router refuses before any hook runs (a path parameter over the length limit, a
+ * broken percent escape). Left to Fastify they would answer its own body, which echoes the
+ * address and carries no code, without the headers every other answer has.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  // No route was found, so no hook runs for this answer.
+  setSecurityHeaders(request, reply);
+  const refused = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  const code = refused ? 'INVALID_INPUT' : 'INTERNAL_ERROR';
+  reply.code(statusForCode(code)).send({ error: code });
 }
 
 function describe(error: FastifyError | Error): { code: string; status: number } {
