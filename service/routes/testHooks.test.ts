@@ -28,6 +28,8 @@ describe('a normal start', () => {
         ['POST', '/__test/faults'],
         ['POST', '/__test/results'],
         ['DELETE', '/__test/faults'],
+        ['GET', '/__test/effects'],
+        ['GET', `/__test/idempotency?key=${crypto.randomUUID()}`],
       ];
       for (const [method, path] of cases) {
         const response = await fetch(`${plain.url}${path}`, {
@@ -172,5 +174,107 @@ describe('a lost answer', () => {
     expect(armed.ok).toBe(true);
     expect(await logout()).toBe('lost');
     expect(await logout()).not.toBe('lost');
+  });
+});
+
+describe('effect counts', () => {
+  interface Effects {
+    idempotencyRecords: number;
+    tickets: number;
+    ticketBatches: number;
+    payouts: number;
+    customerTransactions: number;
+    creditRequests: number;
+    statusChanges: number;
+  }
+  const effects = async (): Promise<Effects> =>
+    ((await (await hook('/__test/effects')).json()) as { data: Effects }).data;
+  const byKey = async (key: string) => (await hook(`/__test/idempotency?key=${key}`)).json();
+  const grew = (before: Effects, after: Effects) =>
+    Object.fromEntries(
+      Object.entries(after)
+        .map(([name, count]) => [name, count - before[name as keyof Effects]])
+        .filter(([, change]) => change !== 0),
+    );
+
+  /** A one-line sale on two draws: two tickets of one batch under one key. */
+  async function sale(phone: ReturnType<TestService['client']>, idempotencyKey: string) {
+    const context = (await phone.get('/api/seller/context')).body.data as {
+      businessDate: string;
+      draws: { id: string; name: string }[];
+    };
+    const drawIds = context.draws
+      .filter((draw) => ['Demo 24h', 'New York Evening'].includes(draw.name))
+      .map((draw) => draw.id)
+      .sort();
+    const request = {
+      businessDate: context.businessDate,
+      drawIds,
+      entries: drawIds.map((drawId) => ({
+        game: 'BORLETTE',
+        option: 'STRAIGHT',
+        selection: '31',
+        stakeMinor: '100',
+        positions: ['FIRST', 'SECOND', 'THIRD'],
+        drawId,
+      })),
+    };
+    const quoted = await phone.post('/api/seller/quote-batch', request);
+    const { quoteHash } = quoted.body.data as { quoteHash: string };
+    return phone.post('/api/tickets/batch?receipt=1', {
+      ...request,
+      quoteHash,
+      idempotencyKey,
+      cashReceived: true,
+    });
+  }
+
+  it('counts one sale under its key, and a repeat of it adds nothing', async () => {
+    const phone = service.client();
+    await phone.signIn();
+    const key = crypto.randomUUID();
+    const before = await effects();
+    expect((await sale(phone, key)).status).toBe(200);
+    const once = await effects();
+    expect(grew(before, once)).toEqual({ idempotencyRecords: 1, tickets: 2, ticketBatches: 1 });
+    expect(await byKey(key)).toEqual({
+      data: {
+        records: 1,
+        tickets: 2,
+        payouts: 0,
+        customerTransactions: 0,
+        command: 'tickets/batch',
+      },
+    });
+
+    expect((await sale(phone, key)).status).toBe(200);
+    expect(await effects()).toEqual(once);
+  });
+
+  it('counts a credit request, which keeps no key of its own, in the totals', async () => {
+    const phone = service.client();
+    await phone.signIn();
+    const key = crypto.randomUUID();
+    const before = await effects();
+    const body = { idempotencyKey: key, amountMinor: '5000', note: 'effects hook' };
+    expect((await phone.post('/api/credit/requests', body)).status).toBe(200);
+    expect(grew(before, await effects())).toEqual({ idempotencyRecords: 1, creditRequests: 1 });
+    expect(await byKey(key)).toMatchObject({
+      data: { records: 1, tickets: 0, command: 'credit/requests' },
+    });
+  });
+
+  it.each([
+    ['an unknown key', `key=${'0'.repeat(8)}-0000-4000-8000-${'0'.repeat(12)}`, 200],
+    ['a key in quotes, as text and nothing more', "key=' OR '1'='1", 200],
+    ['no key', '', 400],
+    ['a key of 101 characters', `key=${'k'.repeat(101)}`, 400],
+  ])('answers %s without touching anything', async (_case, query, status) => {
+    const before = await effects();
+    const answer = await hook(`/__test/idempotency?${query}`);
+    expect(answer.status).toBe(status);
+    const body = (await answer.json()) as { data?: { records: number; command: unknown } };
+    if (status === 200) expect(body.data).toMatchObject({ records: 0, command: null });
+    expect(await effects()).toEqual(before);
   });
 });
