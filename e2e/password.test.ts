@@ -1,10 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openApp, seriousViolations } from './harness';
+import { startService } from '../service/index';
+import type { RunningService } from '../service/index';
+import { launchBrowser, phoneViewport, seriousViolations } from './harness';
 
-// The platform account: changing its password ends its other sessions, and no other browser
-// test signs it in, so this file may change it while the others run.
+// Changing the platform account's password would refuse the other files' sign-ins with it on
+// the shared service, so this file changes it on a service of its own.
 const MASTER = 'master@zavorin.demo';
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
@@ -37,16 +39,32 @@ function watchRequests(page: Page): string[] {
 
 describe('password change', () => {
   let browser: Browser;
+  let service: RunningService;
   const password = inject('sellerPassword');
   beforeAll(async () => {
+    service = await startService({
+      port: 0,
+      distDir: 'dist',
+      testHooks: true,
+      sellerPassword: password,
+      quiet: true,
+    });
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    await browser.close();
+    await browser?.close();
+    await service?.close();
   });
 
   it('keeps the long minimum for a non-seller, shows refusals, and returns to sign-in on success', async () => {
-    const { page, context } = await openApp(browser);
+    const context = await browser.newContext({
+      viewport: phoneViewport,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: service.url,
+    });
+    const page = await context.newPage();
+    await page.goto('/');
     await signInThroughService(page, MASTER, password);
     const sent = watchRequests(page);
     await page.goto('/password');
