@@ -8,6 +8,7 @@ import { readCreditOverview } from './creditOverview';
 import type { CreditOverview, CreditRequest } from './creditOverview';
 import { pendingRequestKey, readPendingRequest, writePendingRequest } from './pendingCreditRequest';
 import type { PendingCreditRequest } from './pendingCreditRequest';
+import { createStateCell } from '../platform/stateCell';
 
 export const SAVED_TEXT = 'Aksyon an anrejistre.';
 export const UNREADABLE_PENDING_TEXT = 'Nou pa ka retabli demann ki sou aparèy sa a.';
@@ -92,9 +93,8 @@ export function temporaryUntilOf(expiry: string): string | null {
 type Env = Pick<AppEnv, 'callService' | 'runStore' | 'uuid'>;
 
 export function createCreditScreen(env: Env): CreditScreen {
-  const listeners = new Set<() => void>();
   let disposed = false;
-  let state: CreditScreenState = {
+  const cell = createStateCell<CreditScreenState>({
     overview: null,
     status: '',
     busy: false,
@@ -103,21 +103,20 @@ export function createCreditScreen(env: Env): CreditScreen {
     sendForm: emptySendForm,
     reviewForm: emptyReviewForm,
     settingsForm: settingsFormFor(null),
-  };
+  });
+  const state = cell.get;
 
   const update = (change: Partial<CreditScreenState>) => {
-    if (disposed) return;
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
+    if (!disposed) cell.update(change);
   };
 
-  const requestKey = () => pendingRequestKey(state.overview?.accounts[0]?.id);
+  const requestKey = () => pendingRequestKey(state().overview?.accounts[0]?.id);
 
   const fetchOverview = async () => readCreditOverview(await env.callService('credit'));
 
   // The company form follows the company's setting: a change of it starts the form afresh.
   const showOverview = (overview: CreditOverview) => {
-    const changed = state.overview?.credit_control !== overview.credit_control;
+    const changed = state().overview?.credit_control !== overview.credit_control;
     update({
       overview,
       ...(changed ? { settingsForm: settingsFormFor(overview) } : {}),
@@ -125,7 +124,7 @@ export function createCreditScreen(env: Env): CreditScreen {
   };
 
   const restorePending = () => {
-    const overview = state.overview;
+    const overview = state().overview;
     if (!overview || overview.canReview) return;
     const stored = readPendingRequest(env.runStore, requestKey());
     if (stored.kind === 'pending') update({ pending: stored.request });
@@ -139,7 +138,7 @@ export function createCreditScreen(env: Env): CreditScreen {
 
   /** Runs one form's action with the steps every form shares. */
   const act = async (work: () => Promise<void>, onFailure?: (failure: unknown) => void) => {
-    if (state.busy || disposed || state.overview === null) return;
+    if (state().busy || disposed || state().overview === null) return;
     update({ busy: true, status: '' });
     try {
       await work();
@@ -147,7 +146,7 @@ export function createCreditScreen(env: Env): CreditScreen {
       update({
         sendForm: emptySendForm,
         reviewForm: emptyReviewForm,
-        settingsForm: settingsFormFor(state.overview),
+        settingsForm: settingsFormFor(state().overview),
         status: SAVED_TEXT,
       });
       try {
@@ -167,11 +166,8 @@ export function createCreditScreen(env: Env): CreditScreen {
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
 
     async start() {
       try {
@@ -185,24 +181,24 @@ export function createCreditScreen(env: Env): CreditScreen {
     },
 
     setSendForm(change) {
-      update({ sendForm: { ...state.sendForm, ...change } });
+      update({ sendForm: { ...state().sendForm, ...change } });
     },
     setReviewForm(change) {
-      update({ reviewForm: { ...state.reviewForm, ...change } });
+      update({ reviewForm: { ...state().reviewForm, ...change } });
     },
     setSettingsForm(change) {
-      update({ settingsForm: { ...state.settingsForm, ...change } });
+      update({ settingsForm: { ...state().settingsForm, ...change } });
     },
 
     openReview(requestId) {
-      const overview = state.overview;
-      if (state.busy || !overview?.canReview) return;
+      const overview = state().overview;
+      if (state().busy || !overview?.canReview) return;
       const request = overview.requests.find((r) => r.id === requestId);
       if (!request || request.status !== 'PENDING') return;
       update({ review: request, reviewForm: reviewFormFor(request) });
     },
     closeReview() {
-      if (state.busy) return;
+      if (state().busy) return;
       update({ review: null, reviewForm: emptyReviewForm });
     },
 
@@ -211,10 +207,10 @@ export function createCreditScreen(env: Env): CreditScreen {
       let stored = false;
       return act(
         async () => {
-          const request: PendingCreditRequest = state.pending ?? {
+          const request: PendingCreditRequest = state().pending ?? {
             idempotencyKey: env.uuid(),
-            amountMinor: parseTwoDecimals(state.sendForm.amount),
-            note: state.sendForm.note,
+            amountMinor: parseTwoDecimals(state().sendForm.amount),
+            note: state().sendForm.note,
           };
           if (BigInt(request.amountMinor) <= 0n) throw new CodedError('INVALID_INPUT');
           // Written before it leaves: an answer lost on the way must find it here for the retry.
@@ -236,10 +232,10 @@ export function createCreditScreen(env: Env): CreditScreen {
     },
 
     submitReview() {
-      const request = state.review;
+      const request = state().review;
       if (request === null) return Promise.resolve();
       return act(async () => {
-        const form = state.reviewForm;
+        const form = state().reviewForm;
         const body = {
           approvedMinor: parseTwoDecimals(form.amount),
           temporaryUntil: temporaryUntilOf(form.expiry),
@@ -253,7 +249,7 @@ export function createCreditScreen(env: Env): CreditScreen {
 
     saveSettings() {
       return act(async () => {
-        const form = state.settingsForm;
+        const form = state().settingsForm;
         await env.callService('credit/settings', {
           enabled: form.enabled,
           reason: form.reason,
@@ -264,7 +260,7 @@ export function createCreditScreen(env: Env): CreditScreen {
 
     dispose() {
       disposed = true;
-      listeners.clear();
+      cell.close();
     },
   };
 }

@@ -8,6 +8,7 @@ import type { PrintingLanguage } from './printingLanguage';
 import { isPrintingLanguage } from './printingLanguage';
 import type { SetupPageTexts } from './setupPageTexts';
 import { SETUP_PAGE_TEXTS } from './setupPageTexts';
+import { createStateCell } from '../platform/stateCell';
 
 export interface PrinterSetupPageState {
   readonly language: PrintingLanguage;
@@ -55,7 +56,7 @@ export function createPrinterSetupPage(
 ): PrinterSetupPage {
   const printer = env.plugins.ZavorinPrinter;
   let disposed = false;
-  let state: PrinterSetupPageState = {
+  const cell = createStateCell<PrinterSetupPageState>({
     language: 'ht',
     busy: false,
     devices: [],
@@ -63,31 +64,30 @@ export function createPrinterSetupPage(
     width: 58,
     status: '',
     testEnabled: false,
-  };
-  const listeners = new Set<() => void>();
+  });
+  const state = cell.get;
 
   const applyTexts = (change: Partial<PrinterSetupPageState> = {}) => {
-    const next = { ...state, ...change };
-    state = { ...next, testEnabled: !next.busy && next.selected !== '' };
-    deps.setDocumentLanguage(state.language);
-    for (const listener of [...listeners]) listener();
+    const next = { ...state(), ...change };
+    cell.set({ ...next, testEnabled: !next.busy && next.selected !== '' });
+    deps.setDocumentLanguage(state().language);
   };
 
   // A status keeps the language it was shown in: the texts the language list refills are the
   // page's labels, not what an action reported.
   const status = (text: StatusText | '') =>
-    text === '' ? '' : SETUP_PAGE_TEXTS[state.language][text];
+    text === '' ? '' : SETUP_PAGE_TEXTS[state().language][text];
 
   const selectPrinter = (address: string) => {
     if (disposed) return;
-    const listed = matchPairedPrinter(state.devices, address);
+    const listed = matchPairedPrinter(state().devices, address);
     if (address !== '' && listed === '') return;
     if (listed !== '') printing.rememberPrinter(listed);
     applyTexts({ selected: listed });
   };
 
   const guarded = async (action: () => Promise<StatusText | ''>) => {
-    if (disposed || state.busy) return;
+    if (disposed || state().busy) return;
     if (!env.isNativeShell()) {
       applyTexts({ status: status('outsideShell') });
       return;
@@ -104,25 +104,19 @@ export function createPrinterSetupPage(
   };
 
   const detach = printing.attachSetupPage({
-    selectedPrinter: () => state.selected,
+    selectedPrinter: () => state().selected,
     applyChoice(devices, address) {
       if (disposed) return;
-      state = { ...state, devices: [...devices] };
+      cell.set({ ...state(), devices: [...devices] });
       selectPrinter(address);
     },
   });
-  printing.startPageLanguage.set(state.language);
+  printing.startPageLanguage.set(state().language);
   applyTexts();
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     chooseLanguage(value) {
       if (disposed || !isPrintingLanguage(value)) return;
       applyTexts({ language: value });
@@ -144,22 +138,22 @@ export function createPrinterSetupPage(
       guarded(async () => {
         const devices = await readPairedDevices(printer);
         if (disposed) return '';
-        const kept = state.selected || printing.readDefaultPrinter();
-        state = { ...state, devices, selected: matchPairedPrinter(devices, kept) };
+        const kept = state().selected || printing.readDefaultPrinter();
+        cell.set({ ...state(), devices, selected: matchPairedPrinter(devices, kept) });
         return devices.length === 0 ? 'noPairedPrinter' : '';
       }),
     test() {
       // Disabled until a printer is selected, wherever the press comes from.
-      if (state.selected === '') return Promise.resolve();
+      if (state().selected === '') return Promise.resolve();
       return guarded(async () => {
-        await printer.printTest({ address: state.selected, width: state.width });
+        await printer.printTest({ address: state().selected, width: state().width });
         return 'testSent';
       });
     },
     dispose() {
       disposed = true;
       detach();
-      listeners.clear();
+      cell.close();
     },
   };
 }

@@ -6,6 +6,7 @@ import type { Cancel } from '../platform';
 import { readResultRows } from './resultRow';
 import type { ResultRow } from './resultRow';
 import { RESULTS_REFRESH_MS } from './resultsStrip';
+import { createStateCell } from '../platform/stateCell';
 
 /** The service answers fifty rows a page; the offset moves by the same step. */
 export const RESULTS_PAGE_SIZE = 50;
@@ -142,8 +143,8 @@ const INITIAL_STATE: WinningNumbersState = {
 
 export function createWinningNumbers(env: Pick<AppEnv, 'callService' | 'timers'>): WinningNumbers {
   const timers = createTimerScope(env.timers);
-  const listeners = new Set<() => void>();
-  let state = INITIAL_STATE;
+  const cell = createStateCell<WinningNumbersState>(INITIAL_STATE);
+  const state = cell.get;
   let disposed = false;
   let started = false;
   let stopPolling: Cancel = () => {};
@@ -156,8 +157,7 @@ export function createWinningNumbers(env: Pick<AppEnv, 'callService' | 'timers'>
 
   const set = (next: WinningNumbersState) => {
     if (disposed) return;
-    state = next;
-    for (const listener of [...listeners]) listener();
+    cell.set(next);
   };
 
   const ask = async (askedIn: number, selection: ResultSelection) => {
@@ -170,14 +170,15 @@ export function createWinningNumbers(env: Pick<AppEnv, 'callService' | 'timers'>
     } catch (failure) {
       if (!current()) return;
       lastApplied = request;
-      set({ ...state, rows: [], error: messageForError(failure), loading: false });
+      set({ ...state(), rows: [], error: messageForError(failure), loading: false });
       return;
     }
-    if (!current() || state.options === null) return;
+    const { options } = state();
+    if (!current() || options === null) return;
     lastApplied = request;
     set({
-      ...state,
-      options: { ...state.options, draws: page.draws },
+      ...state(),
+      options: { ...options, draws: page.draws },
       rows: page.rows,
       hasMore: page.hasMore,
       error: '',
@@ -189,35 +190,29 @@ export function createWinningNumbers(env: Pick<AppEnv, 'callService' | 'timers'>
   const poll = () => {
     stopPolling();
     generation += 1;
-    if (disposed || !isReady(state)) return;
+    if (disposed || !isReady(state())) return;
     const askedIn = generation;
-    const selection = selectionOf(state);
+    const selection = selectionOf(state());
     void ask(askedIn, selection);
     stopPolling = timers.setInterval(() => void ask(askedIn, selection), RESULTS_REFRESH_MS);
   };
 
   /** A new filter: the list starts over at its first page. */
   const changeFilter = (change: Partial<WinningNumbersState>) => {
-    const next = { ...state, ...change, rows: [], offset: 0, hasMore: false };
+    const next = { ...state(), ...change, rows: [], offset: 0, hasMore: false };
     set({ ...next, loading: isReady(next) });
     poll();
   };
 
   const movePage = (offset: number) => {
     // The rows of the page shown stay until the new page arrives.
-    set({ ...state, offset, loading: true });
+    set({ ...state(), offset, loading: true });
     poll();
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
 
     async start() {
       if (started || disposed) return;
@@ -227,51 +222,51 @@ export function createWinningNumbers(env: Pick<AppEnv, 'callService' | 'timers'>
         options = readResultOptions(await env.callService(RESULT_OPTIONS_PATH));
       } catch (failure) {
         // Without options the screen is never ready; reopening it tries again.
-        set({ ...state, error: messageForError(failure) });
+        set({ ...state(), error: messageForError(failure) });
         return;
       }
       if (disposed) return;
-      const next = { ...state, options };
+      const next = { ...state(), options };
       set({ ...next, loading: isReady(next) });
       poll();
     },
 
     chooseOperator(companyId) {
-      const { options } = state;
-      if (!options?.master || companyId === state.companyId) return;
+      const { options } = state();
+      if (!options?.master || companyId === state().companyId) return;
       // The draw list is the chosen operator's: until its first answer, no draw to choose.
       changeFilter({ companyId, drawId: '', options: { ...options, draws: [] } });
     },
     chooseDraw(drawId) {
-      if (drawId !== state.drawId) changeFilter({ drawId });
+      if (drawId !== state().drawId) changeFilter({ drawId });
     },
     setStartDate(date) {
       const startDate = dateText(date);
-      if (startDate !== state.startDate) changeFilter({ startDate });
+      if (startDate !== state().startDate) changeFilter({ startDate });
     },
     setEndDate(date) {
       const endDate = dateText(date);
-      if (endDate !== state.endDate) changeFilter({ endDate });
+      if (endDate !== state().endDate) changeFilter({ endDate });
     },
 
     previous() {
-      if (!isReady(state) || state.loading || state.offset === 0) return;
-      movePage(Math.max(0, state.offset - RESULTS_PAGE_SIZE));
+      if (!isReady(state()) || state().loading || state().offset === 0) return;
+      movePage(Math.max(0, state().offset - RESULTS_PAGE_SIZE));
     },
     next() {
-      if (!isReady(state) || state.loading || !state.hasMore) return;
-      movePage(state.offset + RESULTS_PAGE_SIZE);
+      if (!isReady(state()) || state().loading || !state().hasMore) return;
+      movePage(state().offset + RESULTS_PAGE_SIZE);
     },
     refresh() {
-      if (!isReady(state) || state.loading) return;
-      set({ ...state, loading: true, refreshCount: state.refreshCount + 1 });
+      if (!isReady(state()) || state().loading) return;
+      set({ ...state(), loading: true, refreshCount: state().refreshCount + 1 });
       poll();
     },
 
     dispose() {
       disposed = true;
       timers.cancelAll();
-      listeners.clear();
+      cell.close();
     },
   };
 }

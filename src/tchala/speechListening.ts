@@ -1,6 +1,7 @@
 import type { SpeechLanguage } from '../bridge/plugins';
 import type { Language } from '../shell/language';
 import type { SpeechProvider, SpeechRegistry } from '../shell/speechProviders';
+import { createStateCell } from '../platform/stateCell';
 
 /** The most text the input holds, typed or recognised: the service takes no more. */
 export const MAX_SPEECH_TEXT_LENGTH = 1000;
@@ -43,17 +44,20 @@ export interface SpeechListeningOptions {
 }
 
 export function createSpeechListening(options: SpeechListeningOptions): SpeechListening {
-  const listeners = new Set<() => void>();
   let disposed = false;
   // Every listening and every stop takes a new number; a result for an older one is dropped.
   let requests = 0;
   let provider: SpeechProvider | null = null;
-  let state: SpeechListeningState = { language: options.language, listening: false, failed: false };
+  const cell = createStateCell<SpeechListeningState>({
+    language: options.language,
+    listening: false,
+    failed: false,
+  });
+  const state = cell.get;
 
   const update = (change: Partial<SpeechListeningState>) => {
     if (disposed) return;
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
+    cell.update(change);
   };
 
   const abandon = () => {
@@ -63,21 +67,15 @@ export function createSpeechListening(options: SpeechListeningOptions): SpeechLi
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
 
     setLanguage(language) {
-      if (!state.listening) update({ language });
+      if (!state().listening) update({ language });
     },
 
     async listen() {
-      if (disposed || state.listening) return;
+      if (disposed || state().listening) return;
       requests += 1;
       const request = requests;
       update({ listening: true, failed: false });
@@ -86,7 +84,7 @@ export function createSpeechListening(options: SpeechListeningOptions): SpeechLi
       provider = current;
       let heard: string | null = null;
       try {
-        const text = await current.listen(state.language);
+        const text = await current.listen(state().language);
         if (typeof text === 'string' && text.trim() !== '') heard = text;
       } catch {
         // Every failure reads the same to the seller: type instead.
@@ -111,7 +109,7 @@ export function createSpeechListening(options: SpeechListeningOptions): SpeechLi
       if (disposed) return;
       abandon();
       disposed = true;
-      listeners.clear();
+      cell.close();
     },
   };
 }

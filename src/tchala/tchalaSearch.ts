@@ -4,6 +4,7 @@ import { createTimerScope } from '../platform';
 import type { Cancel } from '../platform';
 import { readTchalaAnswer } from './tchalaAnswer';
 import type { TchalaMatch } from './tchalaAnswer';
+import { createStateCell } from '../platform/stateCell';
 
 /** The wait after the last change before the text is searched by itself. */
 export const SEARCH_DELAY_MS = 250;
@@ -49,25 +50,24 @@ export function createTchalaSearch(
   env: Pick<AppEnv, 'callService' | 'timers'>,
   options: TchalaSearchOptions,
 ): TchalaSearch {
-  const listeners = new Set<() => void>();
   const timers = createTimerScope(env.timers);
   let disposed = false;
   // Every change and every search takes a new number; only the latest one's answer applies.
   let requests = 0;
   let wait: Cancel | null = null;
-  let state: TchalaSearchState = {
+  const cell = createStateCell<TchalaSearchState>({
     text: '',
     busy: false,
     message: null,
     matches: [],
     nextOffset: null,
     total: 0,
-  };
+  });
+  const state = cell.get;
 
   const update = (change: Partial<TchalaSearchState>) => {
     if (disposed) return;
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
+    cell.update(change);
   };
 
   const stopWaiting = () => {
@@ -86,7 +86,7 @@ export function createTchalaSearch(
     );
     try {
       const answer = readTchalaAnswer(
-        await env.callService('seller/tchala', { text: state.text, offset }),
+        await env.callService('seller/tchala', { text: state().text, offset }),
       );
       if (disposed || request !== requests) return;
       if (!answer.configured) {
@@ -102,7 +102,7 @@ export function createTchalaSearch(
       update({
         busy: false,
         message: answer.matches.length === 0 ? { kind: 'noMatch' } : null,
-        matches: offset === 0 ? answer.matches : [...state.matches, ...answer.matches],
+        matches: offset === 0 ? answer.matches : [...state().matches, ...answer.matches],
         nextOffset: answer.nextOffset,
         total: answer.total,
       });
@@ -117,7 +117,7 @@ export function createTchalaSearch(
   const restartWait = () => {
     requests += 1;
     stopWaiting();
-    if (isBlank(state.text)) return;
+    if (isBlank(state().text)) return;
     wait = timers.setTimeout(() => {
       wait = null;
       void search(0);
@@ -131,14 +131,8 @@ export function createTchalaSearch(
   });
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
 
     setText(text) {
       if (disposed) return;
@@ -147,13 +141,14 @@ export function createTchalaSearch(
     },
 
     find() {
-      if (disposed || state.busy || isBlank(state.text)) return;
+      if (disposed || state().busy || isBlank(state().text)) return;
       void search(0);
     },
 
     showMore() {
-      if (disposed || state.busy || state.nextOffset === null) return;
-      void search(state.nextOffset);
+      const { busy, nextOffset } = state();
+      if (disposed || busy || nextOffset === null) return;
+      void search(nextOffset);
     },
 
     dispose() {
@@ -162,7 +157,7 @@ export function createTchalaSearch(
       timers.cancelAll();
       stopLanguage();
       disposed = true;
-      listeners.clear();
+      cell.close();
     },
   };
 }
