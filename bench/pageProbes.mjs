@@ -1,26 +1,122 @@
 // Functions that run inside the page (handed to page.evaluate): they use only what a page has.
 
+/** The number of draft rows the preview draws. */
+export function rowCount(preview) {
+  return preview.querySelectorAll('tbody tr').length;
+}
+
+export function writeStorage([key, text]) {
+  localStorage.setItem(key, text);
+}
+
+/** Resolves in the first task after the next frame: what the page had to draw is drawn. */
+export function nextFrame() {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
 /**
- * Taps `button` and watches the preview for the row that shows `play`. The tap is a click
- * dispatched here, so the time is the app's own from the click on, without Playwright's round
- * trips or its hit tests; "painted" is the first task after the frame that drew the row, which
- * includes that frame's style, layout and paint. `asked`: the availability requests the add
- * sent, so the figure can be split into the page's own time and the wait for the service.
+ * Init script: resolves `window.__benchReady` once a button reading `text` is shown and
+ * enabled, with the time of the first task after the frame that drew it (from navigation
+ * start). The same probe runs on the app and on the empty page, so their ratio is fair.
  */
-export function tapAndWatch({ preview, button, play }) {
+export function armReadyProbe({ text, match = 'exact' }) {
+  window.__benchReady = new Promise((resolve) => {
+    const reads = (element) => {
+      const shown = element.textContent.trim();
+      return match === 'exact' ? shown === text : shown.includes(text);
+    };
+    const ready = () =>
+      [...document.querySelectorAll('button')].some(
+        (button) => !button.disabled && reads(button) && button.checkVisibility(),
+      );
+    const settle = () => {
+      const seenAt = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ seenAt, readyAt: performance.now() });
+        channel.port2.postMessage(null);
+      });
+    };
+    if (ready()) {
+      settle();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      settle();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+/** The armed ready probe's outcome. */
+export function readyOutcome() {
+  return window.__benchReady;
+}
+
+/**
+ * Init script: keeps the Event Timing entries of the page's interactions, so the taps can be
+ * read as the browser's own interaction latencies (what INP is made of).
+ */
+export function armEventTiming() {
+  window.__benchEvents = [];
+  const keep = (list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId > 0) {
+        window.__benchEvents.push({ startTime: entry.startTime, duration: entry.duration });
+      }
+    }
+  };
+  window.__benchEventObserver = new PerformanceObserver(keep);
+  // 16 ms is the smallest threshold the browser allows; a quicker interaction is not reported.
+  window.__benchEventObserver.observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+/** The longest interaction that started at or after `since`, or null when none passed 16 ms. */
+export function interactionSince(since) {
+  // Entries still queued for the observer are taken now rather than waited for.
+  const late = window.__benchEventObserver?.takeRecords() ?? [];
+  for (const entry of late) {
+    if (entry.interactionId > 0) {
+      window.__benchEvents.push({ startTime: entry.startTime, duration: entry.duration });
+    }
+  }
+  const durations = (window.__benchEvents ?? [])
+    .filter((entry) => entry.startTime >= since - 1)
+    .map((entry) => entry.duration);
+  return durations.length > 0 ? Math.max(...durations) : null;
+}
+
+/**
+ * Arms a watch for the next real tap: from the tap's pointerdown (its own time stamp) to the
+ * first task after the frame that drew the preview row showing `play`. The tap itself comes
+ * from outside, as touch input, so the browser times it as an interaction too.
+ */
+export function armTap({ preview, play }) {
   const showsPlay = (node) => {
     if (!(node instanceof Element)) return false;
     const rows = node.matches('tr') ? [node] : [...node.querySelectorAll('tr')];
     return rows.some((row) => row.querySelector('button')?.textContent === play);
   };
-  // The availability requests of this add, from the page's own resource timing.
+  let tapAt = Number.NaN;
+  const onDown = (event) => {
+    tapAt = event.timeStamp;
+    performance.clearResourceTimings();
+  };
+  window.addEventListener('pointerdown', onDown, { capture: true, once: true });
   const askedBetween = (seenAt) =>
     performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/api/seller/availability'))
-      .filter((entry) => entry.startTime >= clickAt && entry.responseEnd <= seenAt)
+      .filter((entry) => entry.startTime >= tapAt && entry.responseEnd <= seenAt)
       .map((entry) => ({ sentAt: entry.startTime, answeredAt: entry.responseEnd }));
-  performance.clearResourceTimings();
   window.__benchTap = new Promise((resolve) => {
     const observer = new MutationObserver((records) => {
       if (!records.some((record) => [...record.addedNodes].some(showsPlay))) return;
@@ -29,26 +125,60 @@ export function tapAndWatch({ preview, button, play }) {
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () =>
-          resolve({ clickAt, seenAt, paintedAt: performance.now(), asked: askedBetween(seenAt) });
+          resolve({ tapAt, seenAt, paintedAt: performance.now(), asked: askedBetween(seenAt) });
         channel.port2.postMessage(null);
       });
     });
     observer.observe(preview, { childList: true, subtree: true });
   });
-  const clickAt = performance.now();
-  button.click();
 }
 
-/** The armed watch's outcome. */
+/** The armed tap watch's outcome. */
 export function tapOutcome() {
   return window.__benchTap;
 }
 
-/** The number of draft rows the preview draws. */
-export function rowCount(preview) {
-  return preview.querySelectorAll('tbody tr').length;
+/** Counts the DOM changes inside `region` and in the whole document from now on. */
+export function countMutations(region) {
+  const counts = { region: 0, document: 0 };
+  const options = { childList: true, subtree: true, attributes: true, characterData: true };
+  const inRegion = new MutationObserver((records) => {
+    counts.region += records.length;
+  });
+  const inDocument = new MutationObserver((records) => {
+    counts.document += records.length;
+  });
+  inRegion.observe(region, options);
+  inDocument.observe(document, options);
+  window.__benchMutations = { counts, observers: [inRegion, inDocument] };
 }
 
-export function writeStorage([key, text]) {
-  localStorage.setItem(key, text);
+/** The counts so far, and the count restarts at zero. */
+export function takeMutations() {
+  const watch = window.__benchMutations;
+  if (!watch) return null;
+  for (const observer of watch.observers) {
+    const late = observer.takeRecords().length;
+    if (observer === watch.observers[0]) watch.counts.region += late;
+    else watch.counts.document += late;
+  }
+  const counts = { ...watch.counts };
+  watch.counts.region = 0;
+  watch.counts.document = 0;
+  return counts;
+}
+
+/** Clicks `button` and keeps the time, for a probe armed beforehand to measure from. */
+export function clickAndKeepTime(button) {
+  window.__benchClickAt = performance.now();
+  button.click();
+}
+
+/** The time kept by the last `clickAndKeepTime`, and how long the sign-in request took. */
+export function clickTimes() {
+  const signIn = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.name.includes('/api/auth/login'))
+    .at(-1);
+  return { clickAt: window.__benchClickAt, signInMs: signIn ? signIn.duration : Number.NaN };
 }

@@ -1,0 +1,108 @@
+// The sale screen's one-second tick with a 1000-line draft at 4x CPU: script time per tick,
+// and a count of the preview's DOM changes meanwhile to show that the ticks leave it alone.
+import { ms } from './figures.mjs';
+import { countMutations, rowCount, takeMutations } from './pageProbes.mjs';
+import {
+  MID_RANGE,
+  networkQuiet,
+  openSaleScreen,
+  openWithDraft,
+  preview,
+  seededLines,
+  sleep,
+} from './phone.mjs';
+
+const TICK_BUDGET_MS = 4;
+const DRAFT_LINES = 1000;
+// Well inside the 30 s from the screen's start to its first context refresh.
+const WINDOW_MS = 15_000;
+
+const metricsOf = async (cdp) =>
+  Object.fromEntries(
+    (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+  );
+
+/** Waits for the screen's next context refresh and its answer; false when none came. */
+async function nextContextRefresh(watch, limitMs = 40_000) {
+  const seen = watch.contextRefreshes;
+  const until = Date.now() + limitMs;
+  while (watch.contextRefreshes === seen && Date.now() < until) await sleep(50);
+  if (watch.contextRefreshes === seen) return false;
+  await networkQuiet(watch, 1000);
+  return true;
+}
+
+/**
+ * The window starts once the freshly opened screen is quiet and ends before its first context
+ * refresh, so it holds one-second ticks only; that refresh (every 30 s) is then stated on its
+ * own, beyond what the ticks took meanwhile.
+ */
+export async function measureTick(bench) {
+  const { report } = bench;
+  const screen = await openSaleScreen(bench);
+  try {
+    const { page, cdp, watch } = screen;
+    await openWithDraft(screen, {
+      drawIds: [screen.demoId],
+      businessDate: screen.businessDate,
+      entries: seededLines(DRAFT_LINES, screen.demoId),
+    });
+    await screen.slowDown(MID_RANGE);
+    await page.evaluate(() => document.activeElement?.blur());
+    await cdp.send('Performance.enable');
+    const region = await preview(page).elementHandle();
+    await networkQuiet(watch, 1000);
+    const refreshesBefore = watch.contextRefreshes;
+    await page.evaluate(countMutations, region);
+    const before = await metricsOf(cdp);
+    await sleep(WINDOW_MS);
+    const after = await metricsOf(cdp);
+    const inWindow = await page.evaluate(takeMutations);
+    const refreshesInside = watch.contextRefreshes - refreshesBefore;
+    const refreshed = await nextContextRefresh(watch);
+    const later = await metricsOf(cdp);
+    const inRefresh = await page.evaluate(takeMutations);
+    await cdp.send('Performance.disable');
+
+    const seconds = after.Timestamp - before.Timestamp;
+    const perSecond = (name) => ((after[name] - before[name]) * 1000) / seconds;
+    const rows = await page.evaluate(rowCount, region);
+    const script = perSecond('ScriptDuration');
+    report.figure({
+      id: 'tick.script.1000.4x',
+      name: `sale screen one-second tick, ${rows}-line draft, ${MID_RANGE}x CPU, script per tick`,
+      value: script,
+      unit: 'ms',
+      detail: `(over ${seconds.toFixed(1)} s)`,
+      budget: { text: `≤ ${TICK_BUDGET_MS} ms`, max: TICK_BUDGET_MS },
+    });
+    report.note(
+      'per second: all main-thread tasks / style / layout',
+      `${ms(perSecond('TaskDuration'))} / ${ms(perSecond('RecalcStyleDuration'))} / ${ms(perSecond('LayoutDuration'))}`,
+    );
+    report.figure({
+      id: 'tick.previewMutations.1000.4x',
+      name: 'DOM changes in the preview during those ticks',
+      value: inWindow?.region ?? Number.NaN,
+      unit: 'count',
+      detail: `(${inWindow?.document ?? 0} in the whole page: the clock and countdowns)`,
+      budget: { text: '0: the preview does not redraw on a tick', max: 0 },
+    });
+    if (refreshesInside > 0)
+      report.note('context refreshes inside the window', String(refreshesInside));
+    if (refreshed) {
+      const laterSeconds = later.Timestamp - after.Timestamp;
+      const refreshScript =
+        (later.ScriptDuration - after.ScriptDuration) * 1000 - script * laterSeconds;
+      report.figure({
+        id: 'tick.contextRefresh.script.1000.4x',
+        name: 'script of one context refresh (every 30 s), beyond the ticks',
+        value: refreshScript,
+        unit: 'ms',
+        detail: `(preview DOM changes until it was answered: ${inRefresh?.region ?? 'n/a'})`,
+      });
+    }
+  } finally {
+    await screen.close();
+  }
+}
