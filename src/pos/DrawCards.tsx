@@ -31,6 +31,17 @@ export function formatCountdown(totalSeconds: number): string {
   return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
 
+// Building a collator costs more than sorting a dozen cards with it; one per language.
+const collators = new Map<Language, Intl.Collator>();
+function collatorFor(language: Language): Intl.Collator {
+  let collator = collators.get(language);
+  if (!collator) {
+    collator = new Intl.Collator(localeTag(language));
+    collators.set(language, collator);
+  }
+  return collator;
+}
+
 /** The draws still selling at the screen clock: soonest cutoff first, then name, then id. */
 export function openDraws(
   draws: readonly DrawInfo[],
@@ -38,7 +49,7 @@ export function openDraws(
   screenNow: number,
   language: Language,
 ): OpenDraw[] {
-  const collator = new Intl.Collator(localeTag(language));
+  const collator = collatorFor(language);
   return draws
     .map((draw) => ({ draw, seconds: secondsLeft(draw, businessDate, screenNow) }))
     .filter((open) => open.seconds > 0)
@@ -59,6 +70,17 @@ interface CardProps {
   readonly language: Language;
 }
 
+// The countdown redraws every card each second; its name is worded once per draw.
+const shownNames = new WeakMap<DrawInfo, string>();
+function shownName(draw: DrawInfo): string {
+  let name = shownNames.get(draw);
+  if (name === undefined) {
+    name = displayDrawName(draw.name);
+    shownNames.set(draw, name);
+  }
+  return name;
+}
+
 const DrawCard = memo(function DrawCard({
   draw,
   countdown,
@@ -76,7 +98,7 @@ const DrawCard = memo(function DrawCard({
         disabled={disabled}
         onClick={() => onToggle(draw.id)}
       >
-        <span class="draw-card__name">{`${pressed ? '✓ ' : ''}${displayDrawName(draw.name)}`}</span>
+        <span class="draw-card__name">{`${pressed ? '✓ ' : ''}${shownName(draw)}`}</span>
         <span class="draw-card__time">{`${countdown}  ${translate('rete', language)}`}</span>
       </button>
     </li>

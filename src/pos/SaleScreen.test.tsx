@@ -482,5 +482,22 @@ describe('SaleScreen', () => {
       expect(rows()).toHaveLength(301);
       expect(drawn.get('DraftRow')).toBe(1);
     });
+
+    it('words a row again when a line of its play key far below it goes, though its own line stays', async () => {
+      // An older draft: the same play on one position and on all three, 45 rows apart.
+      const onFirst = line('12', '100', DRAW_A, { positions: ['FIRST'], capacityMinor: '1000' });
+      const filler = Array.from({ length: 44 }, (_, at) =>
+        line(String(20 + at), '100', DRAW_A, { capacityMinor: null }),
+      );
+      const onAll = line('12', '400', DRAW_A, { capacityMinor: '1000' });
+      const sale = await renderSale({ record: record([onFirst, ...filler, onAll]) });
+      expect(rowTexts()[0]).toBe('STRAIGHT125.00 HTG rete1.00Retire');
+
+      const retire = screen.getAllByRole('button', { name: 'Retire 12' });
+      await sale.user.click(retire[1] as HTMLElement);
+      await settle();
+      expect(rows()).toHaveLength(45);
+      expect(rowTexts()[0]).toBe('STRAIGHT129.00 HTG rete1.00Retire');
+    });
   });
 });

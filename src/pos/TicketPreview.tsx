@@ -45,11 +45,6 @@ const GAME_LABELS: Readonly<Record<Game, string>> = {
 
 const BADGE_HINT = 'Dènye balans verifye; bouyon sa a deja retire.';
 
-interface Row {
-  readonly line: TicketEntry;
-  readonly key: number;
-}
-
 // Lines never change in place, so each object is one row for as long as it lives; a key per
 // object (not per place) lets a removal above leave every other row undrawn.
 const rowKeys = new WeakMap<TicketEntry, number>();
@@ -63,58 +58,84 @@ function rowKey(line: TicketEntry): number {
   return key;
 }
 
-interface DrawSection {
-  readonly drawId: string;
-  readonly rows: Row[];
+interface GameRows {
+  readonly game: Game;
+  readonly lines: TicketEntry[];
+  total: bigint;
 }
 
-/** One section per draw, in the order of each draw's first line. */
+interface DrawSection {
+  readonly drawId: string;
+  readonly games: Map<Game, GameRows>;
+  total: bigint;
+}
+
+/** One section per draw, in the order of each draw's first line, with its games and sums. */
 function sectionsOf(entries: readonly TicketEntry[]): DrawSection[] {
   const byDraw = new Map<string, DrawSection>();
   for (const line of entries) {
     const drawId = line.drawId ?? '';
     let section = byDraw.get(drawId);
     if (!section) {
-      section = { drawId, rows: [] };
+      section = { drawId, games: new Map(), total: 0n };
       byDraw.set(drawId, section);
     }
-    section.rows.push({ line, key: rowKey(line) });
+    let rows = section.games.get(line.game);
+    if (!rows) {
+      rows = { game: line.game, lines: [], total: 0n };
+      section.games.set(line.game, rows);
+    }
+    const stake = stakeOf(line);
+    rows.lines.push(line);
+    rows.total += stake;
+    section.total += stake;
   }
   return [...byDraw.values()];
 }
 
+/** The games of one draw in the order they are shown. */
+function gamesOf(section: DrawSection): GameRows[] {
+  return GAMES.flatMap((game) => {
+    const rows = section.games.get(game);
+    return rows ? [rows] : [];
+  });
+}
+
 // Rows go in bodies of this many, which the phone lays out and paints only near the screen: a
 // play added to a draft of a thousand lines then costs the few rows in view, not the thousand.
+// Each body is also drawn again only when one of its own rows or badges changed.
 const CHUNK_ROWS = 40;
 
-function chunksOf(rows: readonly Row[]): Row[][] {
-  const chunks: Row[][] = [];
-  for (let at = 0; at < rows.length; at += CHUNK_ROWS) chunks.push(rows.slice(at, at + CHUNK_ROWS));
-  return chunks;
+interface WordedBadge {
+  readonly left: bigint | null | undefined;
+  readonly red: boolean;
+  readonly language: Language;
+  readonly currency: string;
+  readonly decimals: number;
+  readonly text: string;
 }
 
-function sumOf(rows: readonly Row[]): bigint {
-  let total = 0n;
-  for (const { line } of rows) total += stakeOf(line);
-  return total;
+// A line's badge changes only when what its play key may still take changes, which an add
+// elsewhere in a thousand-line draft seldom does; each line keeps its last worded badge.
+const wordedBadges = new WeakMap<TicketEntry, WordedBadge>();
+
+function wordBadge(
+  left: bigint | null | undefined,
+  red: boolean,
+  currency: string,
+  decimals: number,
+  language: Language,
+): string {
+  const text =
+    left === undefined
+      ? translate('Balans poko verifye', language)
+      : left === null
+        ? translate('San plafon', language)
+        : translate(`${formatMinor(left, decimals)} ${currency} rete`, language);
+  return red ? `${text}  ${translate('· PA DISPONIB', language)}` : text;
 }
 
-// A thousand badges are drawn again at every added play; most repeat the same few texts, and
-// an amount goes through the catalogue's templates, so each text is worded once per language.
-const wordedBadges = new Map<string, string>();
-const MAX_WORDED_BADGES = 4000;
-
-function wordedBadge(key: string, word: () => string): string {
-  let text = wordedBadges.get(key);
-  if (text === undefined) {
-    if (wordedBadges.size >= MAX_WORDED_BADGES) wordedBadges.clear();
-    text = word();
-    wordedBadges.set(key, text);
-  }
-  return text;
-}
-
-/** The remaining badge under a play, in the current language; empty when amounts are hidden. */
+/** The remaining badge under a play, in the current language. */
 function badgeOf(
   line: TicketEntry,
   index: StakeIndex,
@@ -124,31 +145,20 @@ function badgeOf(
 ): string {
   const left = remainingForLine(line, index, line.capacityMinor);
   const red = stakeOf(line) === 0n;
-  const key = `${language}|${red ? 'red' : ''}|${left ?? String(left)}|${decimals}|${currency}`;
-  return wordedBadge(key, () => {
-    const text =
-      left === undefined
-        ? translate('Balans poko verifye', language)
-        : left === null
-          ? translate('San plafon', language)
-          : translate(`${formatMinor(left, decimals)} ${currency} rete`, language);
-    return red ? `${text}  ${translate('· PA DISPONIB', language)}` : text;
-  });
-}
-
-/** The rows of one draw by game, in the order games are shown. */
-function rowsByGame(rows: readonly Row[]): (readonly [Game, Row[]])[] {
-  const byGame = new Map<Game, Row[]>();
-  for (const row of rows) {
-    const game = row.line.game;
-    const list = byGame.get(game);
-    if (list) list.push(row);
-    else byGame.set(game, [row]);
+  const known = wordedBadges.get(line);
+  if (
+    known !== undefined &&
+    known.left === left &&
+    known.red === red &&
+    known.language === language &&
+    known.currency === currency &&
+    known.decimals === decimals
+  ) {
+    return known.text;
   }
-  return GAMES.flatMap((game) => {
-    const list = byGame.get(game);
-    return list ? [[game, list] as const] : [];
-  });
+  const text = wordBadge(left, red, currency, decimals, language);
+  wordedBadges.set(line, { left, red, language, currency, decimals, text });
+  return text;
 }
 
 interface DraftRowProps {
@@ -209,6 +219,102 @@ const DraftRow = memo(function DraftRow({
   );
 });
 
+interface DraftChunkProps {
+  readonly lines: readonly TicketEntry[];
+  /** One per line; empty texts when the company hides remaining amounts. */
+  readonly badges: readonly string[];
+  readonly decimals: number;
+  readonly language: Language;
+  readonly actions: PreviewActions;
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, at) => Object.is(item, b[at]));
+}
+
+const sameChunk = (a: DraftChunkProps, b: DraftChunkProps) =>
+  a.decimals === b.decimals &&
+  a.language === b.language &&
+  a.actions === b.actions &&
+  sameItems(a.lines, b.lines) &&
+  sameItems(a.badges, b.badges);
+
+const DraftChunk = memo(function DraftChunk({
+  lines,
+  badges,
+  decimals,
+  language,
+  actions,
+}: DraftChunkProps) {
+  return (
+    <tbody role="rowgroup" class="draft-game__rows">
+      {lines.map((line, at) => (
+        <DraftRow
+          key={rowKey(line)}
+          line={line}
+          badge={badges[at] ?? ''}
+          decimals={decimals}
+          language={language}
+          actions={actions}
+        />
+      ))}
+    </tbody>
+  );
+}, sameChunk);
+
+interface DraftGameProps {
+  readonly rows: GameRows;
+  readonly index: StakeIndex | null;
+  readonly currency: string;
+  readonly decimals: number;
+  readonly language: Language;
+  readonly actions: PreviewActions;
+}
+
+function DraftGame({ rows, index, currency, decimals, language, actions }: DraftGameProps) {
+  const chunks: { lines: TicketEntry[]; badges: string[] }[] = [];
+  rows.lines.forEach((line, at) => {
+    if (at % CHUNK_ROWS === 0) chunks.push({ lines: [], badges: [] });
+    const chunk = chunks[chunks.length - 1];
+    chunk?.lines.push(line);
+    chunk?.badges.push(index ? badgeOf(line, index, currency, decimals, language) : '');
+  });
+  return (
+    <table role="table" class="draft-game">
+      <caption>
+        <span class="draft-game__caption">
+          <span>{GAME_LABELS[rows.game]}</span>
+          <span>{formatMinor(rows.total, decimals)}</span>
+        </span>
+      </caption>
+      <thead role="rowgroup">
+        <tr role="row">
+          <th role="columnheader" scope="col">
+            {translate('JWÈT / OPSYON', language)}
+          </th>
+          <th role="columnheader" scope="col">
+            {translate('NIMEWO', language)}
+          </th>
+          <th role="columnheader" scope="col">
+            {translate('MONTAN', language)}
+          </th>
+          <td role="cell" />
+        </tr>
+      </thead>
+      {chunks.map((chunk, at) => (
+        <DraftChunk
+          key={at}
+          lines={chunk.lines}
+          badges={chunk.badges}
+          decimals={decimals}
+          language={language}
+          actions={actions}
+        />
+      ))}
+    </table>
+  );
+}
+
 interface DraftSectionsProps {
   readonly entries: readonly TicketEntry[];
   readonly draws: readonly DrawInfo[];
@@ -242,49 +348,20 @@ const DraftSections = memo(function DraftSections({
             <h3 id={headingId} class="draft-draw__heading">
               <span>{name}</span>
               <span class="draft-draw__total">
-                {`${formatMinor(sumOf(section.rows), decimals)} ${currency}`.trim()}
+                {`${formatMinor(section.total, decimals)} ${currency}`.trim()}
               </span>
             </h3>
-            {rowsByGame(section.rows).map(([game, rows]) => {
-              return (
-                <table key={game} role="table" class="draft-game">
-                  <caption>
-                    <span class="draft-game__caption">
-                      <span>{GAME_LABELS[game]}</span>
-                      <span>{formatMinor(sumOf(rows), decimals)}</span>
-                    </span>
-                  </caption>
-                  <thead role="rowgroup">
-                    <tr role="row">
-                      <th role="columnheader" scope="col">
-                        {translate('JWÈT / OPSYON', language)}
-                      </th>
-                      <th role="columnheader" scope="col">
-                        {translate('NIMEWO', language)}
-                      </th>
-                      <th role="columnheader" scope="col">
-                        {translate('MONTAN', language)}
-                      </th>
-                      <td role="cell" />
-                    </tr>
-                  </thead>
-                  {chunksOf(rows).map((chunk) => (
-                    <tbody key={chunk[0]?.key} role="rowgroup" class="draft-game__rows">
-                      {chunk.map(({ line, key }) => (
-                        <DraftRow
-                          key={key}
-                          line={line}
-                          badge={index ? badgeOf(line, index, currency, decimals, language) : ''}
-                          decimals={decimals}
-                          language={language}
-                          actions={actions}
-                        />
-                      ))}
-                    </tbody>
-                  ))}
-                </table>
-              );
-            })}
+            {gamesOf(section).map((rows) => (
+              <DraftGame
+                key={rows.game}
+                rows={rows}
+                index={index}
+                currency={currency}
+                decimals={decimals}
+                language={language}
+                actions={actions}
+              />
+            ))}
             <button
               type="button"
               class="sale-button sale-button--quiet"

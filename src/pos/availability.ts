@@ -141,7 +141,16 @@ export async function checkAvailability(
 
 const DIGITS = /^[0-9]+$/;
 
-const pairOf = (line: TicketEntry) => `${line.drawId ?? ''}\u0000${playKey(line)}`;
+// Keyed once per line object, like its identity: a preview asks it of every line on every add.
+const pairs = new WeakMap<TicketEntry, string>();
+function pairOf(line: TicketEntry): string {
+  let pair = pairs.get(line);
+  if (pair === undefined) {
+    pair = `${line.drawId ?? ''}\u0000${playKey(line)}`;
+    pairs.set(line, pair);
+  }
+  return pair;
+}
 
 /**
  * The new lines that need a check: every line of a (draw, play key) pair where some line is
@@ -178,13 +187,21 @@ export function positiveLines(lines: readonly TicketEntry[]): TicketEntry[] {
 /** The draft's stakes summed by draw and play key, built once per draft for a whole preview. */
 export type StakeIndex = ReadonlyMap<string, bigint>;
 
+// The preview and the live list both index the same draft: it is built once per entries list.
+const stakeIndexes = new WeakMap<readonly TicketEntry[], StakeIndex>();
+
 export function createStakeIndex(lines: readonly TicketEntry[]): StakeIndex {
-  const sums = new Map<string, bigint>();
-  for (const line of lines) {
-    const pair = pairOf(line);
-    sums.set(pair, (sums.get(pair) ?? 0n) + stakeOf(line));
+  let index = stakeIndexes.get(lines);
+  if (!index) {
+    const sums = new Map<string, bigint>();
+    for (const line of lines) {
+      const pair = pairOf(line);
+      sums.set(pair, (sums.get(pair) ?? 0n) + stakeOf(line));
+    }
+    index = sums;
+    stakeIndexes.set(lines, index);
   }
-  return sums;
+  return index;
 }
 
 /** The draft's own stake on a draw and play key. */

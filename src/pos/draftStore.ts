@@ -12,6 +12,7 @@ import { readValidationRequest } from './draftSchema';
 import { mergeLines } from './lineIdentity';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
+import { recordText } from './recordText';
 import { createStateCell } from '../platform/stateCell';
 import { emptyDraft } from './types';
 import type {
@@ -190,7 +191,7 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
   const write = (record: PosRecord): boolean => {
     if (storageKey === null || !cell.get().loaded) return false;
     try {
-      env.storage.write(storageKey, JSON.stringify(record));
+      env.storage.write(storageKey, recordText(record));
       return true;
     } catch {
       return false;

@@ -8,11 +8,19 @@ import type { TicketEntry } from './types';
 
 const STAKE = /^[0-9]+$/;
 
+// A draft's stakes are read many times per change (merge, totals, badges); each line's text is
+// read once. The text is kept beside its value, so an object given a new text is read again.
+const stakes = new WeakMap<object, { readonly text: string; readonly value: bigint }>();
+
 /** The stake of a line in minor units; INVALID_AMOUNT for anything but a plain digit text. */
 export function stakeOf(line: Pick<TicketEntry, 'stakeMinor'>): bigint {
   const text: unknown = line.stakeMinor;
+  const known = stakes.get(line);
+  if (known !== undefined && known.text === text) return known.value;
   if (typeof text !== 'string' || !STAKE.test(text)) throw new RuleError('INVALID_AMOUNT');
-  return BigInt(text);
+  const value = BigInt(text);
+  stakes.set(line, { text, value });
+  return value;
 }
 
 function positionsKey(line: TicketEntry): string {
@@ -67,9 +75,16 @@ export function mergeLines(lines: readonly TicketEntry[]): TicketEntry[] {
   return merged;
 }
 
+// A draft's lines never change in place, so its total is summed once per entries list.
+const totals = new WeakMap<readonly TicketEntry[], bigint>();
+
 /** The sum of the stakes of lines, exactly. */
 export function totalStake(lines: readonly TicketEntry[]): bigint {
-  let total = 0n;
-  for (const line of lines) total += stakeOf(line);
+  let total = totals.get(lines);
+  if (total === undefined) {
+    total = 0n;
+    for (const line of lines) total += stakeOf(line);
+    totals.set(lines, total);
+  }
   return total;
 }

@@ -12,13 +12,17 @@ function sameProps(a: object, b: object): boolean {
 /**
  * A component drawn again only when one of its props is a different value. preact/compat has
  * one, but importing compat patches Preact's options for the whole app (React's event names and
- * more); this is the one piece of it the sale screen needs.
+ * more); this is the one piece of it the sale screen needs. `same` may compare props more
+ * closely (a list item by item).
  */
-export function memo<Props extends object>(view: FunctionComponent<Props>): ComponentType<Props> {
+export function memo<Props extends object>(
+  view: FunctionComponent<Props>,
+  same: (before: Props, after: Props) => boolean = sameProps,
+): ComponentType<Props> {
   class Memoised extends Component<Props> {
     static override displayName = `memo(${view.displayName ?? view.name})`;
     override shouldComponentUpdate(next: Props): boolean {
-      return !sameProps(this.props, next);
+      return !same(this.props, next);
     }
     override render(props: Props) {
       return h(view, props);

@@ -4,10 +4,10 @@
  * here looks at the draft's lines.
  */
 import { CodedError } from '../bridge/codedError';
-import { checkSellingWindow, secondsUntilCutoff } from '../rules/newYorkTime';
 import type { SellingWindow } from '../rules/newYorkTime';
 import { classifyRapid, isComboOption } from '../rules/playNotation';
 import type { RapidPlay } from '../rules/playNotation';
+import { drawClock } from './drawClock';
 import type { DrawInfo, GameProduct, SellerContext } from './types';
 
 export function sellingWindowOf(draw: DrawInfo, businessDate: string): SellingWindow {
@@ -20,18 +20,15 @@ export function sellingWindowOf(draw: DrawInfo, businessDate: string): SellingWi
   };
 }
 
-export function isDrawOpen(draw: DrawInfo, businessDate: string, screenNow: number): boolean {
-  try {
-    checkSellingWindow(sellingWindowOf(draw, businessDate), screenNow);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Seconds left to sell, 0 when the draw is closed; the test that removes closed draws. */
 export function secondsLeft(draw: DrawInfo, businessDate: string, screenNow: number): number {
-  return secondsUntilCutoff(sellingWindowOf(draw, businessDate), screenNow);
+  return drawClock.secondsLeft(draw, () => sellingWindowOf(draw, businessDate), screenNow);
+}
+
+// Selling exactly when seconds are left: the window check passes at every second before the
+// cutoff and at none after it.
+export function isDrawOpen(draw: DrawInfo, businessDate: string, screenNow: number): boolean {
+  return secondsLeft(draw, businessDate, screenNow) > 0;
 }
 
 /** Each selected id resolved in the context, or null when the context no longer has it. */

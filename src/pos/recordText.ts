@@ -1,0 +1,59 @@
+/**
+ * The stored record as JSON text, exactly as JSON.stringify writes it, without writing a
+ * thousand unchanged lines afresh on every change: each line's text is kept with the line.
+ * Lines never change in place (every change makes a new object), so a line's text is its own.
+ */
+import type { PosRecord, TicketDraft, TicketEntry } from './types';
+
+const entryTexts = new WeakMap<TicketEntry, string>();
+
+function entryText(entry: TicketEntry): string {
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(entry);
+    entryTexts.set(entry, text);
+  }
+  return text;
+}
+
+const DRAFT_FIELDS = ['drawIds', 'businessDate', 'entries'];
+
+// Only the shape the draft store writes on every change is put together here; any other
+// shape (an older draft, an object with a toJSON) goes through JSON.stringify as it stands.
+function isPlainDraftRecord(
+  record: PosRecord,
+): record is PosRecord & { readonly draft: TicketDraft } {
+  const draft: unknown = record.draft;
+  if (
+    typeof draft !== 'object' ||
+    draft === null ||
+    Object.getPrototypeOf(draft) !== Object.prototype
+  ) {
+    return false;
+  }
+  const fields = Object.keys(draft);
+  if (fields.length !== DRAFT_FIELDS.length || fields.some((f, at) => f !== DRAFT_FIELDS[at])) {
+    return false;
+  }
+  const entries: unknown = (draft as { entries: unknown }).entries;
+  return (
+    Object.keys(record)[0] === 'draft' &&
+    Array.isArray(entries) &&
+    Object.getPrototypeOf(entries) === Array.prototype &&
+    entries.every(
+      (entry: unknown) =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        Object.getPrototypeOf(entry) === Object.prototype,
+    )
+  );
+}
+
+export function recordText(record: PosRecord): string {
+  if (!isPlainDraftRecord(record)) return JSON.stringify(record);
+  const { draft, ...rest } = record;
+  const entries = draft.entries.map(entryText).join(',');
+  const head = `{"draft":{"drawIds":${JSON.stringify(draft.drawIds)},"businessDate":${JSON.stringify(draft.businessDate)},"entries":[${entries}]}`;
+  const tail = JSON.stringify(rest);
+  return tail === '{}' ? `${head}}` : `${head},${tail.slice(1)}`;
+}
