@@ -445,9 +445,9 @@ describe('pending requests retried after the service stopped taking them', () =>
 });
 
 describe('two windows of the app on one phone', () => {
-  // Fails today: the draft store writes its whole record from memory and never follows the
-  // other window's writes, so a window opened earlier wipes the first one's pending request.
-  it.fails('a window saving its draft keeps the request another window is waiting on', async () => {
+  // A window opened before the sale still holds the old record in memory; if it wrote its
+  // draft over the record, the first window's pending request would be gone.
+  it('a window saving its draft keeps the request another window is waiting on', async () => {
     const service = await startTestService();
     const link = createFaultyLink(service, await signInPhone(service));
     const db = openReadOnly(service.databasePath);
@@ -474,8 +474,9 @@ describe('two windows of the app on one phone', () => {
       if (pending === null) throw new Error('The lost answer left nothing pending');
       expect(effectsOf(db, pending.idempotencyKey)).not.toEqual([]);
 
-      // The other window, open since before the sale, takes a draw.
+      // The other window, open since before the sale, takes a draw: it is refused and locked.
       b.builder.toggleDraw(drawId);
+      expect(b.session.getState().locked).toBe(true);
       a.dispose();
       b.dispose();
 

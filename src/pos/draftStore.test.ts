@@ -213,6 +213,43 @@ describe('saveDraft', () => {
   });
 });
 
+describe('a second window of the app on the same phone', () => {
+  // The other window has sold and waits on its request; its record must survive this one.
+  const theirs = JSON.stringify({ draft: draft([line('12', '100')]), pending: request() });
+
+  it.each([
+    [
+      'writes the record (the notice arrives)',
+      (env: ReturnType<typeof createFakeAppEnv>) =>
+        env.storage.simulateExternalChange(RECORD_KEY, theirs),
+    ],
+    [
+      'writes the record before its notice arrived',
+      (env: ReturnType<typeof createFakeAppEnv>) => env.storage.write(RECORD_KEY, theirs),
+    ],
+  ])('when it %s, this window writes nothing over it and locks', async (_, change) => {
+    const { engine, env } = await startSale({ record: { draft: draft([]), pending: null } });
+    change(env);
+    expect(engine.store.saveDraft(draft([line('34', '200')]))).toBe(false);
+    engine.store.setCreditSale(true);
+    expect(env.storage.snapshot()[RECORD_KEY]).toBe(theirs);
+    expect(engine.session.getState().locked).toBe(true);
+  });
+
+  it('locks at once on the notice, with the message that sends the seller to the history', async () => {
+    const { engine, env } = await startSale({ record: { draft: draft([]), pending: null } });
+    env.storage.simulateExternalChange(RECORD_KEY, theirs);
+    expect(engine.session.getState()).toMatchObject({ locked: true, message: UNREADABLE });
+  });
+
+  it('follows its own writes without locking', async () => {
+    const { engine } = await startSale();
+    expect(engine.store.saveDraft(draft([line('12', '100')]))).toBe(true);
+    expect(engine.store.saveDraft(draft([line('12', '100'), line('34', '50')]))).toBe(true);
+    expect(engine.session.getState().locked).toBe(false);
+  });
+});
+
 describe('the credit choice', () => {
   it('rewrites only the credit fields of the stored record', async () => {
     const record = {

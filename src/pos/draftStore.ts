@@ -181,6 +181,37 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
     delivery: 'print',
   });
   let storageKey: string | null = null;
+  // The text this window last read or wrote. Another window of the app (a second tab on the
+  // phone) shares the record: writing over what it wrote could drop the request it waits on,
+  // for which the customer's money may already be taken. A window that sees the record changed
+  // under it stops writing and locks; signing in again reads the record afresh.
+  let ownText: string | null = null;
+  let stale = false;
+  let stopWatching = () => {};
+
+  const lockStale = () => {
+    if (stale) return;
+    stale = true;
+    session.setMessage(POS_TEXTS.draftUnreadable);
+    session.lock();
+  };
+
+  /**
+   * Whether the stored record is still the one this window last read or wrote. A storage that
+   * cannot be read cannot tell; the write then goes ahead as it always did, and the notice of
+   * another window's write still locks this one.
+   */
+  const stillOwn = (key: string): boolean => {
+    let stored: string | null;
+    try {
+      stored = env.storage.read(key);
+    } catch {
+      return true;
+    }
+    if (stored === ownText) return true;
+    lockStale();
+    return false;
+  };
 
   const failToSave = () => {
     session.setMessage(POS_TEXTS.draftNotSaved);
@@ -189,9 +220,12 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
 
   // A record that could not be read must stay as it is: no write of any shape reaches it.
   const write = (record: PosRecord): boolean => {
-    if (storageKey === null || !cell.get().loaded) return false;
+    if (storageKey === null || !cell.get().loaded || stale) return false;
     try {
-      env.storage.write(storageKey, recordText(record));
+      if (!stillOwn(storageKey)) return false;
+      const text = recordText(record);
+      env.storage.write(storageKey, text);
+      ownText = text;
       return true;
     } catch {
       return false;
@@ -201,12 +235,18 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
   const persistCreditChoice = () => {
     const { context, locked } = session.getState();
     const { pending, creditSale, creditCustomerId, loaded } = cell.get();
-    if (!context || locked || pending !== null || !loaded || storageKey === null) return;
+    if (!context || locked || pending !== null || !loaded || storageKey === null || stale) return;
     try {
       const text = env.storage.read(storageKey);
       if (text === null) return;
+      if (text !== ownText) {
+        lockStale();
+        return;
+      }
       const record = parseRecord(text);
-      env.storage.write(storageKey, JSON.stringify({ ...record, creditSale, creditCustomerId }));
+      const next = JSON.stringify({ ...record, creditSale, creditCustomerId });
+      env.storage.write(storageKey, next);
+      ownText = next;
     } catch {
       // Not readable or not writable: the record stays untouched and the screen locks.
       session.lock();
@@ -216,18 +256,27 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
   return {
     getState: cell.get,
     subscribe: cell.subscribe,
-    dispose: cell.close,
+    dispose() {
+      stopWatching();
+      cell.close();
+    },
     load(context) {
       if (storageKey !== null) return;
-      storageKey = posRecordKey(context.storageScope);
+      const key = posRecordKey(context.storageScope);
+      storageKey = key;
       let loaded: LoadedPosRecord;
       try {
         loaded = loadPosRecord(env.storage, context.storageScope, context.businessDate);
+        ownText = env.storage.read(key);
       } catch {
         session.setMessage(POS_TEXTS.draftUnreadable);
         session.lock();
         return;
       }
+      // A null key is the whole storage cleared by another window.
+      stopWatching = env.storage.subscribe((changed, value) => {
+        if ((changed === key || changed === null) && value !== ownText) lockStale();
+      });
       cell.set({ loaded: true, ...loaded });
     },
     saveDraft(draft) {
