@@ -180,6 +180,20 @@ describe('the sale screen', () => {
     await page.getByRole('button', { name: 'Enprime tikè' }).waitFor();
   });
 
+  it('keeps the keyed number and what it may still take above the keypad on a phone screen', async () => {
+    phone = await sellerPhone();
+    const { page } = phone;
+    await selectDraws(page, DEMO);
+    for (const key of ['4', '7']) await padKey(page, key).click();
+    const live = page.getByText(/^47 · .* HTG rete$/);
+    await live.waitFor();
+    const padTop = (await page.getByRole('group', { name: 'Klavye' }).boundingBox())?.y ?? 0;
+    for (const shown of [numberField(page), page.getByRole('button', { name: 'Ajoute' }), live]) {
+      const box = await shown.boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= padTop).toBe(true);
+    }
+  });
+
   it('clamps a stake to what the number may still take, and keeps a blocked number as a red line', async () => {
     phone = await sellerPhone();
     const { page } = phone;

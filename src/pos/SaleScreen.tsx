@@ -16,7 +16,7 @@ import { DraftFinish } from './DraftFinish';
 import type { FinishActions } from './DraftFinish';
 import { createKeypadEntry } from './keypad';
 import type { KeypadEntryModel } from './keypad';
-import { KeypadEntry } from './Keypad';
+import { KeypadEntry, showAboveKeypad } from './Keypad';
 import { memo } from './memo';
 import { LineEditorView } from './LineEditorView';
 import { totalStake } from './lineIdentity';
@@ -224,9 +224,21 @@ export function SaleScreen(props: SaleScreenProps) {
 
   // The keypad's height goes straight into the room kept under the draft: no drawing of the
   // screen for it, and no inherited property whose change would restyle a thousand rows.
+  // The same height is the page's bottom scroll padding, so a field focused under the keypad
+  // scrolls above it (the keypad comes up over the entry row when a draw is chosen).
   const keepRoom = useMemo(
-    () => (height: number) =>
-      root.current?.style.setProperty('padding-bottom', `calc(${height}px + var(--sale-pad))`),
+    () => (height: number) => {
+      const frame = root.current;
+      if (!frame) return;
+      frame.style.setProperty('padding-bottom', `calc(${height}px + var(--sale-pad))`);
+      const page = frame.ownerDocument.documentElement;
+      if (height > 0) page.style.setProperty('scroll-padding-bottom', `${height}px`);
+      else page.style.removeProperty('scroll-padding-bottom');
+      const focused = frame.ownerDocument.activeElement;
+      if (height > 0 && focused instanceof HTMLInputElement && frame.contains(focused)) {
+        showAboveKeypad(focused);
+      }
+    },
     [],
   );
   const noteActivity = () => engine.session.noteActivity();
