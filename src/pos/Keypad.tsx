@@ -49,9 +49,7 @@ function useFocusRequests(
       }
       return;
     }
-    const field = fields[focus.target].current;
-    field?.focus();
-    showAboveKeypad(field);
+    fields[focus.target].current?.focus();
   };
   // Mode changes take the focus at once; after an add the emptied number is drawn first.
   useLayoutEffect(() => {
@@ -83,32 +81,6 @@ function usePublishedHeight(
   }, [drawn, onHeightChange]);
 }
 
-/**
- * While the seller keys, the live availability list under the fields grows as its answers
- * arrive; it is brought above the fixed keypad with the fields, or the seller would key blind
- * to what each number may still take. Only growth scrolls: the list emptied by an add must
- * not cost that tap a second layout.
- */
-function useLiveListInView(
-  entry: { current: HTMLDivElement | null },
-  fields: readonly { current: HTMLInputElement | null }[],
-) {
-  useLayoutEffect(() => {
-    const element = entry.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
-    let height = element.getBoundingClientRect().height;
-    const observer = new ResizeObserver(() => {
-      const next = element.getBoundingClientRect().height;
-      const grew = next > height;
-      height = next;
-      const focused = element.ownerDocument.activeElement;
-      if (grew && fields.some((field) => field.current === focused)) showAboveKeypad(element);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-}
-
 /** The number, the amount, the add button and the keypad fixed at the bottom of the screen. */
 export function KeypadEntry({
   model,
@@ -122,7 +94,6 @@ export function KeypadEntry({
   const numberField = useRef<HTMLInputElement>(null);
   const amountField = useRef<HTMLInputElement>(null);
   const pad = useRef<HTMLDivElement>(null);
-  const entry = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     if (disabled !== undefined) model.setDisabled(disabled);
@@ -132,7 +103,6 @@ export function KeypadEntry({
   }, [model, focusSignal]);
   useFocusRequests(state.focus, { number: numberField, amount: amountField });
   usePublishedHeight(pad, state.keypadDrawn, onHeightChange);
-  useLiveListInView(entry, [numberField, amountField]);
 
   // Physical keys act as the pad's keys, so the fresh amount and completeness rules hold for
   // a keyboard as for a thumb; anything else printable is refused.
@@ -161,7 +131,7 @@ export function KeypadEntry({
   };
 
   return (
-    <div ref={entry} class="keypad-entry">
+    <div class="keypad-entry">
       <div class="keypad-entry__fields">
         <label class="keypad-entry__field">
           <span class="keypad-entry__label">{translate('Nimewo', language)}</span>

@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { AppEnv } from '../bridge/appEnv';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { useModelState } from '../shell/useModelState';
 import { createLiveAvailability, LIVE_AVAILABILITY_TEXTS, livePlays } from './availabilityLive';
 import type { KeypadEntryModel } from './keypad';
+import { showAboveKeypad } from './Keypad';
 import type { SaleEngine } from './saleEngine';
 import type { DrawInfo } from './types';
 import { useSelected } from './useSelected';
@@ -41,9 +42,16 @@ export function LiveAvailabilityList({ env, engine, keypad }: LiveAvailabilityLi
   }, [live, number, draft, selectedDraws, commonProducts, context]);
 
   const { draws } = useModelState(live);
+  // The list sits under the fields, where the fixed keypad would hide it: each new answer is
+  // brought above the keypad, or the seller would key blind to what a number may still take.
+  // An emptied list (after an add) scrolls nothing, so the add's own frame stays cheap.
+  const shown = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (draws.length > 0) showAboveKeypad(shown.current);
+  }, [draws]);
   const separator = LIVE_AVAILABILITY_TEXTS.separator;
   return (
-    <div class="live-availability" aria-live="polite">
+    <div ref={shown} class="live-availability" aria-live="polite">
       {draws.map((draw) => (
         <div key={draw.drawId} class="live-availability__draw">
           <p class="live-availability__name">{draw.name}</p>
