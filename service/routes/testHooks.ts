@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isMovable } from '../clock';
-import { int, stmt } from '../db/database';
-import type { Db } from '../db/database';
 import { findDrawByIdOrName } from '../db/draws';
+import { countEffects, countKeyEffects } from '../db/testCounts';
 import type { ServiceDeps } from '../deps';
 import { isoInstant } from '../domain/businessDate';
 import { publishResult } from '../domain/publishResult';
@@ -77,45 +76,10 @@ const idempotencyQuery = {
   properties: { key: { type: 'string', minLength: 1, maxLength: 100 } },
 } as const;
 
-// Every effect a money command can leave, counted over the whole database: a test compares two
-// readings, so a second sale, payout or request shows up even when it carries no key of its own
-// (credit requests and status changes are tied to their key only through the stored answer).
-const EFFECT_COUNTS = {
-  idempotencyRecords: 'SELECT COUNT(*) FROM idempotency_records',
-  tickets: 'SELECT COUNT(*) FROM tickets',
-  ticketBatches: 'SELECT COUNT(DISTINCT batch_id) FROM tickets',
-  payouts: 'SELECT COUNT(*) FROM payouts',
-  customerTransactions: 'SELECT COUNT(*) FROM customer_transactions',
-  creditRequests: 'SELECT COUNT(*) FROM credit_requests',
-  statusChanges: 'SELECT COUNT(*) FROM ticket_status_changes',
-} as const;
-
-// What one key left behind, where a table keeps the key beside the effect.
-const KEYED_COUNTS = {
-  records: 'SELECT COUNT(*) FROM idempotency_records WHERE idempotency_key = ?',
-  tickets: 'SELECT COUNT(*) FROM tickets WHERE idempotency_key = ?',
-  payouts: 'SELECT COUNT(*) FROM payouts WHERE idempotency_key = ?',
-  customerTransactions: 'SELECT COUNT(*) FROM customer_transactions WHERE idempotency_key = ?',
-} as const;
-
-type Counts<T> = { [K in keyof T]: number };
-
-function countAll<T extends Record<string, string>>(db: Db, table: T, ...params: string[]) {
-  const counts: Partial<Counts<T>> = {};
-  for (const name of Object.keys(table) as (keyof T & string)[]) {
-    const sql = table[name] ?? '';
-    counts[name] = int(
-      stmt<string[], bigint>(db, sql)
-        .pluck()
-        .get(...params) ?? 0n,
-    );
-  }
-  return counts as Counts<T>;
-}
-
 /**
  * Routes for browser tests: move the clock, publish results, inject faults, read the last
- * device code, count the effects of money commands. Registered only when the service starts with `testHooks: true`.
+ * device code, count the effects of money commands. Registered only when the service starts
+ * with `testHooks: true`.
  */
 export function registerTestHooks(
   app: FastifyInstance,
@@ -172,21 +136,14 @@ export function registerTestHooks(
   });
 
   // Read-only: how many effects of each kind the service holds, for before/after comparisons.
-  app.get('/__test/effects', async () => ok(countAll(deps.db, EFFECT_COUNTS)));
+  app.get('/__test/effects', async () => ok(countEffects(deps.db)));
 
   // Read-only: the record stored under one idempotency key (any company) and its effects.
   app.get<{ Querystring: { key: string } }>(
     '/__test/idempotency',
     { schema: { querystring: idempotencyQuery } },
     async (request) => {
-      const { key } = request.query;
-      const command = stmt<[string], string>(
-        deps.db,
-        'SELECT command FROM idempotency_records WHERE idempotency_key = ? LIMIT 1',
-      )
-        .pluck()
-        .get(key);
-      return ok({ ...countAll(deps.db, KEYED_COUNTS, key), command: command ?? null });
+      return ok(countKeyEffects(deps.db, request.query.key));
     },
   );
 
