@@ -1,11 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { movableClock } from '../service/clock';
-import { startService } from '../service/index';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/index';
-import { newYorkBusinessDate, newYorkToInstant } from '../src/rules/newYorkTime';
-import { launchBrowser, phoneViewport, seriousViolations } from './harness';
+import { newYorkBusinessDate } from '../src/rules/newYorkTime';
+import { phoneViewport, seriousViolations } from './harness';
 import { makeTicket, openThroughSaleScreen, poll, signInAsSeller } from './session';
+import { at, startOwnService, stopOwnService, today } from './ownService';
 
 // This file publishes results and moves the service's clock a day ahead, which would settle
 // and shift every other file's sales: it runs its own service.
@@ -13,9 +12,6 @@ let service: RunningService;
 let browser: Browser;
 
 const HOUR = 60 * 60 * 1000;
-const today = newYorkBusinessDate(Date.now());
-const at = (time: string) =>
-  new Date(Date.parse(newYorkToInstant(`${today}T${time}`))).toISOString();
 const tomorrow = newYorkBusinessDate(Date.parse(at('10:00')) + 24 * HOUR);
 
 async function hook(page: Page, path: string, data: unknown) {
@@ -96,20 +92,9 @@ const CENTRAL_BOX = [36, 592] as const;
 
 describe('the final daily picture', () => {
   beforeAll(async () => {
-    service = await startService({
-      port: 0,
-      distDir: 'dist',
-      testHooks: true,
-      sellerPassword: inject('sellerPassword'),
-      quiet: true,
-      clock: movableClock(at('10:00')),
-    });
-    browser = await launchBrowser();
+    ({ service, browser } = await startOwnService());
   });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  afterAll(() => stopOwnService({ service, browser }));
 
   it('is drawn to its geometry: height, header band, white figures, Central green or red', async () => {
     const context = await browser.newContext({

@@ -1,20 +1,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { movableClock } from '../service/clock';
-import { startService } from '../service/index';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/index';
-import { newYorkBusinessDate, newYorkToInstant } from '../src/rules/newYorkTime';
-import { launchBrowser, phoneViewport, seriousViolations } from './harness';
+import { phoneViewport, seriousViolations } from './harness';
 import { makeTicket, openThroughSaleScreen, pathOf, poll, signInAsSeller } from './session';
+import { startOwnService, stopOwnService, today } from './ownService';
 
 // This file publishes every draw's result for the day, which ends all selling on it: it runs
 // its own service so the other files never see that.
 let service: RunningService;
 let browser: Browser;
 
-const today = newYorkBusinessDate(Date.now());
-const at = (time: string) =>
-  new Date(Date.parse(newYorkToInstant(`${today}T${time}`))).toISOString();
 const PRINTER_A = '66:22:5A:10:3C:A1';
 
 async function sellerPhone() {
@@ -64,20 +59,9 @@ const generate = (main: Locator) =>
 
 describe('the seller reports screen', () => {
   beforeAll(async () => {
-    service = await startService({
-      port: 0,
-      distDir: 'dist',
-      testHooks: true,
-      sellerPassword: inject('sellerPassword'),
-      quiet: true,
-      clock: movableClock(at('10:00')),
-    });
-    browser = await launchBrowser();
+    ({ service, browser } = await startOwnService());
   });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  afterAll(() => stopOwnService({ service, browser }));
 
   it('reports the day’s sales, reopens a saved report, prints it and offers the e-mail', async () => {
     const phone = await sellerPhone();

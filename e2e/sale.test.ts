@@ -1,12 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { movableClock } from '../service/clock';
-import { startService } from '../service/index';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/index';
-import { newYorkBusinessDate, newYorkToInstant } from '../src/rules/newYorkTime';
-import { launchBrowser, phoneViewport, seriousViolations } from './harness';
+import { phoneViewport, seriousViolations } from './harness';
 import { makeTicket, pathOf, poll, signInAsSeller } from './session';
+import { at, startOwnService, stopOwnService } from './ownService';
 
 // This file moves the service's clock and breaks its answers on purpose. The shared service
 // of the browser run serves the other files at the same time, so these tests get a service
@@ -18,11 +16,6 @@ const PRINTER_B = '66:22:5A:10:3C:B2';
 const MIDDAY = /New York AM/;
 const EVENING = /New York PM/;
 const DEMO = /Demo 24h/;
-
-/** The New York business day the run started on, at a New York wall-clock time. */
-const today = newYorkBusinessDate(Date.now());
-const at = (time: string, plusSeconds = 0) =>
-  new Date(Date.parse(newYorkToInstant(`${today}T${time}`)) + plusSeconds * 1000).toISOString();
 
 async function setServiceClock(page: Page, now: string) {
   const answer = await page.request.post('/__test/clock', { data: { now } });
@@ -120,21 +113,9 @@ const shares = (page: Page) => page.evaluate(() => window.__zavorinSim?.shares()
 
 describe('the sale screen', () => {
   beforeAll(async () => {
-    // 10:00 in New York: the Midday, Evening and all-day draws all sell.
-    service = await startService({
-      port: 0,
-      distDir: 'dist',
-      testHooks: true,
-      sellerPassword: inject('sellerPassword'),
-      quiet: true,
-      clock: movableClock(at('10:00')),
-    });
-    browser = await launchBrowser();
+    ({ service, browser } = await startOwnService());
   });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  afterAll(() => stopOwnService({ service, browser }));
 
   let phone: Phone | null = null;
   afterEach(async () => {

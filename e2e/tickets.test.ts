@@ -1,20 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { movableClock } from '../service/clock';
-import { startService } from '../service/index';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/index';
-import { newYorkBusinessDate, newYorkToInstant } from '../src/rules/newYorkTime';
-import { launchBrowser, phoneViewport, seriousViolations } from './harness';
+import { phoneViewport, seriousViolations } from './harness';
 import { makeTicket, openThroughSaleScreen, poll, signInAsSeller } from './session';
+import { startOwnService, stopOwnService, today } from './ownService';
 
 // This file moves the service's clock and publishes a result on the all-day draw, which ends
 // every cancellation on it: it runs its own service so the other files never see either.
 let service: RunningService;
 let browser: Browser;
-
-const today = newYorkBusinessDate(Date.now());
-const at = (time: string) =>
-  new Date(Date.parse(newYorkToInstant(`${today}T${time}`))).toISOString();
 
 /** A fresh phone on this file's service, signed in. */
 async function sellerPhone() {
@@ -51,20 +45,9 @@ const cancelButton = (page: Page, ticketNumber: string) =>
 
 describe('the tickets screen', () => {
   beforeAll(async () => {
-    service = await startService({
-      port: 0,
-      distDir: 'dist',
-      testHooks: true,
-      sellerPassword: inject('sellerPassword'),
-      quiet: true,
-      clock: movableClock(at('10:00')),
-    });
-    browser = await launchBrowser();
+    ({ service, browser } = await startOwnService());
   });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  afterAll(() => stopOwnService({ service, browser }));
 
   it('offers "Anile" on a ticket sold a moment ago and withdraws it when its window passes', async () => {
     const phone = await sellerPhone();
