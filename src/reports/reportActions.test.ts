@@ -6,7 +6,7 @@ import type { PrintPreview } from '../bridge/plugins';
 import { actionLanguageOf, actionTexts } from './actionTexts';
 import { createReportEmailAction, EMAIL_REPORT_PATH } from './reportEmailAction';
 import { createReportPrintAction } from './reportPrintAction';
-import { deferred } from './reportsFixtures';
+import { deferred } from '../platform/fakes';
 
 const ID = 'report-7';
 const PREVIEW: PrintPreview = { text: 'RAPÒ\nVANT 100.00', hash: 'abc123' };

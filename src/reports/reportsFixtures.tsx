@@ -3,78 +3,29 @@
  * print flow on it, so what reaches the printer plug-in is what the phone would be sent.
  * Imported by tests only.
  */
-import type { ComponentChildren } from 'preact';
 import type { FakeAppEnvOptions } from '../bridge/fakeAppEnv';
-import { createPrinting } from '../printing/printing';
-import type { Printing } from '../printing/printing';
-import { createFakeShell, ShellProviders } from '../shell/fakeShell';
-import type { FakeShell } from '../shell/fakeShell';
-import type { AppLocation } from '../shell/screenRouter';
-import { PrintingContext } from '../shell/printingContext';
+import { createFakePrintingShell, FAKE_PRINTER, PrintingShellProviders } from '../shell/fakeShell';
+import type { FakePrintingShell } from '../shell/fakeShell';
 
-export const PRINTER = '00:11:22:33:44:55';
+export const PRINTER = FAKE_PRINTER;
 
-export interface ReportsShell extends FakeShell {
-  readonly printing: Printing;
-  /** The options of every call of that plug-in operation, in order. */
-  calls(operation: string): unknown[];
-}
+export type ReportsShell = FakePrintingShell;
 
+/** The shell's printing fixture, whose printer previews any report as two short lines. */
 export function reportsShell(options: FakeAppEnvOptions = {}): ReportsShell {
-  const shell = createFakeShell({
+  return createFakePrintingShell({
     ...options,
-    stored: { 'zavorin-default-printer': PRINTER, ...options.stored },
     plugins: {
       ...options.plugins,
       ZavorinPrinter: {
-        pairedPrinters: async () => ({ devices: [{ name: 'Printer', address: PRINTER }] }),
         previewReport: async ({ id }) => ({ text: `RAPÒ ${id}\nVANT 100.00`, hash: `h-${id}` }),
         ...options.plugins?.ZavorinPrinter,
       },
     },
   });
-  const printing = createPrinting(shell.env, {
-    documentLanguage: () => 'ht',
-    appFocus: { subscribe: () => () => {} },
-    // No choice is expected in these tests: the default printer is paired.
-    showChoice: () => () => {},
-  });
-  return {
-    ...shell,
-    printing,
-    calls: (operation) =>
-      shell.env.pluginCalls
-        .filter((call) => call.operation === operation)
-        .map((call) => call.options),
-  };
 }
 
-export function ReportsProviders({
-  shell,
-  location,
-  children,
-}: {
-  readonly shell: ReportsShell;
-  readonly location?: AppLocation;
-  readonly children?: ComponentChildren;
-}) {
-  return (
-    <ShellProviders shell={shell} {...(location ? { location } : {})}>
-      <PrintingContext.Provider value={shell.printing}>{children}</PrintingContext.Provider>
-    </ShellProviders>
-  );
-}
-
-/** A promise the test settles when it chooses. */
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (failure: Error) => void = () => {};
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+export const ReportsProviders = PrintingShellProviders;
 
 /** A report section as the service sends it; the fields a test cares about are given. */
 export function wireSection(fields: Record<string, unknown> = {}): Record<string, unknown> {

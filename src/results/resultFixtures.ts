@@ -39,20 +39,3 @@ export function wireResults(count: number, drawName = 'New York Midday'): WireRe
     return wireResult(`r${index}`, drawName, day, digits.slice(1), digits);
   });
 }
-
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-/** An answer that arrives when the test says so. */
-export function deferred<T = unknown>(): Deferred<T> {
-  let resolve: (value: T) => void = () => {};
-  let reject: (reason: unknown) => void = () => {};
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}

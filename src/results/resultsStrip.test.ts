@@ -3,8 +3,9 @@ import { CodedError } from '../bridge/codedError';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import type { FakeAppEnv } from '../bridge/fakeAppEnv';
 import { messageForError } from '../bridge/messages';
-import { deferred, wireResults } from './resultFixtures';
-import type { Deferred } from './resultFixtures';
+import { deferred } from '../platform/fakes';
+import { wireResults } from './resultFixtures';
+import type { Deferred } from '../platform/fakes';
 import { createResultsStrip, RESULTS_REFRESH_MS } from './resultsStrip';
 import type { ResultsStrip } from './resultsStrip';
 

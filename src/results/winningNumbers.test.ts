@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import type { FakeAppEnv, ServiceCall } from '../bridge/fakeAppEnv';
-import { deferred, wireResults } from './resultFixtures';
-import type { Deferred } from './resultFixtures';
+import { deferred } from '../platform/fakes';
+import { wireResults } from './resultFixtures';
+import type { Deferred } from '../platform/fakes';
 import { RESULTS_REFRESH_MS } from './resultsStrip';
 import {
   CONFIRMED_RESULTS_PATH,

@@ -6,18 +6,7 @@ import { createFakeShell, ShellProviders } from './fakeShell';
 import type { FakeShell } from './fakeShell';
 import { initLanguage, setLanguage } from './language';
 import { SignOutButton } from './SignOutButton';
-
-/** A promise the test settles when it chooses. */
-function deferred() {
-  let settle: { resolve: (value: unknown) => void; reject: (reason: unknown) => void } = {
-    resolve: () => {},
-    reject: () => {},
-  };
-  const promise = new Promise((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  return { promise, ...settle };
-}
+import { deferred } from '../platform/fakes';
 
 describe('SignOutButton', () => {
   let shell: FakeShell;

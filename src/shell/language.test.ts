@@ -10,6 +10,7 @@ import {
   localeTag,
 } from './language';
 import type { Language } from './language';
+import { deferred } from '../platform/fakes';
 
 const real = createTranslator(catalogueEntries);
 
@@ -127,16 +128,6 @@ describe('languages and locale tags', () => {
     expect(localeTag(language)).toBe(tag);
   });
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const tiny: CatalogueEntries = {
   Retounen: { en: 'Back', es: 'Volver' },

@@ -11,17 +11,7 @@ import {
   visibleTickets,
 } from './signInPanel';
 import type { SignInPanel } from './signInPanel';
-
-/** A promise the test settles when it chooses. */
-function deferred<T = unknown>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (reason: unknown) => void = () => {};
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../platform/fakes';
 
 const refuse =
   (code: string): ServiceHandler =>

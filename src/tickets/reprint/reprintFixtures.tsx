@@ -3,15 +3,14 @@
  * print flow on it, so what reaches the printer plug-in is what the phone would be sent.
  * Imported by tests only.
  */
-import type { ComponentChildren } from 'preact';
-import type { FakeAppEnvOptions } from '../../bridge/fakeAppEnv';
-import { createPrinting } from '../../printing/printing';
-import type { Printing } from '../../printing/printing';
-import { createFakeShell, ShellProviders } from '../../shell/fakeShell';
-import type { FakeShell } from '../../shell/fakeShell';
-import { PrintingContext } from '../../shell/printingContext';
+import {
+  createFakePrintingShell,
+  FAKE_PRINTER,
+  PrintingShellProviders,
+} from '../../shell/fakeShell';
+import type { FakePrintingShell } from '../../shell/fakeShell';
 
-export const PRINTER = '00:11:22:33:44:55';
+export const PRINTER = FAKE_PRINTER;
 export const FIRST = '71000000-0000-4000-8000-000000000001';
 export const SECOND = '72000000-0000-4000-8000-000000000002';
 
@@ -25,50 +24,7 @@ export const RECEIPT = {
   ],
 };
 
-export interface ReprintShell extends FakeShell {
-  readonly printing: Printing;
-  /** The plug-in operations of that name, by their options. */
-  calls(operation: string): unknown[];
-}
-
-export function reprintShell(options: FakeAppEnvOptions = {}): ReprintShell {
-  const shell = createFakeShell({
-    ...options,
-    stored: { 'zavorin-default-printer': PRINTER, ...options.stored },
-    plugins: {
-      ...options.plugins,
-      ZavorinPrinter: {
-        pairedPrinters: async () => ({ devices: [{ name: 'Printer', address: PRINTER }] }),
-        ...options.plugins?.ZavorinPrinter,
-      },
-    },
-  });
-  const printing = createPrinting(shell.env, {
-    documentLanguage: () => 'ht',
-    appFocus: { subscribe: () => () => {} },
-    // No choice is expected in these tests: the default printer is paired.
-    showChoice: () => () => {},
-  });
-  return {
-    ...shell,
-    printing,
-    calls: (operation) =>
-      shell.env.pluginCalls
-        .filter((call) => call.operation === operation)
-        .map((call) => call.options),
-  };
-}
-
-export function ReprintProviders({
-  shell,
-  children,
-}: {
-  readonly shell: ReprintShell;
-  readonly children?: ComponentChildren;
-}) {
-  return (
-    <ShellProviders shell={shell}>
-      <PrintingContext.Provider value={shell.printing}>{children}</PrintingContext.Provider>
-    </ShellProviders>
-  );
-}
+// The reprint pieces are tested on the shell's printing fixture under their own names.
+export type ReprintShell = FakePrintingShell;
+export const reprintShell = createFakePrintingShell;
+export const ReprintProviders = PrintingShellProviders;
