@@ -23,19 +23,9 @@ import {
   shownRows,
   WINNINGS_REFRESH_MS,
 } from './ticketsScreen';
+import { deferred } from '../platform/fakes';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-
-/** An answer the test releases by hand, to deliver it late. */
-function held<T>() {
-  let release: (value: T) => void = () => {};
-  let refuse: (failure: unknown) => void = () => {};
-  const promise = new Promise<T>((resolve, reject) => {
-    release = resolve;
-    refuse = reject;
-  });
-  return { promise, release, refuse };
-}
 
 async function openScreen(
   service: Record<string, ServiceHandler> = {},
@@ -59,14 +49,14 @@ async function openScreen(
 
 describe('loading', () => {
   it('keeps the context and the business day, and reads the mode once both have answered', async () => {
-    const tickets = held<unknown>();
+    const tickets = deferred();
     const readMode = vi.fn(() => 'cancel');
     const { screen, callsTo } = await openScreen(
       { [SEARCH_PATH]: () => tickets.promise },
       { readMode, ticketNumber: '4567' },
     );
     expect(readMode).not.toHaveBeenCalled();
-    tickets.release([wireRow(1)]);
+    tickets.resolve([wireRow(1)]);
     await flush();
     expect(readMode).toHaveBeenCalledTimes(1);
     expect(callsTo(SEARCH_PATH)[0]?.body).toEqual({
@@ -91,10 +81,10 @@ describe('loading', () => {
   });
 
   it('drops the answers of a screen that was left', async () => {
-    const context = held<unknown>();
+    const context = deferred();
     const { screen, env } = await openScreen({ 'seller/context': () => context.promise });
     screen.dispose();
-    context.release(wireContext());
+    context.resolve(wireContext());
     await flush();
     expect(screen.getState().context).toBeNull();
     expect(env.serviceCalls.map((call) => call.path)).toEqual(['seller/context']);
@@ -217,14 +207,14 @@ describe('the winnings panel', () => {
   });
 
   it('drops a refresh answer that arrives after the panel was closed', async () => {
-    const late = held<unknown>();
+    const late = deferred();
     const { env, screen } = await openScreen({ [winningsPath(1)]: () => wireWinnings(1) });
     screen.checkWinnings(ticketId(1));
     await flush();
     env.handle(winningsPath(1), () => late.promise);
     env.advance(WINNINGS_REFRESH_MS);
     screen.closeWinnings();
-    late.release(wireWinnings(1));
+    late.resolve(wireWinnings(1));
     await flush();
     expect(screen.getState().winnings).toBeNull();
   });
