@@ -7,7 +7,13 @@ import { translate } from '../shell/language';
 import { TranslatedText, useLanguage } from '../shell/TranslatedText';
 
 // One or more digits, then optionally a point and one or two digits: what parseTwoDecimals takes.
-const AMOUNT_PATTERN = '[0-9]+([.][0-9]{1,2})?';
+const AMOUNT_INPUT = {
+  type: 'text',
+  inputMode: 'decimal',
+  required: true,
+  pattern: '[0-9]+([.][0-9]{1,2})?',
+  autoComplete: 'off',
+} as const;
 const REASON_MIN = 5;
 const TEXT_MAX = 500;
 
@@ -94,11 +100,7 @@ export function RequestForm({ model, state, overview }: FormProps) {
         </label>
         <input
           id={amountId}
-          type="text"
-          inputMode="decimal"
-          required
-          pattern={AMOUNT_PATTERN}
-          autoComplete="off"
+          {...AMOUNT_INPUT}
           disabled={locked}
           value={state.sendForm.amount}
           onInput={(event) => model.setSendForm({ amount: valueOf(event) })}
@@ -199,11 +201,7 @@ export function ReviewPanel({ model, state, overview }: FormProps) {
         </label>
         <input
           id={amountId}
-          type="text"
-          inputMode="decimal"
-          required
-          pattern={AMOUNT_PATTERN}
-          autoComplete="off"
+          {...AMOUNT_INPUT}
           disabled={busy}
           value={reviewForm.amount}
           onInput={(event) => model.setReviewForm({ amount: valueOf(event) })}
