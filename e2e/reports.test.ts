@@ -157,6 +157,43 @@ describe('the seller reports screen', () => {
     }
   });
 
+  // After the first test: its sales and the day's results are on this file's service.
+  it('finds the winning ticket, prints them all, and sums the day in the periodic report', async () => {
+    const phone = await sellerPhone();
+    const { page } = phone;
+    try {
+      await page.evaluate((address) => {
+        localStorage.setItem('zavorin-default-printer', address);
+      }, PRINTER_A);
+      await openThroughSaleScreen(page, '/seller/reports');
+      const main = page.getByRole('main');
+      const type = main.getByRole('combobox', { name: 'Kalite rapò' });
+      await type.selectOption('WINNING');
+      const winning = main.getByRole('region', { name: 'Tikè ki genyen' });
+      await poll(() => winning.getByLabel('Dat fen').inputValue()).toBe(today);
+      await winning.getByRole('button', { name: 'Chèche' }).click();
+      await poll(() => winning.getByText(/^Ticket Number: /).count()).toBe(1);
+      expect(await winning.getByText('Tiraj konfime sèlman', { exact: false }).count()).toBe(1);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await winning.getByRole('button', { name: 'Enprime tikè ki genyen yo' }).click();
+      await winning.getByText('Voye bay enprimant. Verifye papye a.').waitFor();
+      const roll = await page.evaluate(() => window.__zavorinSim?.paperRoll() ?? []);
+      expect(roll.map((job) => job.kind)).toEqual(['report']);
+
+      await type.selectOption('PERIODIC');
+      const periodic = main.getByRole('region', { name: 'Rapò peryodik' });
+      await periodic.getByLabel('Dat kòmansman').fill(today);
+      await periodic.getByRole('button', { name: 'Jenere / Rafrechi rapò' }).click();
+      await periodic.getByRole('heading', { name: 'Rezime pa jou' }).waitFor();
+      expect(await periodic.getByRole('heading', { name: 'Total pa tiraj' }).count()).toBe(1);
+      expect(await periodic.getByRole('row', { name: /^TOTAL · HTG / }).count()).toBe(1);
+      expect(await seriousViolations(page)).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('opens on the type the route names and follows the language', async () => {
     const phone = await sellerPhone();
     const { page } = phone;

@@ -1,3 +1,4 @@
+import { ColumnHeads, ScrollTable } from '../../shell/DataTable';
 import { translate } from '../../shell/language';
 import type { Language } from '../../shell/language';
 import type { GroupTotals } from '../reportMoney';
@@ -23,17 +24,9 @@ export const GROUP_TABLE_COLUMNS = [
 /** One grouping of a periodic report: a row per label and currency. */
 export function GroupTotalsTable({ rows, decimals, language, labelledBy }: GroupTotalsTableProps) {
   return (
-    <div class="report-panel__table-wrap">
+    <ScrollTable class="report-panel__table-wrap" role="group" labelledBy={labelledBy}>
       <table class="report-panel__table" aria-labelledby={labelledBy}>
-        <thead>
-          <tr>
-            {GROUP_TABLE_COLUMNS.map((column) => (
-              <th key={column} scope="col">
-                {translate(column, language)}
-              </th>
-            ))}
-          </tr>
-        </thead>
+        <ColumnHeads texts={GROUP_TABLE_COLUMNS} />
         <tbody>
           {rows.map((row) => (
             <tr key={`${row.key}\u001f${row.currency}`}>
@@ -47,6 +40,6 @@ export function GroupTotalsTable({ rows, decimals, language, labelledBy }: Group
           ))}
         </tbody>
       </table>
-    </div>
+    </ScrollTable>
   );
 }

@@ -3,6 +3,7 @@ import { translate } from '../../shell/language';
 import type { Language } from '../../shell/language';
 import { amount } from '../reportMoney';
 import type { WinningTicketRow } from './winningTicketsAnswer';
+import { ColumnHeads, ScrollTable } from '../../shell/DataTable';
 
 export interface WinningTicketBlockProps {
   readonly row: WinningTicketRow;
@@ -35,17 +36,12 @@ export function WinningTicketBlock({ row, decimals, language }: WinningTicketBlo
       </p>
       <details class="report-panel__fold">
         <summary>{translate('Winning bets', language)}</summary>
-        <div class="report-panel__table-wrap">
+        <ScrollTable
+          class="report-panel__table-wrap"
+          label={`${translate('Winning bets', language)} · ${row.ticket_number}`}
+        >
           <table class="report-panel__table">
-            <thead>
-              <tr>
-                {BET_COLUMNS.map((column) => (
-                  <th key={column} scope="col">
-                    {translate(column, language)}
-                  </th>
-                ))}
-              </tr>
-            </thead>
+            <ColumnHeads texts={BET_COLUMNS} />
             <tbody>
               {row.winning_bets.map((bet, index) => (
                 <tr key={index}>
@@ -57,7 +53,7 @@ export function WinningTicketBlock({ row, decimals, language }: WinningTicketBlo
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollTable>
       </details>
     </article>
   );
