@@ -107,6 +107,10 @@ describe('the seller reports screen', () => {
       expect(await confirmed.textContent()).toContain(`HTG · Vant: ${money(sales)} · `);
       expect(await report.getByText('#', { exact: false }).count()).toBeGreaterThan(0);
       expect(await seriousViolations(page)).toEqual([]);
+      // Its tables scroll on their own: a page wider than the phone would zoom the screen out.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(
+        phoneViewport.width,
+      );
 
       await main.getByRole('combobox', { name: 'Kalite rapò' }).selectOption('FINAL');
       expect(await main.getByLabel('Dat kòmansman').inputValue()).toBe(today);

@@ -2,7 +2,7 @@ import { useId } from 'preact/hooks';
 import { translate } from '../shell/language';
 import type { ReportSection, SellerReport } from './reportAnswers';
 import type { ReportFormat } from './documentParts';
-import { finalityText, ReportActions, useReportFormat } from './documentParts';
+import { finalityText, ReportActions, ReportTable, useReportFormat } from './documentParts';
 import { centralOf } from './reportMoney';
 import { sectionCentral, sectionTotals, sectionWins } from './reportTotals';
 import { ResultChips } from './ResultChips';
@@ -32,7 +32,7 @@ function PaymentsBlock({
         {`${count(section.paid_tickets)} ${translate('tikè peye', f.language)} · ${translate('PEMAN KONFIME', f.language)}: `}
         {money(section.paid_minor)}
       </p>
-      <table class="report-table">
+      <ReportTable label={`${section.draw_name} · ${section.business_date}`}>
         <thead>
           <tr>
             <th scope="col">{translate('Tikè', f.language)}</th>
@@ -51,7 +51,7 @@ function PaymentsBlock({
             </tr>
           ))}
         </tbody>
-      </table>
+      </ReportTable>
     </>
   );
 }
@@ -94,7 +94,9 @@ function DrawBlock({ section, f }: { readonly section: ReportSection; readonly f
       {section.winningTickets.length === 0 ? (
         <p>{translate('Pa gen tikè genyen konfime nan rapò sa a.', f.language)}</p>
       ) : (
-        <table class="report-table">
+        <ReportTable
+          label={`${translate('Tikè genyen', f.language)} · ${section.draw_name} · ${section.business_date}`}
+        >
           <thead>
             <tr>
               <th scope="col">{translate('Tikè', f.language)}</th>
@@ -111,7 +113,7 @@ function DrawBlock({ section, f }: { readonly section: ReportSection; readonly f
               </tr>
             ))}
           </tbody>
-        </table>
+        </ReportTable>
       )}
     </>
   );

@@ -3,7 +3,7 @@ import { playLabel } from '../printing/receipt';
 import { translate } from '../shell/language';
 import type { ReportSection, SellerReport } from './reportAnswers';
 import type { ReportFormat } from './documentParts';
-import { finalityText, ReportActions, useReportFormat } from './documentParts';
+import { finalityText, ReportActions, ReportTable, useReportFormat } from './documentParts';
 import { centralOf } from './reportMoney';
 import type { CurrencyTotals } from './reportTotals';
 import { confirmedDrawTotals, dayTotals, sectionCentral, sectionWins } from './reportTotals';
@@ -52,7 +52,7 @@ function sectionHeading(section: ReportSection): string {
 
 function DrawTable({ report, f }: { readonly report: SellerReport; readonly f: ReportFormat }) {
   return (
-    <table class="report-table">
+    <ReportTable label={translate('Rapò jodi a', f.language)}>
       <MoneyHead f={f} />
       {report.sections.map((section) => (
         <tbody key={`${section.draw_id}\u001f${section.business_date}\u001f${section.currency}`}>
@@ -78,7 +78,7 @@ function DrawTable({ report, f }: { readonly report: SellerReport; readonly f: R
           )}
         </tbody>
       ))}
-    </table>
+    </ReportTable>
   );
 }
 
@@ -87,7 +87,7 @@ function DayTotals({ totals, f }: { readonly totals: CurrencyTotals; readonly f:
   return (
     <section class="report-section">
       <h3>{`${translate('TOTAL', f.language)} · ${totals.currency}`}</h3>
-      <table class="report-table">
+      <ReportTable label={`${translate('TOTAL', f.language)} · ${totals.currency}`}>
         <MoneyHead f={f} />
         <tbody>
           <MoneyRow
@@ -95,7 +95,7 @@ function DayTotals({ totals, f }: { readonly totals: CurrencyTotals; readonly f:
             cells={[totals.sales, totals.credit, totals.commission, totals.wins, central]}
           />
         </tbody>
-      </table>
+      </ReportTable>
       <p>
         <strong>{`Central: ${f.a(central)}`}</strong>
       </p>
@@ -114,7 +114,7 @@ function WinningTickets({
   return (
     <section class="report-section">
       <h3>{translate('Tikè genyen', f.language)}</h3>
-      <table class="report-table">
+      <ReportTable label={translate('Tikè genyen', f.language)}>
         <thead>
           <tr>
             <th scope="col">{translate('Tikè / Jwèt', f.language)}</th>
@@ -151,7 +151,7 @@ function WinningTickets({
             </tbody>
           )),
         )}
-      </table>
+      </ReportTable>
       {!any && <p>{translate('Pa gen tikè genyen konfime nan rapò sa a.', f.language)}</p>}
     </section>
   );

@@ -1,4 +1,5 @@
 /** What the report documents share: their formatting in the current language, their actions. */
+import type { ComponentChildren } from 'preact';
 import type { Language } from '../shell/language';
 import { translate } from '../shell/language';
 import { newYorkDateTime } from '../shell/dateTime';
@@ -7,6 +8,7 @@ import type { SellerReport } from './reportAnswers';
 import { ReportEmailAction } from './ReportEmailAction';
 import { amount } from './reportMoney';
 import { ReportPrintAction } from './ReportPrintAction';
+import { ScrollTable } from '../shell/DataTable';
 
 export interface ReportFormat {
   readonly language: Language;
@@ -48,5 +50,23 @@ export function ReportActions({
       <ReportPrintAction reportId={report.id} />
       {email && <ReportEmailAction reportId={report.id} />}
     </div>
+  );
+}
+
+/**
+ * A report table that scrolls sideways on its own: five columns of amounts are wider than a
+ * phone, and a wider page would make the browser zoom the whole screen out.
+ */
+export function ReportTable({
+  label,
+  children,
+}: {
+  readonly label: string;
+  readonly children: ComponentChildren;
+}) {
+  return (
+    <ScrollTable class="report-table-wrap" label={label}>
+      <table class="report-table">{children}</table>
+    </ScrollTable>
   );
 }
