@@ -2,6 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { movableClock } from './clock';
+import { openDatabase } from './db/database';
+import type { Db } from './db/database';
+import { demoIds } from './db/ticketsFixture';
+import type { DemoIds } from './db/ticketsFixture';
 import type { MovableClock } from './clock';
 import { startService } from './index';
 import type { RunningService, ServiceOptions } from './index';
@@ -109,4 +113,27 @@ export async function startTestService(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A started service, its database opened beside it, the demo seed's ids and a seller phone. */
+export interface DemoBench {
+  readonly service: TestService;
+  readonly db: Db;
+  readonly ids: DemoIds;
+  /** Signed in as the demo seller. */
+  readonly phone: TestClient;
+}
+
+export async function startDemoBench(startAt?: string): Promise<DemoBench> {
+  const service = await startTestService(startAt === undefined ? {} : { startAt });
+  const db = openDatabase(service.databasePath);
+  const phone = service.client();
+  await phone.signIn();
+  return { service, db, ids: demoIds(db), phone };
+}
+
+/** Closes what `startDemoBench` opened, also after it failed half-way. */
+export async function stopDemoBench(bench: Partial<Pick<DemoBench, 'service' | 'db'>>) {
+  bench.db?.close();
+  await bench.service?.close();
 }

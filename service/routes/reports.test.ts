@@ -6,10 +6,16 @@ import { createPaperRoll, createSimStore } from '../../device/simState';
 import { insertAccount } from '../db/accounts';
 import { openDatabase } from '../db/database';
 import type { Db } from '../db/database';
-import { demoIds, insertTicketFixture } from '../db/ticketsFixture';
+import { insertTicketFixture } from '../db/ticketsFixture';
 import type { DemoIds, FixtureTicket } from '../db/ticketsFixture';
 import { hashPassword } from '../domain/secrets';
-import { ADMIN, DEMO_PASSWORD, startTestService } from '../testHarness';
+import {
+  ADMIN,
+  DEMO_PASSWORD,
+  startDemoBench,
+  startTestService,
+  stopDemoBench,
+} from '../testHarness';
 import type { TestClient, TestService } from '../testHarness';
 
 // Noon in New York on Monday 2 June 2025.
@@ -24,18 +30,11 @@ let phone: TestClient;
 let admin: TestClient;
 
 beforeAll(async () => {
-  service = await startTestService({ startAt });
-  db = openDatabase(service.databasePath);
-  ids = demoIds(db);
-  phone = service.client();
-  await phone.signIn();
+  ({ service, db, ids, phone } = await startDemoBench(startAt));
   admin = service.client();
   await admin.signIn(ADMIN);
 });
-afterAll(async () => {
-  db.close();
-  await service.close();
-});
+afterAll(() => stopDemoBench({ service, db }));
 
 const drawId = (name: string): string => ids.draws[name] ?? '';
 

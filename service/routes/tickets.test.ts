@@ -1,15 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
 import type { Db } from '../db/database';
-import {
-  demoIds,
-  insertFellowSeller,
-  insertOtherCompany,
-  insertTicketFixture,
-} from '../db/ticketsFixture';
+import { insertFellowSeller, insertOtherCompany, insertTicketFixture } from '../db/ticketsFixture';
 import type { DemoIds, FixtureTicket, OtherCompany } from '../db/ticketsFixture';
-import { ADMIN, startTestService } from '../testHarness';
+import { ADMIN, startDemoBench, stopDemoBench } from '../testHarness';
 import type { TestClient, TestService } from '../testHarness';
 
 // Noon in New York on Monday 2 June 2025.
@@ -24,17 +18,10 @@ let other: OtherCompany;
 let phone: TestClient;
 
 beforeAll(async () => {
-  service = await startTestService({ startAt });
-  db = openDatabase(service.databasePath);
-  ids = demoIds(db);
+  ({ service, db, ids, phone } = await startDemoBench(startAt));
   other = insertOtherCompany(db, now);
-  phone = service.client();
-  await phone.signIn();
 });
-afterAll(async () => {
-  db.close();
-  await service.close();
-});
+afterAll(() => stopDemoBench({ service, db }));
 
 function sell(fields: Partial<FixtureTicket> = {}): string {
   return insertTicketFixture(db, {

@@ -1,11 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { soldMinor } from '../db/capacity';
-import { openDatabase } from '../db/database';
 import type { Db } from '../db/database';
-import { demoIds, insertOtherCompany, insertTicketFixture } from '../db/ticketsFixture';
+import { insertOtherCompany, insertTicketFixture } from '../db/ticketsFixture';
 import type { DemoIds, FixtureTicket, OtherCompany } from '../db/ticketsFixture';
-import { startTestService } from '../testHarness';
+import { startDemoBench, stopDemoBench } from '../testHarness';
 import type { TestClient, TestService } from '../testHarness';
 
 // Noon in New York on Monday 2 June 2025; the demo company allows 15 minutes.
@@ -21,17 +20,10 @@ let other: OtherCompany;
 let phone: TestClient;
 
 beforeAll(async () => {
-  service = await startTestService({ startAt });
-  db = openDatabase(service.databasePath);
-  ids = demoIds(db);
+  ({ service, db, ids, phone } = await startDemoBench(startAt));
   other = insertOtherCompany(db, now);
-  phone = service.client();
-  await phone.signIn();
 });
-afterAll(async () => {
-  db.close();
-  await service.close();
-});
+afterAll(() => stopDemoBench({ service, db }));
 beforeEach(() => {
   service.clock.set(now);
 });

@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
 import type { Db } from '../db/database';
-import { demoIds, insertTicketFixture } from '../db/ticketsFixture';
+import { insertTicketFixture } from '../db/ticketsFixture';
 import type { DemoIds, FixtureLine, FixtureTicket } from '../db/ticketsFixture';
-import { startTestService } from '../testHarness';
+import { startDemoBench, stopDemoBench } from '../testHarness';
 import type { TestClient, TestService } from '../testHarness';
 
 const startAt = '2025-06-02T16:00:00.000Z';
@@ -16,16 +15,9 @@ let ids: DemoIds;
 let phone: TestClient;
 
 beforeAll(async () => {
-  service = await startTestService({ startAt });
-  db = openDatabase(service.databasePath);
-  ids = demoIds(db);
-  phone = service.client();
-  await phone.signIn();
+  ({ service, db, ids, phone } = await startDemoBench(startAt));
 });
-afterAll(async () => {
-  db.close();
-  await service.close();
-});
+afterAll(() => stopDemoBench({ service, db }));
 
 const demoDraw = (): string => ids.draws['Demo 24h'] ?? '';
 
