@@ -1,6 +1,5 @@
 import { playKey } from '../../src/rules/playNotation';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
 import type { Db } from '../db/database';
 import {
   addSold,
@@ -16,7 +15,7 @@ import {
   setProductDefaultLimit,
 } from '../db/saleFixture';
 import type { SaleLineFixture } from '../db/saleFixture';
-import { startTestService } from '../testHarness';
+import { startDemoBench, stopDemoBench } from '../testHarness';
 import type { TestClient, TestService } from '../testHarness';
 
 // Monday 2 June 2025, 12:00 in New York: every demo draw is selling.
@@ -31,18 +30,12 @@ let evening: string;
 let demo: string;
 
 beforeAll(async () => {
-  service = await startTestService({ startAt });
-  db = openDatabase(service.databasePath);
-  phone = service.client();
-  await phone.signIn();
+  ({ service, db, phone } = await startDemoBench(startAt));
   midday = drawIdByName(db, 'New York Midday');
   evening = drawIdByName(db, 'New York Evening');
   demo = drawIdByName(db, 'Demo 24h');
 });
-afterAll(async () => {
-  db.close();
-  await service.close();
-});
+afterAll(() => stopDemoBench({ service, db }));
 beforeEach(() => {
   service.clock.set(startAt);
 });

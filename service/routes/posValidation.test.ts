@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
 import type { Db } from '../db/database';
 import {
   addSold,
@@ -19,7 +18,7 @@ import {
   ticketIdsOfKey,
 } from '../db/saleFixture';
 import type { SaleLineFixture } from '../db/saleFixture';
-import { startTestService } from '../testHarness';
+import { startDemoBench, stopDemoBench } from '../testHarness';
 import type { Answer, TestClient, TestService } from '../testHarness';
 
 // Monday 2 June 2025, 12:00 in New York: every demo draw is selling.
@@ -34,18 +33,12 @@ let evening: string;
 let demo: string;
 
 beforeAll(async () => {
-  service = await startTestService({ startAt });
-  db = openDatabase(service.databasePath);
-  phone = service.client();
-  await phone.signIn();
+  ({ service, db, phone } = await startDemoBench(startAt));
   midday = drawIdByName(db, 'New York Midday');
   evening = drawIdByName(db, 'New York Evening');
   demo = drawIdByName(db, 'Demo 24h');
 });
-afterAll(async () => {
-  db.close();
-  await service.close();
-});
+afterAll(() => stopDemoBench({ service, db }));
 beforeEach(async () => {
   service.clock.set(startAt);
   await fetch(`${service.url}/__test/faults`, { method: 'DELETE' });
