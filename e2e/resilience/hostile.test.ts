@@ -223,6 +223,18 @@ describe('hostile input from the service and from outside', () => {
     }
   });
 
+  // The service already refuses a bad logo; the answer is rewritten on the way so the app's own
+  // check is the one under test.
+  const answerWithLogo = (page: Page, logo: string) =>
+    page.route('**/api/seller/context', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as {
+        data?: { receiptDesign?: Record<string, unknown> };
+      };
+      if (json.data?.receiptDesign) json.data.receiptDesign.logoDataUrl = logo;
+      await route.fulfill({ response, json });
+    });
+
   // A logo is only ever a picture carried in the answer; everything else shows the mark.
   it.each([
     ['a script address', 'javascript:window.__pwned="logo"'],
@@ -238,16 +250,7 @@ describe('hostile input from the service and from outside', () => {
     const phone = await newPhone();
     const { page, context } = phone;
     try {
-      // The service already refuses such a logo; the answer is rewritten on the way so the
-      // app's own check is the one under test.
-      await page.route('**/api/seller/context', async (route) => {
-        const response = await route.fetch();
-        const json = (await response.json()) as {
-          data?: { receiptDesign?: Record<string, unknown> };
-        };
-        if (json.data?.receiptDesign) json.data.receiptDesign.logoDataUrl = logo;
-        await route.fulfill({ response, json });
-      });
+      await answerWithLogo(page, logo);
       await signInAsSeller(page);
       await drawPicker(page).waitFor();
       expect(await saleHeaderImage(page).getAttribute('src')).toBe(MARK_IMAGE);
@@ -265,14 +268,7 @@ describe('hostile input from the service and from outside', () => {
     const logo =
       'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
     try {
-      await page.route('**/api/seller/context', async (route) => {
-        const response = await route.fetch();
-        const json = (await response.json()) as {
-          data?: { receiptDesign?: Record<string, unknown> };
-        };
-        if (json.data?.receiptDesign) json.data.receiptDesign.logoDataUrl = logo;
-        await route.fulfill({ response, json });
-      });
+      await answerWithLogo(page, logo);
       await signInAsSeller(page);
       await drawPicker(page).waitFor();
       expect(await saleHeaderImage(page).getAttribute('src')).toBe(logo);
