@@ -42,12 +42,20 @@ export function LiveAvailabilityList({ env, engine, keypad }: LiveAvailabilityLi
   }, [live, number, draft, selectedDraws, commonProducts, context]);
 
   const { draws } = useModelState(live);
-  // The list sits under the fields, where the fixed keypad would hide it: each new answer is
-  // brought above the keypad, or the seller would key blind to what a number may still take.
-  // An emptied list (after an add) scrolls nothing, so the add's own frame stays cheap.
+  // The list sits under the fields, where the fixed keypad would hide it: the first answer for
+  // a newly keyed number is brought above the keypad, or the seller would key blind to what it
+  // may still take. The 15-second refreshes of the same number leave the page where the seller
+  // put it, and an emptied list (after an add) scrolls nothing, so the add's frame stays cheap.
   const shown = useRef<HTMLDivElement>(null);
+  const broughtUpFor = useRef<string | null>(null);
   useLayoutEffect(() => {
-    if (draws.length > 0) showAboveKeypad(shown.current);
+    if (draws.length === 0) {
+      broughtUpFor.current = null;
+      return;
+    }
+    if (broughtUpFor.current === number) return;
+    broughtUpFor.current = number;
+    showAboveKeypad(shown.current);
   }, [draws]);
   const separator = LIVE_AVAILABILITY_TEXTS.separator;
   return (
