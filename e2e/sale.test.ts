@@ -82,15 +82,21 @@ const padKey = (page: Page, name: string) =>
   page.getByRole('group', { name: 'Klavye' }).getByRole('button', { name, exact: true });
 const total = (page: Page) => page.getByText('Total bouyon').locator('..');
 
-/** Each draft row as its cells read: option, play with its badge, stake, the remove button. */
+/**
+ * Each draft row as its cells read: option, play with its badge, stake, the remove button. The
+ * browser skips drawing the draft's row groups while they are off screen, and the keypad keeps
+ * the page scrolled to the entry row, so each row is read where a seller reads it: in view.
+ */
 async function rowCells(page: Page): Promise<string[][]> {
-  return rows(page).evaluateAll((found) =>
-    found.map((row) =>
-      [...(row as HTMLTableRowElement).cells].map((cell) =>
-        cell.innerText.replace(/\s+/g, ' ').trim(),
-      ),
-    ),
-  );
+  return rows(page).evaluateAll(async (found) => {
+    const read: string[][] = [];
+    for (const row of found as HTMLTableRowElement[]) {
+      row.scrollIntoView({ block: 'center' });
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      read.push([...row.cells].map((cell) => cell.innerText.replace(/\s+/g, ' ').trim()));
+    }
+    return read;
+  });
 }
 
 /** Keys a play in the fields, as a phone's keyboard or a paste would, and adds it. */
