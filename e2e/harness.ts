@@ -79,3 +79,22 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.help}`);
 }
+
+/**
+ * Every service answer closes its connection, but the app's files come over kept-alive ones,
+ * and Chromium silently sends a POST again when a reused connection dies before its answer:
+ * that would hide a staged lost answer. Handing the files over from the test leaves the phone
+ * no connection to reuse.
+ */
+export async function serveAppFilesFromTest(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !url.pathname.startsWith('/api/'),
+    async (route) => {
+      try {
+        await route.fulfill({ response: await route.fetch() });
+      } catch {
+        // The page moved on (a reload, a closed phone) before the file arrived: nobody waits.
+      }
+    },
+  );
+}

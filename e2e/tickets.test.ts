@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/index';
-import { phoneViewport, seriousViolations } from './harness';
+import { phoneViewport, serveAppFilesFromTest, seriousViolations } from './harness';
 import { makeTicket, openThroughSaleScreen, poll, signInAsSeller } from './session';
 import { startOwnService, stopOwnService, today } from './ownService';
 
@@ -19,14 +19,8 @@ async function sellerPhone() {
     hasTouch: true,
     baseURL: service.url,
   });
-  // Every service answer closes its connection, but the app's files come over kept-alive ones;
-  // Chromium silently sends a POST again when a reused connection dies before its answer, which
-  // would hide the staged lost payout answer. Handing the files over from the test leaves the
-  // phone no connection to reuse.
-  await context.route(
-    (url) => !url.pathname.startsWith('/api/'),
-    async (route) => route.fulfill({ response: await route.fetch() }),
-  );
+  // The staged lost payout answer must not be hidden by a silent resend.
+  await serveAppFilesFromTest(context);
   const page = await context.newPage();
   await page.goto('/');
   await signInAsSeller(page);

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { phoneViewport } from '../harness';
+import { phoneViewport, serveAppFilesFromTest } from '../harness';
 import { openThroughSaleScreen, poll, signInAsSeller } from '../session';
 import { STORAGE_CRASH_SCRIPT } from './storageCrash';
 
@@ -21,14 +21,7 @@ export async function openPhone(browser: Browser, baseURL: string): Promise<Phon
     hasTouch: true,
     baseURL,
   });
-  // Every service answer closes its connection, but the app's files come over kept-alive ones,
-  // and Chromium silently sends a POST again when a reused connection dies before its answer:
-  // that would hide a staged lost answer. Handing the files over from the test leaves the
-  // phone no connection to reuse.
-  await context.route(
-    (url) => !url.pathname.startsWith('/api/'),
-    async (route) => route.fulfill({ response: await route.fetch() }),
-  );
+  await serveAppFilesFromTest(context);
   await context.addInitScript({ content: STORAGE_CRASH_SCRIPT });
   const page = await context.newPage();
   await page.goto('/');
