@@ -95,9 +95,10 @@ export function interactionSince(since) {
 }
 
 /**
- * Arms a watch for the next real tap: from the tap's pointerdown (its own time stamp) to the
- * first task after the frame that drew the preview row showing `play`. The tap itself comes
- * from outside, as touch input, so the browser times it as an interaction too.
+ * Arms a watch for the next real tap: the time stamps of its touch-down and of its lift (the
+ * moment the browser knows it is a tap, which Event Timing times a click from), and the first
+ * task after the frame that drew the preview row showing `play`. The tap itself comes from
+ * outside, as touch input, so the browser times it as an interaction too.
  */
 export function armTap({ preview, play }) {
   const showsPlay = (node) => {
@@ -106,11 +107,16 @@ export function armTap({ preview, play }) {
     return rows.some((row) => row.querySelector('button')?.textContent === play);
   };
   let tapAt = Number.NaN;
+  let liftAt = Number.NaN;
   const onDown = (event) => {
     tapAt = event.timeStamp;
     performance.clearResourceTimings();
   };
   window.addEventListener('pointerdown', onDown, { capture: true, once: true });
+  const onLift = (event) => {
+    liftAt = event.timeStamp;
+  };
+  window.addEventListener('pointerup', onLift, { capture: true, once: true });
   const askedBetween = (seenAt) =>
     performance
       .getEntriesByType('resource')
@@ -125,7 +131,13 @@ export function armTap({ preview, play }) {
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () =>
-          resolve({ tapAt, seenAt, paintedAt: performance.now(), asked: askedBetween(seenAt) });
+          resolve({
+            tapAt,
+            liftAt,
+            seenAt,
+            paintedAt: performance.now(),
+            asked: askedBetween(seenAt),
+          });
         channel.port2.postMessage(null);
       });
     });

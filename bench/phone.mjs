@@ -174,12 +174,16 @@ function uncoveredMiddle(element) {
   return element.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
 }
 
+/** How long a seller's thumb rests on a quick tap: the bench's timed taps hold it so. */
+export const THUMB_HOLD_MS = 60;
+
 /**
  * A real touch tap on `control` (a locator or an element handle), where a thumb would reach
  * it: the fixed keypad covers the entry row until the page is scrolled, so the control is
- * brought to the middle first.
+ * brought to the middle first. With `holdMs` (and the phone's DevTools session `cdp`) the
+ * finger rests that long before it lifts, as a thumb does; without, it lifts at once.
  */
-export async function tap(page, control) {
+export async function tap(page, control, { cdp, holdMs = 0 } = {}) {
   const element = 'elementHandle' in control ? await control.elementHandle(WAIT) : control;
   let point = await element.evaluate(uncoveredMiddle);
   if (!point) {
@@ -187,5 +191,11 @@ export async function tap(page, control) {
     point = await element.evaluate(uncoveredMiddle);
   }
   if (!point) throw new Error('the control to tap is covered or off screen');
-  await page.touchscreen.tap(point.x, point.y);
+  if (!cdp || holdMs === 0) {
+    await page.touchscreen.tap(point.x, point.y);
+    return;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await sleep(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -1,6 +1,8 @@
 // Keypad tap → play visible in the preview, with 0, 100 and 1000 lines in the draft, at 4x and
-// 10x CPU. Each tap is real touch input on "Ajoute", so the same taps give the browser's own
-// Event Timing figures, the interactions INP is made of.
+// 10x CPU. Each tap is real touch input on "Ajoute", held as long as a quick thumb rests, so
+// the same taps give the browser's own Event Timing figures, the interactions INP is made of.
+// The tap is timed from its lift, as Event Timing times a click: until then the browser cannot
+// tell a tap from the start of a scroll. The time from the touch-down is printed beside it.
 import { ms, percentile } from './figures.mjs';
 import { armTap, interactionSince, nextFrame, rowCount, tapOutcome } from './pageProbes.mjs';
 import {
@@ -17,6 +19,7 @@ import {
   seededLines,
   sleep,
   tap,
+  THUMB_HOLD_MS,
 } from './phone.mjs';
 
 const TAP_BUDGET_MS = 50;
@@ -44,7 +47,7 @@ const isLiveAnswer = (response) => new URL(response.url()).pathname === '/api/se
  * and the preview, found once per series (finding them by role on a 1000-row page costs a slow
  * phone more than the tap itself).
  */
-async function timedTap(page, { field, button, region }, number) {
+async function timedTap({ page, cdp }, { field, button, region }, number) {
   // A seller reads the live list before adding: it is asked 300 ms after the number changes.
   const liveAnswer = page
     .waitForResponse(isLiveAnswer, { timeout: LIVE_LIST_LIMIT_MS })
@@ -53,21 +56,23 @@ async function timedTap(page, { field, button, region }, number) {
   await liveAnswer;
   await page.evaluate(nextFrame);
   await page.evaluate(armTap, { preview: region, play: number });
-  await tap(page, button);
+  await tap(page, button, { cdp, holdMs: THUMB_HOLD_MS });
   const outcome = await Promise.race([page.evaluate(tapOutcome), sleep(30_000).then(() => null)]);
   if (!outcome) throw new Error(`the play ${number} never showed in the preview`);
   // The add is over once the number field is emptied for the next play.
   await page.waitForFunction((input) => input.value === '', field, WAIT);
-  const { tapAt, seenAt, paintedAt, asked } = outcome;
+  const { tapAt, liftAt, seenAt, paintedAt, asked } = outcome;
   const first = asked[0];
   const last = asked.at(-1);
   return {
-    painted: paintedAt - tapAt,
-    drawn: seenAt - tapAt,
-    // Until the first request left; waiting for the answers; from the last answer to the row.
+    painted: paintedAt - liftAt,
+    fromTouch: paintedAt - tapAt,
+    drawn: seenAt - liftAt,
+    // From the touch-down until the first request left; waiting for the answers; from the
+    // last answer to the row. The add asks while the thumb is still down.
     beforeAsk: first ? first.sentAt - tapAt : Number.NaN,
     asking: first && last ? last.answeredAt - first.sentAt : Number.NaN,
-    afterAnswer: last ? seenAt - last.answeredAt : Number.NaN,
+    afterAnswer: last ? seenAt - Math.max(last.answeredAt, liftAt) : Number.NaN,
     interaction: (await page.evaluate(interactionSince, tapAt)) ?? UNREPORTED_MS,
   };
 }
@@ -100,7 +105,7 @@ async function tapSeries(screen, size, rate) {
   };
   const samples = [];
   for (let at = 0; at < taps; at += 1) {
-    const sample = await timedTap(page, controls, String(at).padStart(2, '0'));
+    const sample = await timedTap(screen, controls, String(at).padStart(2, '0'));
     if (at >= WARM_UP_TAPS) samples.push(sample);
   }
   const column = (name) => samples.map((sample) => sample[name]).filter(Number.isFinite);
@@ -113,7 +118,7 @@ function reportSeries(report, size, rate, { seeded, final, column }) {
   const painted = column('painted');
   report.figure({
     id: `taps.visible.p95.${size}.${rate}x`,
-    name: `keypad tap → play visible, ${lines} draft, ${rate}x CPU, p95`,
+    name: `keypad tap (from its lift) → play visible, ${lines} draft, ${rate}x CPU, p95`,
     value: percentile(painted, 95),
     unit: 'ms',
     detail: `(p50 ${ms(percentile(painted, 50))}, ${painted.length} taps)`,
@@ -121,10 +126,20 @@ function reportSeries(report, size, rate, { seeded, final, column }) {
       rate === MID_RANGE ? { text: `p95 ≤ ${TAP_BUDGET_MS} ms`, max: TAP_BUDGET_MS } : undefined,
   });
   const p50And95 = (values) => `${ms(percentile(values, 50))} / ${ms(percentile(values, 95))}`;
-  report.note('row in the DOM, before its frame is drawn, p50 / p95', p50And95(column('drawn')));
-  report.note('tap until seller/availability is asked, p50 / p95', p50And95(column('beforeAsk')));
+  report.note(
+    `from the touch-down (thumb resting ${THUMB_HOLD_MS} ms), p50 / p95`,
+    p50And95(column('fromTouch')),
+  );
+  report.note('lift until the row is in the DOM, p50 / p95', p50And95(column('drawn')));
+  report.note(
+    'touch-down until seller/availability is asked, p50 / p95',
+    p50And95(column('beforeAsk')),
+  );
   report.note('waiting for its answer, p50 / p95', p50And95(column('asking')));
-  report.note('answer until the row is in the DOM, p50 / p95', p50And95(column('afterAnswer')));
+  report.note(
+    'answer (or the lift, when later) until the row is in the DOM, p50 / p95',
+    p50And95(column('afterAnswer')),
+  );
   const interactions = column('interaction');
   report.figure({
     id: `taps.inp.${size}.${rate}x`,

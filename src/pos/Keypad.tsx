@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { useModelState } from '../shell/useModelState';
-import { KEYPAD_KEYS, KEYPAD_ROWS } from './keypad';
+import { KEYPAD_KEYS, KEYPAD_ROWS, keyServesGame } from './keypad';
 import type { FocusRequest, KeypadEntryModel, KeypadKey } from './keypad';
 import './keypad.css';
 
@@ -146,7 +146,7 @@ export function KeypadEntry({
             aria-label={translate('Nimewo jwèt', language)}
             value={state.number}
             disabled={state.disabled}
-            readOnly={state.adding}
+            readOnly={state.addingShown}
             onFocus={() => model.focusNumber()}
             onClick={() => model.focusNumber()}
             onKeyDown={onFieldKey}
@@ -164,7 +164,7 @@ export function KeypadEntry({
             spellcheck={false}
             value={state.amount}
             disabled={state.disabled}
-            readOnly={state.adding}
+            readOnly={state.addingShown}
             onFocus={() => model.focusAmount()}
             onKeyDown={onFieldKey}
             onInput={onFieldInput('amount')}
@@ -173,7 +173,10 @@ export function KeypadEntry({
         <button
           type="button"
           class="keypad-entry__add"
-          disabled={!state.canAdd}
+          disabled={state.shownInactive || state.number === ''}
+          onPointerDown={(event) => {
+            if (event.button === 0) model.prepareAdd();
+          }}
           onMouseDown={keepFocus}
           onClick={() => void model.add()}
         >
@@ -188,7 +191,7 @@ export function KeypadEntry({
               type="button"
               class="keypad__mode"
               aria-pressed={state.mode === 'number'}
-              disabled={state.inactive}
+              disabled={state.shownInactive}
               onMouseDown={keepFocus}
               onClick={() => model.chooseNumberMode()}
             >
@@ -198,7 +201,7 @@ export function KeypadEntry({
               type="button"
               class="keypad__mode"
               aria-pressed={state.mode === 'amount'}
-              disabled={state.inactive}
+              disabled={state.shownInactive}
               onMouseDown={keepFocus}
               onClick={() => model.chooseAmountMode()}
             >
@@ -223,7 +226,7 @@ export function KeypadEntry({
                 class="keypad__key"
                 tabIndex={-1}
                 aria-label={key === '⌫' ? translate('Efase dènye karaktè a', language) : undefined}
-                disabled={!model.isKeyEnabled(key)}
+                disabled={state.shownInactive || !keyServesGame(key, state.game)}
                 onMouseDown={keepFocus}
                 onClick={() => model.press(key)}
               >
@@ -234,7 +237,7 @@ export function KeypadEntry({
               type="button"
               class="keypad__enter"
               tabIndex={-1}
-              disabled={state.inactive}
+              disabled={state.shownInactive}
               onMouseDown={keepFocus}
               onClick={() => model.enter()}
             >

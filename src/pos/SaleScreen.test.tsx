@@ -10,6 +10,8 @@ import { playKey } from '../rules/playNotation';
 import { createFakeShell, ShellProviders } from '../shell/fakeShell';
 import type { FakeShell } from '../shell/fakeShell';
 import { initLanguage, loadCatalogue, setLanguage } from '../shell/language';
+import { deferred } from '../platform/fakes';
+import type { Deferred } from '../platform/fakes';
 import { PrintingContext } from '../shell/printingContext';
 import {
   BUSINESS_DATE,
@@ -329,6 +331,41 @@ describe('SaleScreen', () => {
     await act(() => sale.shell.env.advance(300));
     await settle();
     expect(list.textContent).toBe('Draw 0a12 · 6.00 HTG rete');
+  });
+
+  it('asks availability as the thumb comes down on "Ajoute", and shows the add as running only past a moment', async () => {
+    const answers: Deferred<null>[] = [];
+    const sale = await renderSale({
+      record: record([]),
+      service: {
+        'seller/availability': async (call) => {
+          const answer = deferred<null>();
+          answers.push(answer);
+          await answer.promise;
+          return availability({ 'BORLETTE:STRAIGHT:12': '300' })(call);
+        },
+      },
+    });
+    const asked = () => sale.shell.env.serviceCalls.filter((c) => c.path === 'seller/availability');
+    await keys(sale.user, '1', '2', 'Montan →', '5');
+    await sale.user.pointer({ keys: '[MouseLeft>]', target: button('Ajoute') });
+    expect(asked()).toHaveLength(1);
+    await sale.user.pointer({ keys: '[/MouseLeft]', target: button('Ajoute') });
+
+    // Running, but for a moment nothing is switched off; a press is ignored all the same.
+    const controls = () => [card(/Draw 0a/), within(pad()).getByRole('button', { name: '1' })];
+    expect(controls().map(isDisabled)).toEqual([false, false]);
+    await sale.user.click(card(/Draw 0a/));
+    expect(card(/Draw 0a/).getAttribute('aria-pressed')).toBe('true');
+    await act(() => sale.shell.env.advance(100));
+    expect(controls().map(isDisabled)).toEqual([true, true]);
+
+    await act(async () => answers[0]?.resolve(null));
+    await settle();
+    // Clamped to what the answer asked at touch-down said: 3.00 of the 5.00 keyed.
+    expect(rowTexts()).toEqual(['STRAIGHT120.00 HTG rete3.00Retire']);
+    expect(asked()).toHaveLength(1);
+    expect(controls().map(isDisabled)).toEqual([false, false]);
   });
 
   it('edits a line in the LineEditor with every other control off, and closes on "Anile"', async () => {

@@ -80,8 +80,10 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
   const keypad = createKeypadEntry({
     game: 'RAPID',
     amount: '1.00',
+    timers: env.timers,
     actions: {
       add: ({ number, amount }) => engine.builder.addPlays({ number, amount }),
+      prepare: ({ number, amount }) => engine.builder.prepareAdd({ number, amount }),
       done: () => void engine.validation.finishTicket(),
     },
   });
@@ -243,14 +245,17 @@ export function SaleScreen(props: SaleScreenProps) {
   );
   const noteActivity = () => engine.session.noteActivity();
 
-  // The keypad's own add is busy for the moment of one request: its rows are not switched off
-  // and on again for it, which on a thousand lines would cost the phone more than the add.
+  // The keypad's own add is busy for the moment of one request: the draft's rows are not
+  // switched off and on again for it, which on a thousand lines would cost the phone more than
+  // the add, and the other controls only once it runs longer than a moment. The models ignore
+  // a press while busy all the same.
   const adding = useSelected(parts.keypad, (state) => state.adding);
+  const addingQuietly = useSelected(parts.keypad, (state) => state.adding && !state.addingShown);
 
   const { draft } = store;
   const pending = store.pending !== null;
   const editing = builder.editor !== null;
-  const screenBusy = busy || pending || editing;
+  const screenBusy = (busy && !addingQuietly) || pending || editing;
 
   const header = (
     <div class="sale-screen__header">

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createKeypadEntry, KEYPAD_KEYS, keyServesGame } from './keypad';
+import { createFakePlatform } from '../platform/fakes';
+import { ADD_SHOWN_AFTER_MS, createKeypadEntry, KEYPAD_KEYS, keyServesGame } from './keypad';
 import type { KeypadActions, KeypadKey, KeypadOptions } from './keypad';
 import type { EntryGame } from '../rules/playNotation';
 
@@ -217,6 +218,46 @@ describe('adding', () => {
     finish(true);
     await running;
     expect(model.getState()).toMatchObject({ adding: false, number: '' });
+  });
+
+  it('shows a running add only once it lasts past a moment, and at once without timers', async () => {
+    const platform = createFakePlatform();
+    for (const timers of [platform.timers, undefined]) {
+      let finish: (added: boolean) => void = () => {};
+      const add = () => new Promise<boolean>((resolve) => (finish = resolve));
+      const { model } = entry({ timers }, { add });
+      pressAll(model, '12.');
+      const running = model.add();
+      expect(model.getState()).toMatchObject({ inactive: true, shownInactive: !timers });
+      platform.advance(ADD_SHOWN_AFTER_MS - 1);
+      expect(model.getState().shownInactive).toBe(!timers);
+      platform.advance(1);
+      expect(model.getState()).toMatchObject({ addingShown: true, shownInactive: true });
+      finish(false);
+      await running;
+      expect(model.getState()).toMatchObject({ addingShown: false, shownInactive: false });
+    }
+    expect(platform.timers.pendingCount).toBe(0);
+  });
+
+  it('hands the play over at the touch-down of the add only when the add could run', async () => {
+    let finish: (added: boolean) => void = () => {};
+    const add = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const prepare = vi.fn();
+    const { model } = entry({}, { add, prepare });
+    model.prepareAdd();
+    expect(prepare).not.toHaveBeenCalled();
+
+    pressAll(model, '12.5');
+    model.prepareAdd();
+    expect(prepare).toHaveBeenCalledWith({ game: 'RAPID', number: '12.', amount: '5' });
+    const running = model.add();
+    model.prepareAdd();
+    model.setDisabled(true);
+    model.prepareAdd();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    finish(true);
+    await running;
   });
 });
 

@@ -5,6 +5,14 @@
  */
 import { isEntryComplete, toggleSuffix } from '../rules/playNotation';
 import type { EntryGame, SuffixKey } from '../rules/playNotation';
+import type { Cancel, Timers } from '../platform/timers';
+
+/**
+ * An add shows its controls as off only once it has run this long. Most adds are over within
+ * a frame or two, and switching twenty keys off and on again for them would cost the phone
+ * more than the add; a press meanwhile is ignored all the same.
+ */
+export const ADD_SHOWN_AFTER_MS = 100;
 
 export type KeypadMode = 'number' | 'amount';
 
@@ -73,6 +81,8 @@ export interface KeypadActions {
    */
   add(play: KeyedPlay): Promise<boolean> | boolean;
   done(): void;
+  /** The thumb came down on the add button: what the add will need may be asked already. */
+  prepare?(play: KeyedPlay): void;
 }
 
 export interface KeypadOptions {
@@ -86,6 +96,8 @@ export interface KeypadOptions {
   /** The owner's focus counter; 0 asks nothing. */
   readonly focusSignal?: number;
   readonly actions: KeypadActions;
+  /** Holds back the look of a running add (`ADD_SHOWN_AFTER_MS`); without, it shows at once. */
+  readonly timers?: Timers;
 }
 
 export interface KeypadState {
@@ -95,12 +107,16 @@ export interface KeypadState {
   readonly amount: string;
   readonly mode: KeypadMode;
   readonly adding: boolean;
+  /** The add has run past `ADD_SHOWN_AFTER_MS` (at once without timers): it shows. */
+  readonly addingShown: boolean;
   /** The next amount key replaces the whole amount. */
   readonly freshAmount: boolean;
   readonly keypadShown: boolean;
   readonly disabled: boolean;
-  /** Disabled or adding: every control but the hide button is off. */
+  /** Disabled or adding: every control but the hide button ignores a press. */
   readonly inactive: boolean;
+  /** Disabled, or an add that shows: the controls are drawn switched off. */
+  readonly shownInactive: boolean;
   /** The pad is drawn only when shown and not disabled by the owner. */
   readonly keypadDrawn: boolean;
   readonly canAdd: boolean;
@@ -116,6 +132,8 @@ export interface KeypadEntryModel {
   /** The enter key and enter in either field. */
   enter(): void;
   add(): Promise<void>;
+  /** A press on the add button began; the add itself comes with its click. */
+  prepareAdd(): void;
   hide(): void;
   /** The number field got the focus or was tapped. */
   focusNumber(): void;
@@ -188,23 +206,27 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
     amount: options.amount ?? '',
     mode: 'number',
     adding: false,
+    addingShown: false,
     freshAmount: true,
     keypadShown: true,
     disabled: options.disabled ?? false,
     focus: { target: 'none', serial: 0, afterFrame: false },
   });
 
-  function derive(base: Omit<KeypadState, 'inactive' | 'keypadDrawn' | 'canAdd'>): KeypadState {
+  type Derived = 'inactive' | 'shownInactive' | 'keypadDrawn' | 'canAdd';
+
+  function derive(base: Omit<KeypadState, Derived>): KeypadState {
     const inactive = base.disabled || base.adding;
     return {
       ...base,
       inactive,
+      shownInactive: base.disabled || base.addingShown,
       keypadDrawn: base.keypadShown && !base.disabled,
       canAdd: !inactive && base.number !== '',
     };
   }
 
-  function update(change: Partial<Omit<KeypadState, 'inactive' | 'keypadDrawn' | 'canAdd'>>) {
+  function update(change: Partial<Omit<KeypadState, Derived>>) {
     if (disposed) return;
     state = derive({ ...state, ...change });
     for (const listener of [...listeners]) listener();
@@ -275,26 +297,48 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
     actions.done();
   }
 
+  const keyedPlay = (): KeyedPlay => ({
+    game: state.game,
+    number: state.number,
+    amount: state.amount,
+  });
+
+  function prepareAdd() {
+    if (disposed || state.inactive || state.number === '') return;
+    actions.prepare?.(keyedPlay());
+  }
+
   async function add() {
     if (disposed || state.inactive || state.number === '') return;
-    update({ adding: true });
+    let stopShowing: Cancel = () => {};
+    if (options.timers) {
+      update({ adding: true });
+      stopShowing = options.timers.setTimeout(
+        () => update({ addingShown: true }),
+        ADD_SHOWN_AFTER_MS,
+      );
+    } else {
+      update({ adding: true, addingShown: true });
+    }
     let added: boolean;
     try {
-      added = await actions.add({ game: state.game, number: state.number, amount: state.amount });
+      added = await actions.add(keyedPlay());
     } catch {
       added = false;
     }
+    stopShowing();
     if (added) {
       // The owner keeps the amount for the next play; the next completed number replaces it.
       update({
         adding: false,
+        addingShown: false,
         number: '',
         mode: 'number',
         freshAmount: true,
         focus: focusRequest('number', true),
       });
     } else {
-      update({ adding: false });
+      update({ adding: false, addingShown: false });
     }
   }
 
@@ -331,6 +375,7 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
     press,
     enter,
     add,
+    prepareAdd,
     hide() {
       update({ keypadShown: false, focus: focusRequest('none') });
     },

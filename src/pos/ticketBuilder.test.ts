@@ -17,6 +17,7 @@ import {
   TICKET_ID,
 } from './saleFixtures';
 import type { SaleFixtureOptions } from './saleFixtures';
+import { HEAD_START_MS } from './ticketBuilder';
 import type { GameProduct, TicketEntry } from './types';
 
 const NOT_SAVED =
@@ -109,6 +110,63 @@ describe('toggleDraw', () => {
     builder.toggleDraw(DRAW_A);
     expect(store.getState().draft.drawIds).toEqual([]);
     expect(session.getState()).toMatchObject({ locked: true, message: NOT_SAVED });
+  });
+});
+
+describe('the availability asked at touch-down of the add', () => {
+  const TWELVE = 'BORLETTE:STRAIGHT:12';
+
+  it('serves the add of the same play once, with the answer it got', async () => {
+    const { builder, lines, availability } = await sale({ record: draftOf([]) });
+    availability.capacity = { [TWELVE]: '300' };
+    builder.prepareAdd({ number: '12', amount: '5' });
+    expect(availability.checked).toHaveLength(1);
+    // What the service would say now is not asked: the add takes the touch-down answer.
+    availability.capacity = { [TWELVE]: '100' };
+    await expect(builder.addPlays({ number: '12', amount: '5' })).resolves.toBe(true);
+    expect(availability.checked).toHaveLength(1);
+    expect(lines()).toEqual([line('12', '300', DRAW_A, { capacityMinor: '300' })]);
+
+    await builder.addPlays({ number: '12', amount: '5' });
+    expect(availability.checked).toHaveLength(2);
+    expect(lines()).toEqual([line('12', '100', DRAW_A, { capacityMinor: '100' })]);
+  });
+
+  it.each([
+    ['another number', { number: '34', amount: '5' }, 0, 'BORLETTE:STRAIGHT:34'],
+    ['another amount', { number: '12', amount: '4' }, 0, TWELVE],
+    ['a thumb held too long', { number: '12', amount: '5' }, HEAD_START_MS + 1, TWELVE],
+  ])('asks again for %s', async (_name, added, heldMs, key) => {
+    const { builder, lines, availability, env } = await sale({ record: draftOf([]) });
+    builder.prepareAdd({ number: '12', amount: '5' });
+    availability.capacity = { [key]: '200' };
+    env.advance(heldMs);
+    await expect(builder.addPlays(added)).resolves.toBe(true);
+    expect(availability.checked).toHaveLength(2);
+    expect(lines()[0]).toMatchObject({ stakeMinor: '200', capacityMinor: '200' });
+  });
+
+  it('asks nothing for a play the add will refuse, nor while the screen is busy', async () => {
+    const { builder, session, availability } = await sale({ record: draftOf([]) });
+    builder.prepareAdd({ number: '1X', amount: '5' });
+    builder.prepareAdd({ number: '12', amount: '0' });
+    session.beginBusy();
+    builder.prepareAdd({ number: '12', amount: '5' });
+    expect(availability.checked).toEqual([]);
+    expect(session.getState().message).toBe('');
+  });
+
+  it('fails the add as its own check would when the touch-down check failed', async () => {
+    const { builder, lines, session, availability } = await sale({ record: draftOf([]) });
+    availability.fail = new CodedError('BACKEND_UNAVAILABLE');
+    builder.prepareAdd({ number: '12', amount: '5' });
+    availability.fail = null;
+    await expect(builder.addPlays({ number: '12', amount: '5' })).resolves.toBe(false);
+    expect(session.getState().message).toBe(message('BACKEND_UNAVAILABLE'));
+    expect(lines()).toEqual([]);
+    // The seller's next tap asks afresh.
+    await expect(builder.addPlays({ number: '12', amount: '5' })).resolves.toBe(true);
+    expect(availability.checked).toHaveLength(2);
   });
 });
 

@@ -106,6 +106,11 @@ export interface TicketBuilder {
   toggleDraw(drawId: string): void;
   /** Adds the keyed plays to every selected draw; true when added. */
   addPlays(entry: KeyedEntry): Promise<boolean>;
+  /**
+   * The thumb came down on the add button: asks now the availability the add of `entry`
+   * will need, so the add its lift makes has the answer sooner. Changes nothing on screen.
+   */
+  prepareAdd(entry: KeyedEntry): void;
   openEditor(index: number): void;
   /** "Anile" of the LineEditor. */
   closeEditor(): void;
@@ -141,6 +146,19 @@ function anyStakeChanged(before: readonly TicketEntry[], after: readonly TicketE
 
 function checkEntryCount(lines: readonly TicketEntry[]): void {
   if (lines.length > MAX_ENTRIES) throw new CodedError('INVALID_ENTRY_COUNT');
+}
+
+/**
+ * How long an availability check asked at touch-down serves the add of the same play. A
+ * thumb rests well under this on a tap; an older answer is asked again, as capacity moves.
+ */
+export const HEAD_START_MS = 1000;
+
+interface HeadStart {
+  /** The business date and the lines the check asked about, as text. */
+  readonly key: string;
+  readonly askedAt: number;
+  readonly checked: Promise<readonly TicketEntry[]>;
 }
 
 // Facts about a draft's lines, kept per entries array: lines never change in place, and the
@@ -281,20 +299,57 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     if (!selected) cell.update({ keypadFocus: cell.get().keypadFocus + 1 });
   };
 
-  const addPlays = (entry: KeyedEntry): Promise<boolean> => {
+  /** The draws an add would put `entry` on, or null when the add would not run. */
+  const drawsForAdd = () => {
     const { context, screenNow } = session.getState();
     const current = draft();
-    if (!context || pending() || editing() || locked()) return Promise.resolve(false);
+    if (!context || pending() || editing() || locked()) return null;
     const draws = resolveDraws(context, current.drawIds);
-    if (!selectedDrawsOpen(draws, current.businessDate, screenNow)) return Promise.resolve(false);
+    return selectedDrawsOpen(draws, current.businessDate, screenNow) ? draws : null;
+  };
+
+  /** The add's lines and the check it asks for; throws what the keyed play breaks. */
+  const planAdd = (entry: KeyedEntry, draws: readonly (DrawInfo | null)[]) => {
+    const current = draft();
+    const lines = keyedLines(entry, commonProducts(draws), session.decimals());
+    const merged = mergeLines([...current.entries, ...linesOnDraws(lines, current.drawIds)]);
+    checkEntryCount(merged);
+    const asked = availability.changedLines(current.entries, merged);
+    return { current, merged, asked, key: JSON.stringify([current.businessDate, asked]) };
+  };
+
+  let headStart: HeadStart | null = null;
+
+  const prepareAdd = (entry: KeyedEntry) => {
+    const draws = drawsForAdd();
+    if (!draws || session.getState().busy) return;
+    let plan;
+    try {
+      plan = planAdd(entry, draws);
+    } catch {
+      return; // the add itself reports what is wrong with the play
+    }
+    const checked = availability.checkAvailability(plan.asked, plan.current.businessDate);
+    // Nobody may ever wait for it (a tap that became a scroll); the add reports its failure.
+    checked.catch(() => {});
+    headStart = { key: plan.key, askedAt: env.clock.monotonicNow(), checked };
+  };
+
+  /** The check asked at touch-down for exactly this add, once, while it is fresh. */
+  const takeHeadStart = (key: string) => {
+    const started = headStart;
+    headStart = null;
+    if (!started || started.key !== key) return null;
+    return env.clock.monotonicNow() - started.askedAt <= HEAD_START_MS ? started.checked : null;
+  };
+
+  const addPlays = (entry: KeyedEntry): Promise<boolean> => {
+    const draws = drawsForAdd();
+    if (!draws) return Promise.resolve(false);
     return whileBusy(async () => {
-      const lines = keyedLines(entry, commonProducts(draws), session.decimals());
-      const merged = mergeLines([...current.entries, ...linesOnDraws(lines, current.drawIds)]);
-      checkEntryCount(merged);
-      const checked = await availability.checkAvailability(
-        availability.changedLines(current.entries, merged),
-        current.businessDate,
-      );
+      const { current, merged, asked, key } = planAdd(entry, draws);
+      const checked = await (takeHeadStart(key) ??
+        availability.checkAvailability(asked, current.businessDate));
       const entries = availability.replaceCheckedLines(merged, checked);
       if (!store.saveDraft({ ...current, entries })) return false;
       hideValidatedTicket();
@@ -486,6 +541,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     productFor: (number) => findEntryProduct(cell.get().commonProducts, number),
     toggleDraw,
     addPlays,
+    prepareAdd,
     openEditor,
     closeEditor,
     saveEditor,
