@@ -26,7 +26,7 @@ import type { SaleEngine } from './saleEngine';
 import { TicketPreview } from './TicketPreview';
 import type { PreviewActions } from './TicketPreview';
 import type { SellerContext, TicketEntry } from './types';
-import { useSelected } from './useSelected';
+import { useDerived, useSelected } from './useSelected';
 import { ValidatedTicketPanel } from './ValidatedTicketPanel';
 import './saleScreen.css';
 
@@ -145,9 +145,8 @@ interface EntryPanelProps {
   readonly parts: SaleParts;
   readonly env: AppEnv;
   readonly noCommonProduct: boolean;
-  /** Busy by an operation of the screen, pending or editing. */
-  readonly busy: boolean;
-  readonly blocked: boolean;
+  /** Busy by another operation than the keypad's own add, or the selected draws not open. */
+  readonly disabled: boolean;
   readonly focusSignal: number;
   readonly hideAmounts: boolean;
   readonly onHeightChange: (height: number) => void;
@@ -161,16 +160,12 @@ const EntryPanel = memo(function EntryPanel({
   parts,
   env,
   noCommonProduct,
-  busy,
-  blocked,
+  disabled,
   focusSignal,
   hideAmounts,
   onHeightChange,
 }: EntryPanelProps) {
   const language = useLanguage();
-  // The keypad's own add makes the screen busy too; it is inactive while it adds, and keeping
-  // its pad drawn spares the seller a keypad that blinks away at every play.
-  const adding = useSelected(parts.keypad, (state) => state.adding);
   const live = useMemo(
     () =>
       hideAmounts ? undefined : (
@@ -187,7 +182,7 @@ const EntryPanel = memo(function EntryPanel({
       )}
       <QuietKeypadEntry
         model={parts.keypad}
-        disabled={(busy && !adding) || blocked}
+        disabled={disabled}
         focusSignal={focusSignal}
         availability={live}
         onHeightChange={onHeightChange}
@@ -219,10 +214,13 @@ export function SaleScreen(props: SaleScreenProps) {
 
   const context = useSelected(engine.session, (state) => state.context);
   const locked = useSelected(engine.session, (state) => state.locked);
-  const busy = useSelected(engine.session, (state) => state.busy);
   const store = useModelState(engine.store);
   const builder = useModelState(engine.builder);
-  const validation = useModelState(engine.validation);
+  // The validation's state mirrors the session's busy flag; only what is drawn from it counts.
+  const validated = useSelected(engine.validation, (state) => state.validated);
+  const autoShare = useSelected(engine.validation, (state) => state.autoShare);
+  const customers = useSelected(engine.validation, (state) => state.customers);
+  const customersLoaded = useSelected(engine.validation, (state) => state.customersLoaded);
 
   // The keypad's height goes straight into the room kept under the draft: no drawing of the
   // screen for it, and no inherited property whose change would restyle a thousand rows.
@@ -245,17 +243,26 @@ export function SaleScreen(props: SaleScreenProps) {
   );
   const noteActivity = () => engine.session.noteActivity();
 
-  // The keypad's own add is busy for the moment of one request: the draft's rows are not
-  // switched off and on again for it, which on a thousand lines would cost the phone more than
-  // the add, and the other controls only once it runs longer than a moment. The models ignore
-  // a press while busy all the same.
-  const adding = useSelected(parts.keypad, (state) => state.adding);
-  const addingQuietly = useSelected(parts.keypad, (state) => state.adding && !state.addingShown);
+  // The keypad's own add is busy for the moment of one request. The draft's rows and the keypad
+  // are not switched off and on again for it, which on a thousand lines would cost the phone
+  // more than the add (the keypad shows its own add), and the other controls only once it runs
+  // longer than a moment. The models ignore a press while busy all the same. Each flag is read
+  // across both models, so an add that stays quiet does not draw the screen for its busy state.
+  const { session } = engine;
+  const { keypad } = parts;
+  const busy = useDerived([session, keypad], () => {
+    const { adding, addingShown } = keypad.getState();
+    return session.getState().busy && !(adding && !addingShown);
+  });
+  const busyBeyondKeypad = useDerived(
+    [session, keypad],
+    () => session.getState().busy && !keypad.getState().adding,
+  );
 
   const { draft } = store;
   const pending = store.pending !== null;
   const editing = builder.editor !== null;
-  const screenBusy = (busy && !addingQuietly) || pending || editing;
+  const screenBusy = busy || pending || editing;
 
   const header = (
     <div class="sale-screen__header">
@@ -341,11 +348,11 @@ export function SaleScreen(props: SaleScreenProps) {
             )}
           </p>
         )}
-        {validation.validated && (
+        {validated && (
           <ValidatedTicketPanel
-            validated={validation.validated}
+            validated={validated}
             decimals={decimals}
-            autoShare={validation.autoShare}
+            autoShare={autoShare}
             disabled={screenBusy}
             prepare={parts.printAgain}
           />
@@ -355,8 +362,7 @@ export function SaleScreen(props: SaleScreenProps) {
             parts={parts}
             env={env}
             noCommonProduct={builder.commonProducts.length === 0}
-            busy={screenBusy}
-            blocked={!builder.selectedDrawsOpen}
+            disabled={busyBeyondKeypad || !builder.selectedDrawsOpen}
             focusSignal={builder.keypadFocus}
             hideAmounts={hideAmounts}
             onHeightChange={keepRoom}
@@ -368,7 +374,7 @@ export function SaleScreen(props: SaleScreenProps) {
           currency={currency}
           decimals={decimals}
           pending={pending}
-          linesDisabled={(busy && !adding) || pending || editing}
+          linesDisabled={busyBeyondKeypad || pending || editing}
           hideAmounts={hideAmounts}
           actions={parts.preview}
         >
@@ -399,8 +405,8 @@ export function SaleScreen(props: SaleScreenProps) {
             testMode={context.testMode}
             creditSale={store.creditSale}
             creditCustomerId={store.creditCustomerId}
-            customers={validation.customers}
-            customersLoaded={validation.customersLoaded}
+            customers={customers}
+            customersLoaded={customersLoaded}
             pending={pending}
             busy={busy}
             screenBusy={screenBusy}

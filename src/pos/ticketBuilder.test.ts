@@ -146,6 +146,16 @@ describe('the availability asked at touch-down of the add', () => {
     expect(lines()[0]).toMatchObject({ stakeMinor: '200', capacityMinor: '200' });
   });
 
+  it('builds the add on the draft as it stands when it changed since the touch-down', async () => {
+    const { builder, lines, availability } = await sale({ record: draftOf([line('34', '100')]) });
+    builder.prepareAdd({ number: '12', amount: '5' });
+    builder.removeLine(0);
+    await expect(builder.addPlays({ number: '12', amount: '5' })).resolves.toBe(true);
+    expect(lines()).toEqual([line('12', '500', DRAW_A, { capacityMinor: null })]);
+    // The same question was asked: its touch-down answer served.
+    expect(availability.checked).toHaveLength(1);
+  });
+
   it('asks nothing for a play the add will refuse, nor while the screen is busy', async () => {
     const { builder, session, availability } = await sale({ record: draftOf([]) });
     builder.prepareAdd({ number: '1X', amount: '5' });

@@ -154,9 +154,19 @@ function checkEntryCount(lines: readonly TicketEntry[]): void {
  */
 export const HEAD_START_MS = 1000;
 
-interface HeadStart {
-  /** The business date and the lines the check asked about, as text. */
+/** What an add of one keyed play puts in the draft, and the availability it asks about. */
+interface AddPlan {
+  readonly current: TicketDraft;
+  readonly merged: readonly TicketEntry[];
+  readonly asked: readonly TicketEntry[];
+  /** The business date and the asked lines, as text: equal plans ask the same questions. */
   readonly key: string;
+}
+
+interface HeadStart {
+  readonly entry: KeyedEntry;
+  readonly context: SellerContext;
+  readonly plan: AddPlan;
   readonly askedAt: number;
   readonly checked: Promise<readonly TicketEntry[]>;
 }
@@ -309,7 +319,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
   };
 
   /** The add's lines and the check it asks for; throws what the keyed play breaks. */
-  const planAdd = (entry: KeyedEntry, draws: readonly (DrawInfo | null)[]) => {
+  const planAdd = (entry: KeyedEntry, draws: readonly (DrawInfo | null)[]): AddPlan => {
     const current = draft();
     const lines = keyedLines(entry, commonProducts(draws), session.decimals());
     const merged = mergeLines([...current.entries, ...linesOnDraws(lines, current.drawIds)]);
@@ -322,7 +332,8 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
 
   const prepareAdd = (entry: KeyedEntry) => {
     const draws = drawsForAdd();
-    if (!draws || session.getState().busy) return;
+    const { context, busy } = session.getState();
+    if (!draws || !context || busy) return;
     let plan;
     try {
       plan = planAdd(entry, draws);
@@ -332,24 +343,35 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     const checked = availability.checkAvailability(plan.asked, plan.current.businessDate);
     // Nobody may ever wait for it (a tap that became a scroll); the add reports its failure.
     checked.catch(() => {});
-    headStart = { key: plan.key, askedAt: env.clock.monotonicNow(), checked };
+    headStart = { entry, context, plan, askedAt: env.clock.monotonicNow(), checked };
   };
 
-  /** The check asked at touch-down for exactly this add, once, while it is fresh. */
-  const takeHeadStart = (key: string) => {
+  /** The touch-down work for the add now running, once, while it is fresh. */
+  const takeHeadStart = () => {
     const started = headStart;
     headStart = null;
-    if (!started || started.key !== key) return null;
-    return env.clock.monotonicNow() - started.askedAt <= HEAD_START_MS ? started.checked : null;
+    if (!started) return null;
+    return env.clock.monotonicNow() - started.askedAt <= HEAD_START_MS ? started : null;
   };
 
   const addPlays = (entry: KeyedEntry): Promise<boolean> => {
     const draws = drawsForAdd();
     if (!draws) return Promise.resolve(false);
     return whileBusy(async () => {
-      const { current, merged, asked, key } = planAdd(entry, draws);
-      const checked = await (takeHeadStart(key) ??
-        availability.checkAvailability(asked, current.businessDate));
+      const started = takeHeadStart();
+      // Nothing the plan is made of changed since the touch-down: a 1000-line draft is not
+      // merged again on the way to the row.
+      const samePlay =
+        started !== null &&
+        started.plan.current === draft() &&
+        started.context === session.getState().context &&
+        started.entry.number === entry.number &&
+        started.entry.amount === entry.amount;
+      const plan = samePlay ? started.plan : planAdd(entry, draws);
+      const { current, merged, asked, key } = plan;
+      const checked = await (started?.plan.key === key
+        ? started.checked
+        : availability.checkAvailability(asked, current.businessDate));
       const entries = availability.replaceCheckedLines(merged, checked);
       if (!store.saveDraft({ ...current, entries })) return false;
       hideValidatedTicket();

@@ -104,6 +104,8 @@ export function findEntryProduct(
   products: readonly GameProduct[],
   text: string,
 ): EntryProduct | null {
+  // The number empties after every add: no failure is built (and its stack taken) for it.
+  if (text === '') return null;
   try {
     return entryProduct(products, text);
   } catch {

@@ -2,30 +2,41 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Observable } from '../shell/useModelState';
 
 /**
- * One part of a model's state, redrawing the component only when that part changes. The
- * session's state changes every second (its clock), the keypad's on every key: a component
- * that needs neither must not be drawn again for them.
+ * A value read from one or more models, redrawing the component only when that value changes.
+ * The session's state changes every second (its clock), the keypad's on every key: a component
+ * that needs neither must not be drawn again for them. `models` is a list of the same length
+ * at every drawing.
  */
-export function useSelected<State, Part>(
-  model: Observable<State>,
-  select: (state: State) => Part,
-): Part {
+export function useDerived<Value>(
+  models: readonly Observable<unknown>[],
+  read: () => Value,
+): Value {
   const [, redraw] = useState(0);
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const drawn = select(model.getState());
+  const readRef = useRef(read);
+  readRef.current = read;
+  const drawn = read();
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
   useEffect(() => {
     const check = () => {
-      if (!Object.is(selectRef.current(model.getState()), drawnRef.current)) {
-        redraw((count) => count + 1);
-      }
+      if (!Object.is(readRef.current(), drawnRef.current)) redraw((count) => count + 1);
     };
-    const stop = model.subscribe(check);
-    // A change between the drawing and this subscription would otherwise be missed.
+    const stops = models.map((model) => model.subscribe(check));
+    // A change between the drawing and these subscriptions would otherwise be missed.
     check();
-    return stop;
-  }, [model]);
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, models);
   return drawn;
+}
+
+/** One part of one model's state, redrawing the component only when that part changes. */
+export function useSelected<State, Part>(
+  model: Observable<State>,
+  select: (state: State) => Part,
+): Part {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  return useDerived([model], () => selectRef.current(model.getState()));
 }
