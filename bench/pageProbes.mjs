@@ -35,24 +35,26 @@ export function armReadyProbe({ text, match = 'exact' }) {
       [...document.querySelectorAll('button')].some(
         (button) => !button.disabled && reads(button) && button.checkVisibility(),
       );
-    const settle = () => {
-      const seenAt = performance.now();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ seenAt, readyAt: performance.now() });
-        channel.port2.postMessage(null);
-      });
-    };
-    if (ready()) {
-      settle();
-      return;
-    }
-    const observer = new MutationObserver(() => {
+    // Looked for once per frame, just before it is drawn, not at every change: a check at each
+    // change would make the page lay itself out again and again, and time the probe, not it.
+    let looking = false;
+    const look = () => {
+      looking = false;
       if (!ready()) return;
       observer.disconnect();
-      settle();
+      const seenAt = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ seenAt, readyAt: performance.now() });
+      channel.port2.postMessage(null);
+    };
+    const observer = new MutationObserver(() => {
+      if (looking) return;
+      looking = true;
+      requestAnimationFrame(look);
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
+    looking = true;
+    requestAnimationFrame(look);
   });
 }
 
