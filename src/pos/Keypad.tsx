@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { useModelState } from '../shell/useModelState';
-import { KEYPAD_KEYS, KEYPAD_ROWS, keyServesGame } from './keypad';
+import { KEYPAD_KEYS, KEYPAD_ROWS } from './keypad';
 import type { FocusRequest, KeypadEntryModel, KeypadKey } from './keypad';
 import './keypad.css';
 
@@ -173,7 +173,7 @@ export function KeypadEntry({
         <button
           type="button"
           class="keypad-entry__add"
-          disabled={state.shownInactive || state.number === ''}
+          disabled={!state.canAdd}
           onPointerDown={(event) => {
             if (event.button === 0) model.prepareAdd();
           }}
@@ -226,7 +226,7 @@ export function KeypadEntry({
                 class="keypad__key"
                 tabIndex={-1}
                 aria-label={key === '⌫' ? translate('Efase dènye karaktè a', language) : undefined}
-                disabled={state.shownInactive || !keyServesGame(key, state.game)}
+                disabled={!model.isKeyEnabled(key)}
                 onMouseDown={keepFocus}
                 onClick={() => model.press(key)}
               >

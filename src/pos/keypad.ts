@@ -119,6 +119,7 @@ export interface KeypadState {
   readonly shownInactive: boolean;
   /** The pad is drawn only when shown and not disabled by the owner. */
   readonly keypadDrawn: boolean;
+  /** The add button is drawn on: a number, and no add that shows (a press while adding is ignored). */
   readonly canAdd: boolean;
   readonly focus: FocusRequest;
 }
@@ -151,6 +152,7 @@ export interface KeypadEntryModel {
   setTexts(texts: { readonly number?: string; readonly amount?: string }): void;
   setDisabled(disabled: boolean): void;
   setFocusSignal(signal: number): void;
+  /** The key is drawn on: its game's, and no add that shows; `press` itself ignores it while inactive. */
   isKeyEnabled(key: KeypadKey): boolean;
 }
 
@@ -216,13 +218,13 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
   type Derived = 'inactive' | 'shownInactive' | 'keypadDrawn' | 'canAdd';
 
   function derive(base: Omit<KeypadState, Derived>): KeypadState {
-    const inactive = base.disabled || base.adding;
+    const shownInactive = base.disabled || base.addingShown;
     return {
       ...base,
-      inactive,
-      shownInactive: base.disabled || base.addingShown,
+      inactive: base.disabled || base.adding,
+      shownInactive,
       keypadDrawn: base.keypadShown && !base.disabled,
-      canAdd: !inactive && base.number !== '',
+      canAdd: !shownInactive && base.number !== '',
     };
   }
 
@@ -412,6 +414,6 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
       focusSignal = signal;
       raiseFocus();
     },
-    isKeyEnabled: (key) => !state.inactive && keyServesGame(key, state.game),
+    isKeyEnabled: (key) => !state.shownInactive && keyServesGame(key, state.game),
   };
 }
