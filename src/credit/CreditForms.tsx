@@ -1,10 +1,11 @@
-import type { TargetedEvent, TargetedSubmitEvent } from 'preact';
+import type { TargetedSubmitEvent } from 'preact';
 import { useEffect, useId, useRef } from 'preact/hooks';
 import { formatTwoDecimals } from './amounts';
 import type { CreditOverview } from './creditOverview';
 import type { CreditScreen, CreditScreenState } from './creditScreen';
 import { translate } from '../shell/language';
 import { TranslatedText, useLanguage } from '../shell/TranslatedText';
+import { fieldValue } from '../shell/fieldValue';
 
 // One or more digits, then optionally a point and one or two digits: what parseTwoDecimals takes.
 const AMOUNT_INPUT = {
@@ -16,9 +17,6 @@ const AMOUNT_INPUT = {
 } as const;
 const REASON_MIN = 5;
 const TEXT_MAX = 500;
-
-const valueOf = (event: TargetedEvent<HTMLInputElement | HTMLTextAreaElement>) =>
-  event.currentTarget.value;
 
 const submitted =
   (action: () => void) =>
@@ -49,7 +47,7 @@ function PasswordField({ value, disabled, onInput }: PasswordFieldProps) {
         required
         disabled={disabled}
         value={value}
-        onInput={(event) => onInput(valueOf(event))}
+        onInput={(event) => onInput(fieldValue(event))}
       />
     </>
   );
@@ -70,7 +68,7 @@ function ReasonField(props: PasswordFieldProps) {
         maxLength={TEXT_MAX}
         disabled={props.disabled}
         value={props.value}
-        onInput={(event) => props.onInput(valueOf(event))}
+        onInput={(event) => props.onInput(fieldValue(event))}
       />
     </>
   );
@@ -103,7 +101,7 @@ export function RequestForm({ model, state, overview }: FormProps) {
           {...AMOUNT_INPUT}
           disabled={locked}
           value={state.sendForm.amount}
-          onInput={(event) => model.setSendForm({ amount: valueOf(event) })}
+          onInput={(event) => model.setSendForm({ amount: fieldValue(event) })}
         />
         <label for={noteId}>
           <TranslatedText text="Nòt (opsyonèl)" />
@@ -113,7 +111,7 @@ export function RequestForm({ model, state, overview }: FormProps) {
           maxLength={TEXT_MAX}
           disabled={locked}
           value={state.sendForm.note}
-          onInput={(event) => model.setSendForm({ note: valueOf(event) })}
+          onInput={(event) => model.setSendForm({ note: fieldValue(event) })}
         />
         {pending !== null && (
           <p class="credit-note">
@@ -204,7 +202,7 @@ export function ReviewPanel({ model, state, overview }: FormProps) {
           {...AMOUNT_INPUT}
           disabled={busy}
           value={reviewForm.amount}
-          onInput={(event) => model.setReviewForm({ amount: valueOf(event) })}
+          onInput={(event) => model.setReviewForm({ amount: fieldValue(event) })}
         />
         <label for={expiryId}>
           <TranslatedText text="Ekspirasyon tanporè (opsyonèl, lè New York)" />
@@ -215,7 +213,7 @@ export function ReviewPanel({ model, state, overview }: FormProps) {
           step={60}
           disabled={busy}
           value={reviewForm.expiry}
-          onInput={(event) => model.setReviewForm({ expiry: valueOf(event) })}
+          onInput={(event) => model.setReviewForm({ expiry: fieldValue(event) })}
         />
         <p class="credit-note">
           <TranslatedText text="San dat ekspirasyon, montan an ajoute nan kredi ak limit pèmanan vandè a." />

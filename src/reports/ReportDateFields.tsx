@@ -1,5 +1,6 @@
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
+import { fieldValue } from '../shell/fieldValue';
 
 export interface ReportDateFieldsProps {
   /** YYYY-MM-DD or empty. */
@@ -18,7 +19,6 @@ export interface ReportDateFieldsProps {
   readonly onEndDate: (date: string) => void;
 }
 
-const valueOf = (event: Event) => (event.currentTarget as HTMLInputElement).value;
 const orNone = (date: string | undefined) => (date === undefined || date === '' ? undefined : date);
 
 /** "Dat kòmansman" and "Dat fen", both required and never after `latest`. */
@@ -41,7 +41,7 @@ export function ReportDateFields({
           required
           value={startDate}
           max={(linked ? orNone(endDate) : undefined) ?? orNone(latest)}
-          onInput={(event) => onStartDate(valueOf(event))}
+          onInput={(event) => onStartDate(fieldValue(event))}
         />
       </label>
       <label class={fieldClass}>
@@ -52,7 +52,7 @@ export function ReportDateFields({
           value={endDate}
           min={linked ? orNone(startDate) : undefined}
           max={orNone(latest)}
-          onInput={(event) => onEndDate(valueOf(event))}
+          onInput={(event) => onEndDate(fieldValue(event))}
         />
       </label>
     </>

@@ -20,9 +20,7 @@ import type { SellerReportsState } from './sellerReports';
 import { canGenerate, createSellerReports } from './sellerReports';
 import { WinningTicketsPanel } from './winning/WinningTicketsPanel';
 import './reports.css';
-
-const valueOf = (event: Event) =>
-  (event.currentTarget as HTMLInputElement | HTMLSelectElement).value;
+import { fieldValue } from '../shell/fieldValue';
 
 /** The document area: a panel of its own for three types, the report shown for the others. */
 function DocumentArea({ state }: { readonly state: SellerReportsState }) {
@@ -74,7 +72,7 @@ export function SellerReportsScreen() {
               <select
                 id={ids.type}
                 value={state.type}
-                onChange={(event) => model.chooseType(valueOf(event) as ReportType)}
+                onChange={(event) => model.chooseType(fieldValue(event) as ReportType)}
               >
                 {REPORT_TYPES.map((type) => (
                   <option key={type} value={type}>
@@ -97,7 +95,7 @@ export function SellerReportsScreen() {
                   <select
                     id={ids.draw}
                     value={state.drawId}
-                    onChange={(event) => model.chooseDraw(valueOf(event))}
+                    onChange={(event) => model.chooseDraw(fieldValue(event))}
                   >
                     <option value="">{translate('Tout tiraj', language)}</option>
                     {state.options?.draws.map((draw) => (

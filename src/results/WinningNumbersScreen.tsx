@@ -10,9 +10,7 @@ import { ResultTable } from './ResultTable';
 import { createWinningNumbers, isReady } from './winningNumbers';
 import { winningNumbersTexts } from './winningNumbersTexts';
 import './results.css';
-
-const valueOf = (event: Event) =>
-  (event.currentTarget as HTMLInputElement | HTMLSelectElement).value;
+import { fieldValue } from '../shell/fieldValue';
 
 /** Every confirmed result, filtered and paged: the screen of "/winning-numbers". */
 export function WinningNumbersScreen() {
@@ -54,7 +52,7 @@ export function WinningNumbersScreen() {
               <select
                 id={ids.operator}
                 value={state.companyId}
-                onChange={(event) => model.chooseOperator(valueOf(event))}
+                onChange={(event) => model.chooseOperator(fieldValue(event))}
               >
                 <option value="">{texts.noOperator}</option>
                 {options.companies.map((company) => (
@@ -70,7 +68,7 @@ export function WinningNumbersScreen() {
             <select
               id={ids.draw}
               value={state.drawId}
-              onChange={(event) => model.chooseDraw(valueOf(event))}
+              onChange={(event) => model.chooseDraw(fieldValue(event))}
             >
               <option value="">{texts.allDraws}</option>
               {options?.draws.map((draw) => (
@@ -87,7 +85,7 @@ export function WinningNumbersScreen() {
               type="date"
               value={state.startDate}
               max={state.endDate === '' ? undefined : state.endDate}
-              onChange={(event) => model.setStartDate(valueOf(event))}
+              onChange={(event) => model.setStartDate(fieldValue(event))}
             />
           </div>
           <div class="winning-numbers__field">
@@ -97,7 +95,7 @@ export function WinningNumbersScreen() {
               type="date"
               value={state.endDate}
               min={state.startDate === '' ? undefined : state.startDate}
-              onChange={(event) => model.setEndDate(valueOf(event))}
+              onChange={(event) => model.setEndDate(fieldValue(event))}
             />
           </div>
           <button type="submit" class="winning-numbers__refresh" disabled={!ready || loading}>

@@ -3,6 +3,7 @@ import { translate } from '../../shell/language';
 import { TranslatedText, useLanguage } from '../../shell/TranslatedText';
 import type { CreditCustomers, CustomerForm as CustomerFormState } from './creditCustomers';
 import { useFocusOnShow } from './useFocusOnShow';
+import { fieldValue } from '../../shell/fieldValue';
 
 export interface CustomerFormProps {
   readonly model: CreditCustomers;
@@ -10,8 +11,6 @@ export interface CustomerFormProps {
   readonly currency: string;
   readonly busy: boolean;
 }
-
-const valueOf = (event: Event) => (event.currentTarget as HTMLInputElement).value;
 
 /** Adds a customer or edits one: name, phone and credit limit. */
 export function CustomerForm({ model, form, currency, busy }: CustomerFormProps) {
@@ -42,7 +41,7 @@ export function CustomerForm({ model, form, currency, busy }: CustomerFormProps)
         minLength={2}
         maxLength={120}
         value={form.name}
-        onInput={(event) => model.changeForm({ name: valueOf(event) })}
+        onInput={(event) => model.changeForm({ name: fieldValue(event) })}
       />
       <label for={ids.phone}>
         <TranslatedText text="Phone" />
@@ -54,7 +53,7 @@ export function CustomerForm({ model, form, currency, busy }: CustomerFormProps)
         autoComplete="off"
         maxLength={40}
         value={form.phone}
-        onInput={(event) => model.changeForm({ phone: valueOf(event) })}
+        onInput={(event) => model.changeForm({ phone: fieldValue(event) })}
       />
       <label for={ids.limit}>
         {`${translate('Customer credit limit', language)} (${currency})`}
@@ -66,7 +65,7 @@ export function CustomerForm({ model, form, currency, busy }: CustomerFormProps)
         autoComplete="off"
         required
         value={form.limitText}
-        onInput={(event) => model.changeForm({ limitText: valueOf(event) })}
+        onInput={(event) => model.changeForm({ limitText: fieldValue(event) })}
       />
       <div class="customers__buttons">
         <button type="submit" class="customers__primary" disabled={busy}>

@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import { TranslatedText } from '../../shell/TranslatedText';
 import type { CreditCustomers, PaymentForm } from './creditCustomers';
+import { fieldValue } from '../../shell/fieldValue';
 
 export interface CustomerPaymentFormProps {
   readonly model: CreditCustomers;
@@ -8,9 +9,6 @@ export interface CustomerPaymentFormProps {
   readonly today: string;
   readonly disabled: boolean;
 }
-
-const valueOf = (event: Event) =>
-  (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
 
 /** Cash the customer pays back, recorded as a stored command. */
 export function CustomerPaymentForm({ model, payment, today, disabled }: CustomerPaymentFormProps) {
@@ -37,7 +35,7 @@ export function CustomerPaymentForm({ model, payment, today, disabled }: Custome
         autoComplete="off"
         required
         value={payment.amountText}
-        onInput={(event) => model.changePayment({ amountText: valueOf(event) })}
+        onInput={(event) => model.changePayment({ amountText: fieldValue(event) })}
       />
       <label for={ids.date}>
         <TranslatedText text="Action date" />
@@ -49,7 +47,7 @@ export function CustomerPaymentForm({ model, payment, today, disabled }: Custome
         required
         max={today}
         value={payment.occurredOn}
-        onInput={(event) => model.changePayment({ occurredOn: valueOf(event) })}
+        onInput={(event) => model.changePayment({ occurredOn: fieldValue(event) })}
       />
       <label for={ids.note}>
         <TranslatedText text="Description" />
@@ -60,7 +58,7 @@ export function CustomerPaymentForm({ model, payment, today, disabled }: Custome
         maxLength={300}
         rows={2}
         value={payment.note}
-        onInput={(event) => model.changePayment({ note: valueOf(event) })}
+        onInput={(event) => model.changePayment({ note: fieldValue(event) })}
       />
       <button type="submit" class="customers__primary" disabled={disabled}>
         <TranslatedText text="Record payment" />

@@ -14,12 +14,10 @@ import { canGenerate, createFinalDailyPanel } from './finalDailyPanel';
 import { selectionLabel } from './selectionLabel';
 import '../reportPanels.css';
 import { ReportDateFields } from '../ReportDateFields';
+import { fieldValue } from '../../shell/fieldValue';
 
 /** The messaging service's web client, for a phone whose share sheet did not open. */
 export const WHATSAPP_WEB = 'https://web.whatsapp.com/';
-
-const valueOf = (event: Event) =>
-  (event.currentTarget as HTMLInputElement | HTMLSelectElement).value;
 
 function TotalFigures({
   total,
@@ -188,7 +186,7 @@ export function FinalDailyPanel() {
           {translate('Supervisors', language)}
           <select
             value={state.supervisorId}
-            onChange={(event) => model.chooseSupervisor(valueOf(event))}
+            onChange={(event) => model.chooseSupervisor(fieldValue(event))}
           >
             <option value="">{translate('Tout', language)}</option>
             {state.options?.supervisors.map((supervisor) => (

@@ -8,9 +8,7 @@ import { PeriodicReportDocument } from './PeriodicReportDocument';
 import { canGenerate, createPeriodicPanel } from './periodicPanel';
 import '../reportPanels.css';
 import { ReportDateFields } from '../ReportDateFields';
-
-const valueOf = (event: Event) =>
-  (event.currentTarget as HTMLInputElement | HTMLSelectElement).value;
+import { fieldValue } from '../../shell/fieldValue';
 
 /** The periodic report: a range of dates and a draw, summed by the service and laid out here. */
 export function PeriodicReportPanel() {
@@ -46,7 +44,7 @@ export function PeriodicReportPanel() {
         />
         <label class="report-panel__field">
           {translate('Tiraj', language)}
-          <select value={state.drawId} onChange={(event) => model.chooseDraw(valueOf(event))}>
+          <select value={state.drawId} onChange={(event) => model.chooseDraw(fieldValue(event))}>
             <option value="">{translate('Tout tiraj', language)}</option>
             {state.options?.draws.map((draw) => (
               <option key={draw.id} value={draw.id}>

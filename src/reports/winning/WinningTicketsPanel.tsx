@@ -13,9 +13,7 @@ import { canSearch, createWinningTicketsPanel, pageNumber } from './winningTicke
 import type { WinningTicketsReport } from './winningTicketsAnswer';
 import '../reportPanels.css';
 import { ReportDateFields } from '../ReportDateFields';
-
-const valueOf = (event: Event) =>
-  (event.currentTarget as HTMLInputElement | HTMLSelectElement).value;
+import { fieldValue } from '../../shell/fieldValue';
 
 interface FilterChoiceProps {
   readonly label: string;
@@ -29,7 +27,7 @@ function FilterChoice({ label, value, choices, language, onChoose }: FilterChoic
   return (
     <label class="report-panel__field">
       {label}
-      <select value={value} onChange={(event) => onChoose(valueOf(event))}>
+      <select value={value} onChange={(event) => onChoose(fieldValue(event))}>
         <option value="">{translate('Tout', language)}</option>
         {choices.map((choice) => (
           <option key={choice.id} value={choice.id}>

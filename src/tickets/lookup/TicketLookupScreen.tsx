@@ -15,6 +15,7 @@ import { ColumnHeads, ScrollTable } from '../../shell/DataTable';
 import { createTicketLookup, isPlatform, isSeller, LOOKUP_PAGE_SIZE } from './ticketLookup';
 import type { TicketLookup, TicketLookupState } from './ticketLookup';
 import './lookup.css';
+import { fieldValue } from '../../shell/fieldValue';
 
 // The last column holds each row's actions and has no heading of its own.
 const LOOKUP_COLUMNS = [
@@ -26,9 +27,6 @@ const LOOKUP_COLUMNS = [
   'Status',
   '',
 ];
-
-const valueOf = (event: Event) =>
-  (event.currentTarget as HTMLInputElement | HTMLSelectElement).value;
 
 interface RowProps {
   readonly row: LookupRow;
@@ -184,7 +182,7 @@ export function TicketLookupScreen() {
                 required
                 disabled={busy}
                 value={state.operatorId}
-                onChange={(event) => model.chooseOperator(valueOf(event))}
+                onChange={(event) => model.chooseOperator(fieldValue(event))}
               >
                 <option value="">—</option>
                 {state.operators.map((operator) => (
@@ -209,7 +207,7 @@ export function TicketLookupScreen() {
               placeholder={translate('Last 3 digits or more', language)}
               disabled={busy}
               value={state.ticketNumber}
-              onInput={(event) => model.setTicketNumber(valueOf(event))}
+              onInput={(event) => model.setTicketNumber(fieldValue(event))}
             />
           </div>
           <button type="submit" class="lookup-button" disabled={busy}>
