@@ -1,11 +1,10 @@
-import { useEffect, useMemo } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { translate } from '../shell/language';
 import { RouteLink } from '../shell/RouteLink';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { TranslatedText, useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { RequestForm, ReviewPanel, SettingsForm } from './CreditForms';
 import type { CreditOverview } from './creditOverview';
 import { createCreditScreen } from './creditScreen';
@@ -43,11 +42,7 @@ function ControlNotice({ overview }: { readonly overview: CreditOverview }) {
 /** The screen of "/credit": the seller's credit line, requests and the company's decisions. */
 export function CreditScreen() {
   const env = useAppEnv();
-  const model = useMemo(() => createCreditScreen(env), [env]);
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useOwnedModel(() => createCreditScreen(env), [env]);
   const state = useModelState(model);
   const language = useLanguage();
   const { overview } = state;

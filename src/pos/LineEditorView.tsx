@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from 'preact/hooks';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { createKeypadEntry } from './keypad';
@@ -6,6 +5,7 @@ import type { KeypadEntryModel } from './keypad';
 import { KeypadEntry } from './Keypad';
 import type { LineEditorState, TicketBuilder } from './ticketBuilder';
 import { useSelected } from './useSelected';
+import { useOwnedModel } from '../shell/useModelState';
 
 export interface LineEditorViewProps {
   readonly editor: LineEditorState;
@@ -40,8 +40,10 @@ export function LineEditorView({ editor, builder, busy, onHeightChange }: LineEd
   const language = useLanguage();
   // Made afresh for another line or a changed line; a failed save (a new error text on the
   // same line) keeps what the seller keyed.
-  const model = useMemo(() => editorKeypad(editor, builder), [editor.index, editor.line, builder]);
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(
+    () => editorKeypad(editor, builder),
+    [editor.index, editor.line, builder],
+  );
   const adding = useSelected(model, (state) => state.adding);
   return (
     <section class="line-editor" aria-labelledby="line-editor-heading">

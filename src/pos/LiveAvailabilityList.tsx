@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AppEnv } from '../bridge/appEnv';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { createLiveAvailability, LIVE_AVAILABILITY_TEXTS, livePlays } from './availabilityLive';
 import type { KeypadEntryModel } from './keypad';
 import { showAboveKeypad } from './Keypad';
@@ -21,8 +21,7 @@ const isDraw = (draw: DrawInfo | null): draw is DrawInfo => draw !== null;
 /** How much each number being keyed may still take on each selected draw. */
 export function LiveAvailabilityList({ env, engine, keypad }: LiveAvailabilityListProps) {
   const language = useLanguage();
-  const live = useMemo(() => createLiveAvailability(env), [env]);
-  useEffect(() => () => live.dispose(), [live]);
+  const live = useOwnedModel(() => createLiveAvailability(env), [env]);
   const number = useSelected(keypad, (state) => state.number);
   const draft = useSelected(engine.store, (state) => state.draft);
   const selectedDraws = useSelected(engine.builder, (state) => state.selectedDraws);

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useState } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
 import { PAPER_WIDTHS } from '../bridge/plugins';
 import { useAppEnv } from '../shell/appEnvContext';
 import { setLanguage } from '../shell/language';
@@ -9,6 +9,7 @@ import type { Printing } from './printing';
 import { PAGE_LANGUAGE_CHOICES, SETUP_PAGE_TEXTS, SETUP_PAGE_TITLE } from './setupPageTexts';
 import { websiteAddress } from './websiteAddress';
 import './printing.css';
+import { useOwnedModel } from '../shell/useModelState';
 
 const configuredWebsite = websiteAddress(import.meta.env.VITE_ZAVORIN_WEBSITE_URL);
 
@@ -52,8 +53,7 @@ export function PrinterSetupPage({
   deps = browserDeps,
 }: PrinterSetupPageProps) {
   const env = useAppEnv();
-  const page = useMemo(() => createPrinterSetupPage(env, printing, deps), [env, printing]);
-  useEffect(() => () => page.dispose(), [page]);
+  const page = useOwnedModel(() => createPrinterSetupPage(env, printing, deps), [env, printing]);
   useEffect(() => {
     document.title = SETUP_PAGE_TITLE;
   }, []);

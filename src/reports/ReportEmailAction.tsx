@@ -1,9 +1,8 @@
-import { useEffect, useMemo } from 'preact/hooks';
 import type { Language } from '../shell/language';
 import { localeTag } from '../shell/language';
 import { useAppEnv } from '../shell/appEnvContext';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { actionTexts } from './actionTexts';
 import { translateMessage } from '../shell/messageText';
 import type { ReportEmailStatus } from './reportEmailAction';
@@ -32,8 +31,7 @@ function statusText(status: ReportEmailStatus, language: Language): string {
 export function ReportEmailAction({ reportId }: ReportEmailActionProps) {
   const env = useAppEnv();
   const language = useLanguage();
-  const model = useMemo(() => createReportEmailAction(env, reportId), [env, reportId]);
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => createReportEmailAction(env, reportId), [env, reportId]);
   const state = useModelState(model);
   return (
     <div class="report-action">

@@ -1,9 +1,9 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { localeTag, translate } from '../shell/language';
 import { usePrinting } from '../shell/printingContext';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { actionTexts, reportLanguageOf } from './actionTexts';
 import type { ReportPrintStatus } from './reportPrintAction';
 import { createReportPrintAction } from './reportPrintAction';
@@ -23,7 +23,7 @@ export function ReportPrintAction({ reportId }: ReportPrintActionProps) {
   const env = useAppEnv();
   const printing = usePrinting();
   const language = useLanguage();
-  const model = useMemo(
+  const model = useOwnedModel(
     () =>
       createReportPrintAction(
         {
@@ -34,7 +34,6 @@ export function ReportPrintAction({ reportId }: ReportPrintActionProps) {
       ),
     [env, printing, reportId],
   );
-  useEffect(() => () => model.dispose(), [model]);
   const state = useModelState(model);
   const previewTitle = useId();
   const print = translate('Enprime rapò', language);

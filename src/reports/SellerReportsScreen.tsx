@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { translate } from '../shell/language';
 import { useLocation } from '../shell/location';
@@ -7,7 +7,7 @@ import { locationParam } from '../shell/screenRouter';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { FinalDailyPanel } from './finalDaily/FinalDailyPanel';
 import { translateMessage } from '../shell/messageText';
 import { PeriodicReportPanel } from './periodic/PeriodicReportPanel';
@@ -42,14 +42,10 @@ export function SellerReportsScreen() {
   const location = useLocation();
   const language = useLanguage();
   // The route's type is read once: the screen is mounted afresh for every route.
-  const model = useMemo(
+  const model = useOwnedModel(
     () => createSellerReports(env, reportTypeOf(locationParam(location, 'type'))),
     [env],
   );
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
   const state = useModelState(model);
   const view = REPORT_TYPE_VIEWS[state.type];
   const ids = { title: useId(), type: useId(), draw: useId() };

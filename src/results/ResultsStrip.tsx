@@ -1,7 +1,7 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { TranslatedText } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { ResultTable } from './ResultTable';
 import { createResultsStrip } from './resultsStrip';
 import './results.css';
@@ -9,11 +9,7 @@ import './results.css';
 /** The seller menu's latest verified results, refreshed every 30 seconds while shown. */
 export function ResultsStrip() {
   const env = useAppEnv();
-  const strip = useMemo(() => createResultsStrip(env), [env]);
-  useEffect(() => {
-    strip.start();
-    return () => strip.dispose();
-  }, [strip]);
+  const strip = useOwnedModel(() => createResultsStrip(env), [env]);
   const { rows, error } = useModelState(strip);
   const headingId = useId();
   // On a wide screen the lines flow in two columns; the first takes the odd line.

@@ -1,11 +1,11 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { displayDrawName } from '../rules/newYorkTime';
 import { useAppEnv } from '../shell/appEnvContext';
 import { localeTag } from '../shell/language';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { TranslatedText, useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { ResultTable } from './ResultTable';
 import { createWinningNumbers, isReady } from './winningNumbers';
 import { winningNumbersTexts } from './winningNumbersTexts';
@@ -15,11 +15,7 @@ import { fieldValue } from '../shell/fieldValue';
 /** Every confirmed result, filtered and paged: the screen of "/winning-numbers". */
 export function WinningNumbersScreen() {
   const env = useAppEnv();
-  const model = useMemo(() => createWinningNumbers(env), [env]);
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useOwnedModel(() => createWinningNumbers(env), [env]);
   const state = useModelState(model);
   const texts = winningNumbersTexts(localeTag(useLanguage()));
   const ready = isReady(state);

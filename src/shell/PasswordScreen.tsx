@@ -1,22 +1,18 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { useAppEnv } from './appEnvContext';
 import { useNavigation } from './navigation';
 import { createPasswordChange, MAX_PASSWORD_LENGTH } from './passwordChange';
 import { SiteFooter } from './SiteFooter';
 import { TopBar } from './TopBar';
 import { TranslatedText } from './TranslatedText';
-import { useModelState } from './useModelState';
+import { useModelState, useOwnedModel } from './useModelState';
 import './signIn/signIn.css';
 
 /** The screen of "/password": a signed-in user sets a new password. */
 export function PasswordScreen() {
   const env = useAppEnv();
   const navigation = useNavigation();
-  const model = useMemo(() => createPasswordChange(env, navigation), [env, navigation]);
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useOwnedModel(() => createPasswordChange(env, navigation), [env, navigation]);
   const state = useModelState(model);
   const headingId = useId();
   const currentId = useId();

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import type { Inputs } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 
 /** Anything with the model shape: a state to read and a way to hear that it changed. */
 export interface Observable<State> {
@@ -18,4 +19,23 @@ export function useModelState<State>(model: Observable<State>): State {
     // Subscribed once per model; `drawn` only matters for the first drawing.
   }, [model]);
   return drawn;
+}
+
+/** What a component may own: a model it makes, starts when the model has a start, and disposes. */
+export interface OwnedModel {
+  dispose(): void;
+  start?(): unknown;
+}
+
+/**
+ * A model made for the component (made again when `inputs` change), started after its first
+ * drawing when it has a `start`, and disposed with the component or when it is made again.
+ */
+export function useOwnedModel<Model extends OwnedModel>(make: () => Model, inputs: Inputs): Model {
+  const model = useMemo(make, inputs);
+  useEffect(() => {
+    void model.start?.();
+    return () => model.dispose();
+  }, [model]);
+  return model;
 }

@@ -1,8 +1,8 @@
-import { useEffect, useId, useMemo, useRef } from 'preact/hooks';
+import { useId, useRef } from 'preact/hooks';
 import type { SpeechLanguage } from '../bridge/plugins';
 import { useSpeechRegistry } from '../shell/speechProviders';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import {
   createSpeechListening,
   MAX_SPEECH_TEXT_LENGTH,
@@ -44,7 +44,7 @@ export function SpeechInputWidget({
   // The latest change action, so a phrase heard after a redraw reaches the current owner.
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
-  const model = useMemo(
+  const model = useOwnedModel(
     () =>
       createSpeechListening({
         registry,
@@ -53,7 +53,6 @@ export function SpeechInputWidget({
       }),
     [registry],
   );
-  useEffect(() => () => model.dispose(), [model]);
   const state = useModelState(model);
   const textId = useId();
   const languageId = useId();

@@ -1,11 +1,11 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { subscribeLanguage, translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { SpeechInputWidget } from './SpeechInputWidget';
 import type { TchalaMatch } from './tchalaAnswer';
 import { createTchalaSearch } from './tchalaSearch';
@@ -48,8 +48,7 @@ function MatchCard({
 /** The screen of "/tchala": dream words, typed or spoken, and their traditional numbers. */
 export function TchalaScreen() {
   const env = useAppEnv();
-  const model = useMemo(() => createTchalaSearch(env, { subscribeLanguage }), [env]);
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => createTchalaSearch(env, { subscribeLanguage }), [env]);
   const state = useModelState(model);
   const language = useLanguage();
   const texts = tchalaTexts[language];

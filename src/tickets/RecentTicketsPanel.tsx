@@ -1,9 +1,9 @@
-import { useEffect, useId, useMemo, useState } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { localeTag, translate } from '../shell/language';
 import { RouteLink } from '../shell/RouteLink';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { createRecentTickets } from './recentTickets';
 import type { RecentTickets } from './recentTickets';
 import type { TicketSummary } from './ticketSearchAnswer';
@@ -24,11 +24,7 @@ export function RecentTicketsPanel({ businessDate, decimals, currency }: RecentT
   const language = useLanguage();
   // Made once per panel: a new business date asks again through the same model.
   const [firstDate] = useState(businessDate);
-  const model = useMemo(() => createRecentTickets(env, firstDate), [env, firstDate]);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useOwnedModel(() => createRecentTickets(env, firstDate), [env, firstDate]);
   useEffect(() => model.setBusinessDate(businessDate), [model, businessDate]);
   const { rows, loading, error, reprint } = useModelState(model);
   const headingId = useId();

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { currencyOf, decimalsOf } from '../pos/sellerContext';
 import type { SellerContext } from '../pos/types';
 import { ResultsStrip } from '../results/ResultsStrip';
@@ -8,7 +8,7 @@ import { RouteLink } from '../shell/RouteLink';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { AboutPanel } from './AboutPanel';
 import { BankInfoPanel } from './BankInfoPanel';
 import { RecentTicketsPanel } from './RecentTicketsPanel';
@@ -20,11 +20,7 @@ import './sellerMenu.css';
 export function SellerMenuScreen() {
   const env = useAppEnv();
   const language = useLanguage();
-  const model = useMemo(() => createSellerMenu(env), [env]);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useOwnedModel(() => createSellerMenu(env), [env]);
   const { context, error } = useModelState(model);
   const titleId = useId();
 

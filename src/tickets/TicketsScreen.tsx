@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
@@ -9,7 +9,7 @@ import { locationParam } from '../shell/screenRouter';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { copyRoute } from './recentTicketsLine';
 import { ReprintPanel } from './reprint/ReprintPanel';
 import { TICKET_NUMBER_PATTERN } from './ticketSearch';
@@ -37,7 +37,7 @@ export function TicketsScreen() {
   const location = useLocation();
   const language = useLanguage();
   // The query is read once: the router mounts the screen afresh for every route it accepts.
-  const model = useMemo(
+  const model = useOwnedModel(
     () =>
       createTicketsScreen(env, {
         ticketNumber: locationParam(location, 'ticketNumber'),
@@ -45,10 +45,6 @@ export function TicketsScreen() {
       }),
     [env],
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   const state = useModelState(model);
   const titleId = useId();
 

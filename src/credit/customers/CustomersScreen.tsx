@@ -1,9 +1,9 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { useAppEnv } from '../../shell/appEnvContext';
 import { SiteFooter } from '../../shell/SiteFooter';
 import { TopBar } from '../../shell/TopBar';
 import { TranslatedText } from '../../shell/TranslatedText';
-import { useModelState } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../shell/useModelState';
 import { commandsLocked, createCreditCustomers } from './creditCustomers';
 import { CustomerForm } from './CustomerForm';
 import { CustomerReportPanel } from './CustomerReportPanel';
@@ -17,11 +17,10 @@ const documentVisible = () =>
 /** The seller's credit customers: the screen of "/seller/customers". */
 export function CustomersScreen() {
   const env = useAppEnv();
-  const model = useMemo(() => createCreditCustomers(env, { isVisible: documentVisible }), [env]);
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useOwnedModel(
+    () => createCreditCustomers(env, { isVisible: documentVisible }),
+    [env],
+  );
   const state = useModelState(model);
   const ids = { title: useId(), pending: useId() };
   const { overview, report } = state;

@@ -1,10 +1,10 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { useAppEnv } from '../../shell/appEnvContext';
 import { newYorkDateTime } from '../../shell/dateTime';
 import { currentLanguage, subscribeLanguage, translate } from '../../shell/language';
 import type { Language } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../shell/useModelState';
 import { translateMessage } from '../../shell/messageText';
 import { amount } from '../reportMoney';
 import type { FinalDailyReport, FinalDailyTotal } from './finalDailyAnswer';
@@ -140,7 +140,7 @@ function ShownReport({ model, state, report, language }: ShownReportProps) {
 /** The final daily report: five totals per currency, sendable as a picture. */
 export function FinalDailyPanel() {
   const env = useAppEnv();
-  const model = useMemo(
+  const model = useOwnedModel(
     () =>
       createFinalDailyPanel({
         env,
@@ -153,10 +153,6 @@ export function FinalDailyPanel() {
       }),
     [env],
   );
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
   const state = useModelState(model);
   const language = useLanguage();
   const titleId = useId();

@@ -1,8 +1,8 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { useAppEnv } from '../../shell/appEnvContext';
 import { translate } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../shell/useModelState';
 import { translateMessage } from '../../shell/messageText';
 import { PeriodicReportDocument } from './PeriodicReportDocument';
 import { canGenerate, createPeriodicPanel } from './periodicPanel';
@@ -13,11 +13,7 @@ import { fieldValue } from '../../shell/fieldValue';
 /** The periodic report: a range of dates and a draw, summed by the service and laid out here. */
 export function PeriodicReportPanel() {
   const env = useAppEnv();
-  const model = useMemo(() => createPeriodicPanel(env), [env]);
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useOwnedModel(() => createPeriodicPanel(env), [env]);
   const state = useModelState(model);
   const language = useLanguage();
   const titleId = useId();

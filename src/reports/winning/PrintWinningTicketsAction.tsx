@@ -1,10 +1,9 @@
-import { useEffect, useMemo } from 'preact/hooks';
 import { useAppEnv } from '../../shell/appEnvContext';
 import { translate } from '../../shell/language';
 import type { Language } from '../../shell/language';
 import { usePrinting } from '../../shell/printingContext';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../shell/useModelState';
 import { reportLanguageOf } from '../actionTexts';
 import { translateMessage } from '../../shell/messageText';
 import type { PrintAllStatus } from './printWinningTickets';
@@ -31,7 +30,7 @@ export function PrintWinningTicketsAction({
   const env = useAppEnv();
   const printing = usePrinting();
   const language = useLanguage();
-  const model = useMemo(
+  const model = useOwnedModel(
     () =>
       createPrintWinningTickets({
         callService: env.callService,
@@ -40,7 +39,6 @@ export function PrintWinningTicketsAction({
       }),
     [env, printing],
   );
-  useEffect(() => () => model.dispose(), [model]);
   const state = useModelState(model);
 
   return (

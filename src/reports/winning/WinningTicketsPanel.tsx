@@ -1,9 +1,9 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { useAppEnv } from '../../shell/appEnvContext';
 import { translate } from '../../shell/language';
 import type { Language } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../shell/useModelState';
 import type { Choice } from '../answerFields';
 import { BankChoice } from './BankChoice';
 import { PrintWinningTicketsAction } from './PrintWinningTicketsAction';
@@ -94,11 +94,7 @@ function ShownReport({ model, state, report, language }: ShownReportProps) {
 /** Winning tickets of confirmed draws, a hundred at a time, printable as a whole. */
 export function WinningTicketsPanel() {
   const env = useAppEnv();
-  const model = useMemo(() => createWinningTicketsPanel(env), [env]);
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useOwnedModel(() => createWinningTicketsPanel(env), [env]);
   const state = useModelState(model);
   const language = useLanguage();
   const titleId = useId();

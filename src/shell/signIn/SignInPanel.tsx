@@ -1,9 +1,9 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import type { ShareChannel } from '../../bridge/plugins';
 import { useAppEnv } from '../appEnvContext';
 import type { Language } from '../language';
 import { useNavigation } from '../navigation';
-import { useModelState } from '../useModelState';
+import { useModelState, useOwnedModel } from '../useModelState';
 import { PANEL_TEXTS, SELLER_MENU_TEXT, statusLineText } from './panelTexts';
 import type { PanelTexts } from './panelTexts';
 import {
@@ -91,11 +91,7 @@ export function SignInPanel({ printing }: SignInPanelProps) {
   const env = useAppEnv();
   const navigation = useNavigation();
   // The panel lives as long as the start page, which is as long as the app.
-  const panel = useMemo(() => createSignInPanel(env, { navigation, printing }), [env]);
-  useEffect(() => {
-    void panel.start();
-    return () => panel.dispose();
-  }, [panel]);
+  const panel = useOwnedModel(() => createSignInPanel(env, { navigation, printing }), [env]);
 
   const state = useModelState(panel);
   const language = usePanelLanguage(printing.startPageLanguage);

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { formatMinor } from '../../rules/amounts';
 import { useAppEnv } from '../../shell/appEnvContext';
 import { translate } from '../../shell/language';
@@ -6,7 +6,7 @@ import { RouteLink } from '../../shell/RouteLink';
 import { SiteFooter } from '../../shell/SiteFooter';
 import { TopBar } from '../../shell/TopBar';
 import { TranslatedText, useLanguage } from '../../shell/TranslatedText';
-import { useModelState } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../shell/useModelState';
 import { ReprintPanel } from '../reprint/ReprintPanel';
 import { LookupDetailsPanel } from './LookupDetailsPanel';
 import type { LookupRow } from './lookupAnswers';
@@ -151,11 +151,7 @@ function LookupResults({ state, model }: { state: TicketLookupState; model: Tick
 /** Finds tickets by the last digits of their number: the screen of "/ticket-lookup". */
 export function TicketLookupScreen() {
   const env = useAppEnv();
-  const model = useMemo(() => createTicketLookup(env), [env]);
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useOwnedModel(() => createTicketLookup(env), [env]);
   const state = useModelState(model);
   const language = useLanguage();
   const ids = { title: useId(), operator: useId(), number: useId() };

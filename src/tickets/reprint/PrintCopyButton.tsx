@@ -1,8 +1,7 @@
-import { useEffect, useMemo } from 'preact/hooks';
 import { translate } from '../../shell/language';
 import { usePrinting } from '../../shell/printingContext';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../shell/useModelState';
 import { createPrintCopyButton } from './printCopyButton';
 import './reprint.css';
 
@@ -24,8 +23,7 @@ export function PrintCopyButton({
 }: PrintCopyButtonProps) {
   const printing = usePrinting();
   const language = useLanguage();
-  const model = useMemo(() => createPrintCopyButton(printing), [printing]);
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => createPrintCopyButton(printing), [printing]);
   const state = useModelState(model);
   return (
     <div class="reprint-print">

@@ -1,8 +1,8 @@
-import { useEffect, useId, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useId, useRef } from 'preact/hooks';
 import { translate } from '../../shell/language';
 import { useAppEnv } from '../../shell/appEnvContext';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../shell/useModelState';
 import { PrintCopyButton } from './PrintCopyButton';
 import { createReprintPanel } from './reprintPanel';
 import { ShareButtons } from './ShareButtons';
@@ -27,8 +27,7 @@ export function ReprintPanel(props: ReprintPanelProps) {
 function OpenReprintPanel({ ticketId, share = false, onClose }: ReprintPanelProps) {
   const env = useAppEnv();
   const language = useLanguage();
-  const model = useMemo(() => createReprintPanel(env, ticketId), [env, ticketId]);
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => createReprintPanel(env, ticketId), [env, ticketId]);
   const { receipt, error } = useModelState(model);
   const headingId = useId();
   const panel = useRef<HTMLElement>(null);

@@ -1,8 +1,8 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { translate } from '../../shell/language';
 import { usePrinting } from '../../shell/printingContext';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../shell/useModelState';
 import { canShare, createShareButtons } from './shareButtons';
 import { shareTarget } from './shareTarget';
 import type { ShareableTicket } from './shareTarget';
@@ -19,8 +19,7 @@ export interface ShareButtonsProps {
 export function ShareButtons({ ticket, autoPrompt = false }: ShareButtonsProps) {
   const printing = usePrinting();
   const language = useLanguage();
-  const model = useMemo(() => createShareButtons(printing), [printing]);
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => createShareButtons(printing), [printing]);
   const state = useModelState(model);
   const target = shareTarget(ticket);
   const validated = ticket.validated === true;
