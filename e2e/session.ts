@@ -94,27 +94,25 @@ export interface MadeTicket {
   readonly ticketNumber: string;
 }
 
+/** A call to the seller service as the phone makes it: its data, or a failure with the code. */
+export type ServiceCall = (path: string, body?: unknown) => Promise<unknown>;
+
+export interface DemoSale {
+  readonly selection?: string;
+  readonly stakeMinor?: string;
+  /** Sold on credit to this trusted customer; cash when absent. */
+  readonly creditCustomerId?: string;
+}
+
 /**
- * A validated one-line Borlette sale on the all-day demo draw, made through the service with
- * the phone's own session (the page must be signed in). Each call is a new sale.
+ * A validated one-line Borlette sale on the all-day demo draw of `context`, quoted and sold
+ * through `call`. Each call is a new sale.
  */
-export async function makeTicket(
-  page: Page,
-  { selection = '12', stakeMinor = '500' }: { selection?: string; stakeMinor?: string } = {},
+export async function sellOnDemoDraw(
+  call: ServiceCall,
+  context: { businessDate: string; draws: readonly { id: string; name: string }[] },
+  { selection = '12', stakeMinor = '500', creditCustomerId }: DemoSale = {},
 ): Promise<MadeTicket> {
-  const api = async (path: string, body?: unknown): Promise<unknown> => {
-    const answer =
-      body === undefined
-        ? await page.request.get(`/api/${path}`)
-        : await page.request.post(`/api/${path}`, { data: body });
-    const json = (await answer.json()) as { data?: unknown; error?: string };
-    if (json.error !== undefined) throw new Error(`${path}: ${json.error}`);
-    return json.data;
-  };
-  const context = (await api('seller/context')) as {
-    businessDate: string;
-    draws: { id: string; name: string }[];
-  };
   const draw = context.draws.find((candidate) => candidate.name === 'Demo 24h');
   if (!draw) throw new Error('the demo draw is missing');
   const request = {
@@ -131,14 +129,42 @@ export async function makeTicket(
       },
     ],
   };
-  const { quoteHash } = (await api('seller/quote-batch', request)) as { quoteHash: string };
-  const sale = (await api('tickets/batch?receipt=1', {
+  const { quoteHash } = (await call('seller/quote-batch', request)) as { quoteHash: string };
+  const payment =
+    creditCustomerId === undefined
+      ? { cashReceived: true }
+      : { cashReceived: false, creditCustomerId };
+  const sale = (await call('tickets/batch?receipt=1', {
     ...request,
+    ...payment,
     quoteHash,
     idempotencyKey: randomUUID(),
-    cashReceived: true,
   })) as { tickets: MadeTicket[] };
   const ticket = sale.tickets[0];
   if (!ticket) throw new Error('the sale made no ticket');
   return ticket;
+}
+
+/**
+ * A validated one-line Borlette sale on the all-day demo draw, made through the service with
+ * the phone's own session (the page must be signed in). Each call is a new sale.
+ */
+export async function makeTicket(
+  page: Page,
+  sale: { selection?: string; stakeMinor?: string } = {},
+): Promise<MadeTicket> {
+  const api: ServiceCall = async (path, body) => {
+    const answer =
+      body === undefined
+        ? await page.request.get(`/api/${path}`)
+        : await page.request.post(`/api/${path}`, { data: body });
+    const json = (await answer.json()) as { data?: unknown; error?: string };
+    if (json.error !== undefined) throw new Error(`${path}: ${json.error}`);
+    return json.data;
+  };
+  const context = (await api('seller/context')) as {
+    businessDate: string;
+    draws: { id: string; name: string }[];
+  };
+  return sellOnDemoDraw(api, context, sale);
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
+import { sellOnDemoDraw } from '../session';
 import { phoneCall } from './serviceProbe';
 
 export interface SoldTicket {
@@ -31,44 +32,18 @@ interface SaleContext {
   readonly draws: readonly { id: string; name: string }[];
 }
 
-async function sell(
+const sell = (
   page: Page,
   context: SaleContext,
   selection: string,
   stakeMinor: string,
   creditCustomerId?: string,
-): Promise<SoldTicket> {
-  const demo = context.draws.find((draw) => draw.name === RESULT.draw);
-  if (!demo) throw new Error('the demo draw is missing');
-  const request = {
-    businessDate: context.businessDate,
-    drawIds: [demo.id],
-    entries: [
-      {
-        game: 'BORLETTE',
-        option: 'STRAIGHT',
-        selection,
-        stakeMinor,
-        positions: ['FIRST', 'SECOND', 'THIRD'],
-        drawId: demo.id,
-      },
-    ],
-  };
-  const { quoteHash } = await phoneCall<{ quoteHash: string }>(page, 'seller/quote-batch', request);
-  const payment =
-    creditCustomerId === undefined
-      ? { cashReceived: true }
-      : { cashReceived: false, creditCustomerId };
-  const { tickets } = await phoneCall<{ tickets: SoldTicket[] }>(page, 'tickets/batch?receipt=1', {
-    ...request,
-    ...payment,
-    quoteHash,
-    idempotencyKey: randomUUID(),
+): Promise<SoldTicket> =>
+  sellOnDemoDraw((path, body) => phoneCall(page, path, body), context, {
+    selection,
+    stakeMinor,
+    creditCustomerId,
   });
-  const [ticket] = tickets;
-  if (!ticket) throw new Error('the sale made no ticket');
-  return ticket;
-}
 
 async function newCustomer(page: Page, name: string): Promise<Customer> {
   const id = randomUUID();
