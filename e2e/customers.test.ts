@@ -5,7 +5,7 @@ import { movableClock } from '../service/clock';
 import { startService } from '../service/index';
 import type { RunningService } from '../service/index';
 import { newYorkBusinessDate, newYorkToInstant } from '../src/rules/newYorkTime';
-import { launchBrowser, openApp, phoneViewport, seriousViolations } from './harness';
+import { launchBrowser, newPhoneContext, openApp, seriousViolations } from './harness';
 import { openThroughSaleScreen, poll, signInAsSeller } from './session';
 
 interface Answer<T> {
@@ -277,13 +277,7 @@ describe('settling a credit customer’s winning ticket', () => {
   // sales for both.
   let prepared: Promise<void> | undefined;
   async function prepare(): Promise<void> {
-    const context = await browser.newContext({
-      viewport: phoneViewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: service.url,
-    });
+    const context = await newPhoneContext(browser, service.url);
     page = await context.newPage();
     await page.goto('/');
     await signInAsSeller(page);

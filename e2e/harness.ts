@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { afterEach, inject } from 'vitest';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -58,15 +64,25 @@ export interface AppPage {
   readonly page: Page;
 }
 
-/** A fresh phone (own storage and cookies) with the app opened at `path`. */
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
-  const context = await browser.newContext({
+/** A fresh phone's browser context (own storage and cookies): a 360 px touch screen on `baseURL`. */
+export function newPhoneContext(
+  browser: Browser,
+  baseURL: string,
+  extra: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: phoneViewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    baseURL: inject('baseUrl'),
+    baseURL,
+    ...extra,
   });
+}
+
+/** A fresh phone (own storage and cookies) with the app opened at `path`. */
+export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+  const context = await newPhoneContext(browser, inject('baseUrl'));
   const page = await context.newPage();
   await page.goto(path);
   return { context, page };

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startService } from '../service/index';
 import type { RunningService } from '../service/index';
-import { launchBrowser, phoneViewport, seriousViolations } from './harness';
+import { launchBrowser, newPhoneContext, seriousViolations } from './harness';
 
 // Changing the platform account's password would refuse the other files' sign-ins with it on
 // the shared service, so this file changes it on a service of its own.
@@ -57,12 +57,7 @@ describe('password change', () => {
   });
 
   it('keeps the long minimum for a non-seller, shows refusals, and returns to sign-in on success', async () => {
-    const context = await browser.newContext({
-      viewport: phoneViewport,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: service.url,
-    });
+    const context = await newPhoneContext(browser, service.url);
     const page = await context.newPage();
     await page.goto('/');
     await signInThroughService(page, MASTER, password);

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/index';
 import { newYorkBusinessDate } from '../src/rules/newYorkTime';
-import { phoneViewport, seriousViolations } from './harness';
+import { newPhoneContext, seriousViolations } from './harness';
 import { makeTicket, openThroughSaleScreen, poll, signInAsSeller } from './session';
 import { at, startOwnService, stopOwnService, today } from './ownService';
 
@@ -97,13 +97,7 @@ describe('the final daily picture', () => {
   afterAll(() => stopOwnService({ service, browser }));
 
   it('is drawn to its geometry: height, header band, white figures, Central green or red', async () => {
-    const context = await browser.newContext({
-      viewport: phoneViewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: service.url,
-    });
+    const context = await newPhoneContext(browser, service.url);
     const page = await context.newPage();
     try {
       await page.goto('/');

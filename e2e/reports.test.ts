@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/index';
 import { phoneViewport, seriousViolations } from './harness';
-import { makeTicket, openThroughSaleScreen, pathOf, poll, signInAsSeller } from './session';
+import { makeTicket, openThroughSaleScreen, pathOf, poll, signedInPhone } from './session';
 import { startOwnService, stopOwnService, today } from './ownService';
 
 // This file publishes every draw's result for the day, which ends all selling on it: it runs
@@ -12,19 +12,7 @@ let browser: Browser;
 
 const PRINTER_A = '66:22:5A:10:3C:A1';
 
-async function sellerPhone() {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: service.url,
-  });
-  const page = await context.newPage();
-  await page.goto('/');
-  await signInAsSeller(page);
-  return { page, close: () => context.close() };
-}
+const sellerPhone = () => signedInPhone(browser, service.url);
 
 async function api(page: Page, path: string, body?: unknown): Promise<unknown> {
   const answer =

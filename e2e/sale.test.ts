@@ -2,8 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/index';
-import { phoneViewport, seriousViolations } from './harness';
-import { makeTicket, pathOf, poll, signInAsSeller } from './session';
+import { seriousViolations } from './harness';
+import { makeTicket, pathOf, poll, signedInPhone } from './session';
+import type { PhoneSetup, SignedInPhone } from './session';
 import { at, startOwnService, stopOwnService } from './ownService';
 
 // This file moves the service's clock and breaks its answers on purpose. The shared service
@@ -32,34 +33,11 @@ async function api<T>(page: Page, path: string, body?: unknown): Promise<T> {
   return json.data as T;
 }
 
-interface Phone {
-  readonly page: Page;
-  close(): Promise<void>;
-}
-
-interface PhoneSetup {
-  /** Runs on the start page before the sign-in (a default printer, an unpaired phone). */
-  readonly before?: (page: Page) => Promise<void>;
-  /** The phone's clocks under the test's hand (they still run by themselves). */
-  readonly fakeClock?: boolean;
-}
-
 /** A fresh phone on this file's service, signed in on the sale screen. */
-async function sellerPhone({ before, fakeClock = false }: PhoneSetup = {}): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: service.url,
-  });
-  const page = await context.newPage();
-  if (fakeClock) await page.clock.install();
-  await page.goto('/');
-  await before?.(page);
-  await signInAsSeller(page);
-  await picker(page).waitFor();
-  return { page, close: () => context.close() };
+async function sellerPhone(setup: PhoneSetup = {}): Promise<SignedInPhone> {
+  const phone = await signedInPhone(browser, service.url, setup);
+  await picker(phone.page).waitFor();
+  return phone;
 }
 
 const withPrinter = async (page: Page) => {
@@ -123,7 +101,7 @@ describe('the sale screen', () => {
   });
   afterAll(() => stopOwnService({ service, browser }));
 
-  let phone: Phone | null = null;
+  let phone: SignedInPhone | null = null;
   afterEach(async () => {
     if (phone) {
       await phone.page.request.post('/__test/clock', { data: { now: at('10:00') } });

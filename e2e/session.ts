@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { newPhoneContext } from './harness';
 import { expect, inject } from 'vitest';
 
 export const SELLER = 'bank1@zavorin.demo';
@@ -76,6 +77,36 @@ export async function signInOnNewPhone(
 export async function signInAsSeller(page: Page): Promise<void> {
   await signInOnNewPhone(page);
   await poll(() => pathOf(page)).toBe('/seller/pos');
+}
+
+export interface PhoneSetup {
+  /** Runs on the phone's context before its page opens (files served by the test). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+  /** Runs on the start page before the sign-in (a default printer, an unpaired phone). */
+  readonly before?: (page: Page) => Promise<void>;
+  /** The phone's clocks under the test's hand (they still run by themselves). */
+  readonly fakeClock?: boolean;
+}
+
+export interface SignedInPhone {
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/** A fresh phone on the service at `baseURL`, signed in as the demo seller. */
+export async function signedInPhone(
+  browser: Browser,
+  baseURL: string,
+  { prepare, before, fakeClock = false }: PhoneSetup = {},
+): Promise<SignedInPhone> {
+  const context = await newPhoneContext(browser, baseURL);
+  await prepare?.(context);
+  const page = await context.newPage();
+  if (fakeClock) await page.clock.install();
+  await page.goto('/');
+  await before?.(page);
+  await signInAsSeller(page);
+  return { page, close: () => context.close() };
 }
 
 /**

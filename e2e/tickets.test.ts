@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/index';
-import { phoneViewport, serveAppFilesFromTest, seriousViolations } from './harness';
-import { makeTicket, openThroughSaleScreen, poll, signInAsSeller } from './session';
+import { serveAppFilesFromTest, seriousViolations } from './harness';
+import { makeTicket, openThroughSaleScreen, poll, signedInPhone } from './session';
 import { startOwnService, stopOwnService, today } from './ownService';
 
 // This file moves the service's clock and publishes a result on the all-day draw, which ends
@@ -11,21 +11,8 @@ let service: RunningService;
 let browser: Browser;
 
 /** A fresh phone on this file's service, signed in. */
-async function sellerPhone() {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: service.url,
-  });
-  // The staged lost payout answer must not be hidden by a silent resend.
-  await serveAppFilesFromTest(context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await signInAsSeller(page);
-  return { page, close: () => context.close() };
-}
+// The staged lost payout answer must not be hidden by a silent resend.
+const sellerPhone = () => signedInPhone(browser, service.url, { prepare: serveAppFilesFromTest });
 
 async function hook(page: Page, path: string, data: unknown) {
   const answer = await page.request.post(path, { data });

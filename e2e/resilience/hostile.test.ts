@@ -9,7 +9,7 @@ import { movableClock } from '../../service/clock';
 import { startService } from '../../service/index';
 import type { RunningService } from '../../service/index';
 import { newYorkBusinessDate, newYorkToInstant } from '../../src/rules/newYorkTime';
-import { launchBrowser, phoneViewport, takePolicyViolations } from '../harness';
+import { launchBrowser, newPhoneContext, takePolicyViolations } from '../harness';
 import {
   deviceCode,
   openThroughSaleScreen,
@@ -56,13 +56,7 @@ interface Phone {
  * Content-Security-Policy off, so what is proven is the app's own care, not the policy's.
  */
 async function newPhone({ withoutPolicy = false } = {}): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: service.url,
-    bypassCSP: withoutPolicy,
-  });
+  const context = await newPhoneContext(browser, service.url, { bypassCSP: withoutPolicy });
   const escapes: string[] = [];
   await context.route(
     (url) => url.origin !== new URL(service.url).origin,

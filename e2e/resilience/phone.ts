@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { phoneViewport, serveAppFilesFromTest } from '../harness';
+import { newPhoneContext, serveAppFilesFromTest } from '../harness';
 import { openThroughSaleScreen, poll, signInAsSeller } from '../session';
 import { STORAGE_CRASH_SCRIPT } from './storageCrash';
 
@@ -14,13 +14,7 @@ export interface Phone {
  * default printer, so a sale hands its ticket over as a shared image.
  */
 export async function openPhone(browser: Browser, baseURL: string): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL,
-  });
+  const context = await newPhoneContext(browser, baseURL);
   await serveAppFilesFromTest(context);
   await context.addInitScript({ content: STORAGE_CRASH_SCRIPT });
   const page = await context.newPage();
