@@ -112,19 +112,12 @@ export function armTap({ preview, play }) {
   let liftAt = Number.NaN;
   const onDown = (event) => {
     tapAt = event.timeStamp;
-    performance.clearResourceTimings();
   };
   window.addEventListener('pointerdown', onDown, { capture: true, once: true });
   const onLift = (event) => {
     liftAt = event.timeStamp;
   };
   window.addEventListener('pointerup', onLift, { capture: true, once: true });
-  const askedBetween = (seenAt) =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/api/seller/availability'))
-      .filter((entry) => entry.startTime >= tapAt && entry.responseEnd <= seenAt)
-      .map((entry) => ({ sentAt: entry.startTime, answeredAt: entry.responseEnd }));
   window.__benchTap = new Promise((resolve) => {
     const observer = new MutationObserver((records) => {
       if (!records.some((record) => [...record.addedNodes].some(showsPlay))) return;
@@ -138,7 +131,6 @@ export function armTap({ preview, play }) {
             liftAt,
             seenAt,
             paintedAt: performance.now(),
-            asked: askedBetween(seenAt),
           });
         channel.port2.postMessage(null);
       });

@@ -61,18 +61,11 @@ async function timedTap({ page, cdp }, { field, button, region }, number) {
   if (!outcome) throw new Error(`the play ${number} never showed in the preview`);
   // The add is over once the number field is emptied for the next play.
   await page.waitForFunction((input) => input.value === '', field, WAIT);
-  const { tapAt, liftAt, seenAt, paintedAt, asked } = outcome;
-  const first = asked[0];
-  const last = asked.at(-1);
+  const { tapAt, liftAt, seenAt, paintedAt } = outcome;
   return {
     painted: paintedAt - liftAt,
     fromTouch: paintedAt - tapAt,
     drawn: seenAt - liftAt,
-    // From the touch-down until the first request left; waiting for the answers; from the
-    // last answer to the row. The add asks while the thumb is still down.
-    beforeAsk: first ? first.sentAt - tapAt : Number.NaN,
-    asking: first && last ? last.answeredAt - first.sentAt : Number.NaN,
-    afterAnswer: last ? seenAt - Math.max(last.answeredAt, liftAt) : Number.NaN,
     interaction: (await page.evaluate(interactionSince, tapAt)) ?? UNREPORTED_MS,
   };
 }
@@ -131,15 +124,6 @@ function reportSeries(report, size, rate, { seeded, final, column }) {
     p50And95(column('fromTouch')),
   );
   report.note('lift until the row is in the DOM, p50 / p95', p50And95(column('drawn')));
-  report.note(
-    'touch-down until seller/availability is asked, p50 / p95',
-    p50And95(column('beforeAsk')),
-  );
-  report.note('waiting for its answer, p50 / p95', p50And95(column('asking')));
-  report.note(
-    'answer (or the lift, when later) until the row is in the DOM, p50 / p95',
-    p50And95(column('afterAnswer')),
-  );
   const interactions = column('interaction');
   report.figure({
     id: `taps.inp.${size}.${rate}x`,

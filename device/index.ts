@@ -3,6 +3,8 @@ import type { PhoneEnv, SimulatedPhone } from './phone';
 import { createSimulatedPhone } from './phone';
 import { drawReceiptPng } from './share/receiptImage';
 import { browserRecognition } from './speech/speechInput';
+import type { FetchWorkerPort, ServiceFetch } from './transport/workerFetch';
+import { createWorkerFetch } from './transport/workerFetch';
 
 function storageOf(scope: typeof globalThis): Storage | undefined {
   try {
@@ -13,10 +15,23 @@ function storageOf(scope: typeof globalThis): Storage | undefined {
   }
 }
 
+const directFetch: ServiceFetch = (url, init) => globalThis.fetch(url, init);
+
+function startFetchWorker(): FetchWorkerPort | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  return new Worker(new URL('./transport/fetchWorker.ts', import.meta.url), {
+    type: 'module',
+  }) as unknown as FetchWorkerPort;
+}
+
 function browserEnv(): PhoneEnv {
   const doc = typeof document === 'undefined' ? undefined : document;
   return {
-    fetch: (input, init) => globalThis.fetch(input, init),
+    fetch: createWorkerFetch({
+      startWorker: startFetchWorker,
+      direct: directFetch,
+      setTimeout: (run, ms) => setTimeout(run, ms),
+    }),
     origin: globalThis.location?.origin ?? 'http://localhost',
     storage: storageOf(globalThis),
     doc,

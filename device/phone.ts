@@ -8,11 +8,12 @@ import type { InjectedSpeech, RecognitionConstructor } from './speech/speechInpu
 import { createSpeechInput } from './speech/speechInput';
 import { readDeviceId } from './transport/deviceId';
 import { createSellerRequest } from './transport/sellerRequest';
+import type { ServiceFetch } from './transport/workerFetch';
 import type { MountedPhoneUi } from './ui/mountPhoneUi';
 
 /** What the simulated phone takes from the browser; tests hand in their own. */
 export interface PhoneEnv {
-  readonly fetch: typeof fetch;
+  readonly fetch: ServiceFetch;
   readonly origin: string;
   readonly storage: Storage | undefined;
   readonly doc: Document | undefined;

@@ -1,10 +1,11 @@
 import type { SellerRequest } from '../../src/bridge/plugins';
 import { SELLER_REQUEST_CODES } from '../../src/bridge/plugins';
+import type { ServiceAnswer, ServiceFetch, ServiceInit } from './workerFetch';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 
 export interface SellerRequestDeps {
-  readonly fetch: typeof fetch;
+  readonly fetch: ServiceFetch;
   /** The device id, asked for at each request so a lazily made one is used from the first. */
   readonly deviceId: () => string;
   /** The page's origin; requests never leave it. */
@@ -44,7 +45,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function readJson(response: Response): Promise<unknown> {
+async function readJson(response: ServiceAnswer): Promise<unknown> {
   try {
     return (await response.json()) as unknown;
   } catch (failure) {
@@ -66,16 +67,18 @@ export function createSellerRequest(deps: SellerRequestDeps): SellerRequest {
       Accept: 'application/json',
       'X-Zavorin-Device': deps.deviceId(),
     };
-    const init: RequestInit = { method, headers, credentials: 'same-origin' };
-    if (method === 'POST') {
-      headers['Content-Type'] = 'application/json';
-      init.body = JSON.stringify(body ?? {});
-    }
+    if (method === 'POST') headers['Content-Type'] = 'application/json';
     const controller = new AbortController();
-    init.signal = controller.signal;
+    const init: ServiceInit = {
+      method,
+      headers,
+      credentials: 'same-origin',
+      signal: controller.signal,
+      ...(method === 'POST' ? { body: JSON.stringify(body ?? {}) } : {}),
+    };
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      let response: Response;
+      let response: ServiceAnswer;
       try {
         response = await deps.fetch(url, init);
       } catch (failure) {

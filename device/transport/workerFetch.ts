@@ -1,0 +1,245 @@
+/**
+ * The simulated phone's HTTP, done by a dedicated worker as the real phone's plug-in does it on
+ * a native thread. It matters for speed, not only for likeness: while a finger rests on the
+ * screen the browser holds the page's network answers back until it lifts, so an answer asked
+ * at touch-down would reach the page only after the tap. A worker's answer comes as a message,
+ * which the browser does deliver meanwhile.
+ */
+
+/** What the seller transport reads of an answer; a browser `Response` is one. */
+export interface ServiceAnswer {
+  readonly status: number;
+  readonly ok: boolean;
+  json(): Promise<unknown>;
+}
+
+export interface ServiceInit {
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly credentials?: RequestCredentials;
+  readonly body?: string;
+  readonly signal?: AbortSignal;
+}
+
+/** The part of `fetch` the seller transport uses; the browser's own `fetch` is one. */
+export type ServiceFetch = (url: string, init: ServiceInit) => Promise<ServiceAnswer>;
+
+export interface FetchAsk {
+  readonly kind: 'ask';
+  readonly id: number;
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly credentials?: RequestCredentials;
+  readonly body?: string;
+}
+
+export type ToWorker = FetchAsk | { readonly kind: 'abort'; readonly id: number };
+
+export type FromWorker =
+  | { readonly kind: 'ready' }
+  | {
+      readonly kind: 'answer';
+      readonly id: number;
+      readonly status: number;
+      readonly ok: boolean;
+      /** The parsed body; absent when the body was no JSON. */
+      readonly json?: unknown;
+      readonly readable: boolean;
+    }
+  | { readonly kind: 'failed'; readonly id: number };
+
+interface MessageTarget<Out, In> {
+  postMessage(message: Out): void;
+  addEventListener(type: 'message', listener: (event: { readonly data: In }) => void): void;
+}
+
+/** The page's end of the worker. */
+export interface FetchWorkerPort extends MessageTarget<ToWorker, FromWorker> {
+  addEventListener(type: 'message', listener: (event: { readonly data: FromWorker }) => void): void;
+  addEventListener(type: 'error', listener: () => void): void;
+}
+
+/** The worker's own scope, as far as it is used. */
+export interface FetchWorkerScope extends MessageTarget<FromWorker, ToWorker> {
+  readonly location: { readonly origin: string };
+}
+
+/** How long the worker may take to start before the page does its requests itself. */
+export const WORKER_START_LIMIT_MS = 3000;
+
+const abortError = () => new DOMException('The request was aborted.', 'AbortError');
+// What the browser's fetch rejects with when the connection fails: the outcome is unknown.
+const networkError = () => new TypeError('Failed to fetch');
+
+export interface WorkerFetchDeps {
+  /** Starts the worker; undefined or a throw leaves every request to `direct`. */
+  readonly startWorker: () => FetchWorkerPort | undefined;
+  readonly direct: ServiceFetch;
+  readonly setTimeout: (run: () => void, ms: number) => unknown;
+}
+
+interface InFlight {
+  readonly resolve: (answer: ServiceAnswer) => void;
+  readonly reject: (failure: unknown) => void;
+}
+
+/**
+ * A `ServiceFetch` through the worker. Requests are handed to it only once it has said it is
+ * ready: one that never started, or starts too late, has then sent nothing, so they go out
+ * directly instead. A worker that fails later takes its requests' outcomes with it; they fail
+ * as a broken connection does, and a money command is kept for its retry as after any such.
+ */
+export function createWorkerFetch(deps: WorkerFetchDeps): ServiceFetch {
+  let port: FetchWorkerPort | undefined;
+  let state: 'starting' | 'ready' | 'broken' = 'starting';
+  let nextId = 1;
+  const held: Array<() => void> = [];
+  const inFlight = new Map<number, InFlight>();
+
+  const giveUp = () => {
+    const wasReady = state === 'ready';
+    state = 'broken';
+    if (wasReady) {
+      for (const request of inFlight.values()) request.reject(networkError());
+      inFlight.clear();
+    }
+    for (const send of held.splice(0)) send();
+  };
+
+  try {
+    port = deps.startWorker();
+  } catch {
+    port = undefined;
+  }
+  if (port === undefined) {
+    state = 'broken';
+  } else {
+    port.addEventListener('message', ({ data }) => {
+      if (data.kind === 'ready') {
+        if (state !== 'starting') return;
+        state = 'ready';
+        for (const send of held.splice(0)) send();
+        return;
+      }
+      const request = inFlight.get(data.id);
+      if (request === undefined) return;
+      inFlight.delete(data.id);
+      if (data.kind === 'failed') {
+        request.reject(networkError());
+        return;
+      }
+      const { status, ok, json, readable } = data;
+      request.resolve({
+        status,
+        ok,
+        json: () =>
+          readable ? Promise.resolve(json) : Promise.reject(new SyntaxError('not JSON')),
+      });
+    });
+    port.addEventListener('error', giveUp);
+    deps.setTimeout(() => {
+      if (state === 'starting') giveUp();
+    }, WORKER_START_LIMIT_MS);
+  }
+
+  return (url, init) => {
+    if (state === 'broken') return deps.direct(url, init);
+    const { signal } = init;
+    if (signal?.aborted === true) return Promise.reject(abortError());
+    return new Promise<ServiceAnswer>((resolve, reject) => {
+      const id = nextId++;
+      let settled = false;
+      const settle = (finish: () => void) => {
+        if (settled) return;
+        settled = true;
+        signal?.removeEventListener('abort', onAbort);
+        finish();
+      };
+      const send = () => {
+        if (settled) return;
+        if (state === 'broken' || port === undefined) {
+          deps.direct(url, init).then(
+            (answer) => settle(() => resolve(answer)),
+            (failure: unknown) => settle(() => reject(failure)),
+          );
+          return;
+        }
+        inFlight.set(id, {
+          resolve: (answer) => settle(() => resolve(answer)),
+          reject: (failure) => settle(() => reject(failure)),
+        });
+        port.postMessage({
+          kind: 'ask',
+          id,
+          url,
+          method: init.method,
+          headers: init.headers,
+          ...(init.credentials === undefined ? {} : { credentials: init.credentials }),
+          ...(init.body === undefined ? {} : { body: init.body }),
+        });
+      };
+      const onAbort = () => {
+        settle(() => reject(abortError()));
+        if (inFlight.delete(id)) port?.postMessage({ kind: 'abort', id });
+      };
+      signal?.addEventListener('abort', onAbort);
+      if (state === 'ready') send();
+      else held.push(send);
+    });
+  };
+}
+
+/**
+ * The worker's side: does each request it is handed and answers with the parsed body. It asks
+ * only its own origin, as the page's transport does.
+ */
+export function answerFetchAsks(scope: FetchWorkerScope, fetch: ServiceFetch): void {
+  const controllers = new Map<number, AbortController>();
+  const run = async (ask: FetchAsk): Promise<FromWorker> => {
+    let sameOrigin: boolean;
+    try {
+      sameOrigin = new URL(ask.url).origin === scope.location.origin;
+    } catch {
+      sameOrigin = false;
+    }
+    if (!sameOrigin) return { kind: 'failed', id: ask.id };
+    const controller = new AbortController();
+    controllers.set(ask.id, controller);
+    try {
+      const response = await fetch(ask.url, {
+        method: ask.method,
+        headers: ask.headers,
+        ...(ask.credentials === undefined ? {} : { credentials: ask.credentials }),
+        ...(ask.body === undefined ? {} : { body: ask.body }),
+        signal: controller.signal,
+      });
+      const { status, ok } = response;
+      try {
+        return {
+          kind: 'answer',
+          id: ask.id,
+          status,
+          ok,
+          json: await response.json(),
+          readable: true,
+        };
+      } catch (failure) {
+        if (controller.signal.aborted) throw failure;
+        return { kind: 'answer', id: ask.id, status, ok, readable: false };
+      }
+    } catch {
+      return { kind: 'failed', id: ask.id };
+    } finally {
+      controllers.delete(ask.id);
+    }
+  };
+  scope.addEventListener('message', ({ data }) => {
+    if (data.kind === 'abort') {
+      controllers.get(data.id)?.abort();
+      return;
+    }
+    if (data.kind === 'ask') void run(data).then((reply) => scope.postMessage(reply));
+  });
+  scope.postMessage({ kind: 'ready' });
+}
