@@ -68,4 +68,38 @@ describe('recordText', () => {
     expect(recordText(first)).toBe(JSON.stringify(first));
     expect(recordText(changed)).toBe(JSON.stringify(changed));
   });
+
+  it('writes each record of a run of edits as JSON.stringify does', () => {
+    // Adds, merges, clamps and removals keep some lines and make others anew, at any place.
+    const edit = fc.oneof(
+      fc.record({ kind: fc.constant('append' as const), line: entry }),
+      fc.record({ kind: fc.constant('replace' as const), at: fc.nat(), line: entry }),
+      fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant('same' as const) }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(entry, { maxLength: 6 }),
+        fc.array(edit, { maxLength: 8 }),
+        (start, edits) => {
+          let entries: readonly TicketEntry[] = start;
+          for (const change of edits) {
+            const at = 'at' in change && entries.length > 0 ? change.at % entries.length : 0;
+            if (change.kind === 'append') entries = [...entries, change.line];
+            else if (change.kind === 'replace' && entries.length > 0) {
+              entries = entries.map((kept, place) => (place === at ? change.line : kept));
+            } else if (change.kind === 'remove')
+              entries = entries.filter((_, place) => place !== at);
+            else entries = [...entries];
+            const value: PosRecord = {
+              draft: { drawIds: [DRAW_A], businessDate: '2026-12-22', entries },
+              pending: null,
+            };
+            if (recordText(value) !== JSON.stringify(value)) return false;
+          }
+          return true;
+        },
+      ),
+    );
+  });
 });

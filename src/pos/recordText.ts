@@ -16,6 +16,38 @@ function entryText(entry: TicketEntry): string {
   return text;
 }
 
+// The entries of the last record written, their joined text and where each entry's text ends
+// in it. An add changes a line or two at the end of a thousand, and the text of the lines
+// before the first changed one is taken as it stands instead of being joined again.
+let lastJoined: {
+  readonly entries: readonly TicketEntry[];
+  readonly text: string;
+  readonly ends: readonly number[];
+} | null = null;
+
+function joinedEntries(entries: readonly TicketEntry[]): string {
+  const last = lastJoined;
+  let same = 0;
+  if (last !== null) {
+    const limit = Math.min(last.entries.length, entries.length);
+    while (same < limit && last.entries[same] === entries[same]) same += 1;
+  }
+  const ends = last !== null && same > 0 ? last.ends.slice(0, same) : [];
+  const kept = last !== null && same > 0 ? last.text.slice(0, ends[same - 1]) : '';
+  const added: string[] = [];
+  let length = kept.length;
+  for (let at = same; at < entries.length; at += 1) {
+    const text = entryText(entries[at] as TicketEntry);
+    const piece = at === 0 ? text : `,${text}`;
+    added.push(piece);
+    length += piece.length;
+    ends.push(length);
+  }
+  const text = kept + added.join('');
+  lastJoined = { entries, text, ends };
+  return text;
+}
+
 const DRAFT_FIELDS = ['drawIds', 'businessDate', 'entries'];
 
 // Only the shape the draft store writes on every change is put together here; any other
@@ -52,7 +84,7 @@ function isPlainDraftRecord(
 export function recordText(record: PosRecord): string {
   if (!isPlainDraftRecord(record)) return JSON.stringify(record);
   const { draft, ...rest } = record;
-  const entries = draft.entries.map(entryText).join(',');
+  const entries = joinedEntries(draft.entries);
   const head = `{"draft":{"drawIds":${JSON.stringify(draft.drawIds)},"businessDate":${JSON.stringify(draft.businessDate)},"entries":[${entries}]}`;
   const tail = JSON.stringify(rest);
   return tail === '{}' ? `${head}}` : `${head},${tail.slice(1)}`;
