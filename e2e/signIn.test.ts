@@ -110,6 +110,17 @@ describe('sign-in panel', () => {
     await onSaleScreen(page);
     expect(signIns[0]).toEqual({ email: SELLER, password });
     expect(signIns[1]).toEqual({ email: SELLER, password, deviceCode: sent });
+    // The phone's requests are made off the page, by its transport worker: a worker that no
+    // longer starts (a policy change, a lost file) would quietly leave them to the page.
+    const [transport] = page.workers();
+    expect(transport?.url()).toMatch(/\/assets\/fetchWorker-[^/]+\.js$/);
+    const serviceCalls = () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+        .map((entry) => new URL(entry.name).pathname);
+    expect(await page.evaluate(serviceCalls)).toEqual([]);
+    expect(await transport?.evaluate(serviceCalls)).toContain('/api/auth/login');
     await context.close();
   });
 
