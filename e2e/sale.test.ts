@@ -159,6 +159,55 @@ describe('the sale screen', () => {
     }
   });
 
+  it('adds a play once for a thumb’s tap on Ajoute, and nothing for a drag that starts there', async () => {
+    phone = await sellerPhone();
+    const { page } = phone;
+    await selectDraws(page, DEMO);
+    const add = page.getByRole('button', { name: 'Ajoute', exact: true });
+    const middle = async () => {
+      const box = await add.boundingBox();
+      if (!box) throw new Error('Ajoute is not drawn');
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    await numberField(page).fill('12');
+    await amountField(page).fill('5.00');
+    // The add starts at the lift and the browser's own click of the tap is cancelled.
+    await add.evaluate((button) => {
+      button.dataset.clicks = '0';
+      button.addEventListener('click', () => {
+        button.dataset.clicks = String(Number(button.dataset.clicks) + 1);
+      });
+    });
+    const tapped = await middle();
+    await page.touchscreen.tap(tapped.x, tapped.y);
+    await poll(() => numberField(page).inputValue()).toBe('');
+    expect(await add.getAttribute('data-clicks')).toBe('0');
+    expect((await rowCells(page)).map((cells) => cells[1]?.split(' ')[0])).toEqual(['12']);
+    expect(await banner(page).count()).toBe(0);
+
+    // A thumb that lands on the button and slides away is scrolling, not pressing.
+    await numberField(page).fill('34');
+    const touchDown = page.waitForResponse((answer) =>
+      answer.url().endsWith('/api/seller/availability'),
+    );
+    const cdp = await page.context().newCDPSession(page);
+    const from = await middle();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x - 80, y: from.y }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The add would finish within a frame of the touch-down's answer; two frames later the
+    // number must still be keyed and the draft unchanged.
+    await touchDown;
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
+    expect(await numberField(page).inputValue()).toBe('34');
+    expect(await rows(page).count()).toBe(1);
+  });
+
   it('clamps a stake to what the number may still take, and keeps a blocked number as a red line', async () => {
     phone = await sellerPhone();
     const { page } = phone;

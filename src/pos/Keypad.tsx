@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { useModelState } from '../shell/useModelState';
+import { useTapAtLift } from '../shell/useTapAtLift';
 import { KEYPAD_KEYS, KEYPAD_ROWS } from './keypad';
 import type { FocusRequest, KeypadEntryModel, KeypadKey } from './keypad';
 import './keypad.css';
@@ -94,6 +95,7 @@ export function KeypadEntry({
   const numberField = useRef<HTMLInputElement>(null);
   const amountField = useRef<HTMLInputElement>(null);
   const pad = useRef<HTMLDivElement>(null);
+  const addButton = useRef<HTMLButtonElement>(null);
 
   useLayoutEffect(() => {
     if (disabled !== undefined) model.setDisabled(disabled);
@@ -103,6 +105,13 @@ export function KeypadEntry({
   }, [model, focusSignal]);
   useFocusRequests(state.focus, { number: numberField, amount: amountField });
   usePublishedHeight(pad, state.keypadDrawn, onHeightChange);
+  // The seller waits on the add more than on any other press, so a thumb's tap starts it at
+  // the lift; a button drawn off takes no tap, as it takes no click.
+  useTapAtLift(addButton, () => {
+    if (!model.getState().canAdd) return false;
+    void model.add();
+    return true;
+  });
 
   // Physical keys act as the pad's keys, so the fresh amount and completeness rules hold for
   // a keyboard as for a thumb; anything else printable is refused.
@@ -171,6 +180,7 @@ export function KeypadEntry({
           />
         </label>
         <button
+          ref={addButton}
           type="button"
           class="keypad-entry__add"
           disabled={!state.canAdd}
