@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/index';
 import { seriousViolations } from './harness';
-import { makeTicket, pathOf, poll, signedInPhone } from './session';
+import { makeTicket, pathOf, poll, serviceCall, signedInPhone } from './session';
 import type { PhoneSetup, SignedInPhone } from './session';
 import { at, startOwnService, stopOwnService } from './ownService';
 
@@ -24,13 +24,7 @@ async function setServiceClock(page: Page, now: string) {
 }
 
 async function api<T>(page: Page, path: string, body?: unknown): Promise<T> {
-  const answer =
-    body === undefined
-      ? await page.request.get(`/api/${path}`)
-      : await page.request.post(`/api/${path}`, { data: body });
-  const json = (await answer.json()) as { data?: T; error?: string };
-  if (json.error !== undefined) throw new Error(`${path}: ${json.error}`);
-  return json.data as T;
+  return (await serviceCall(page)(path, body)) as T;
 }
 
 /** A fresh phone on this file's service, signed in on the sale screen. */

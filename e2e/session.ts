@@ -136,6 +136,22 @@ export interface DemoSale {
 }
 
 /**
+ * The service as the phone's own session reaches it (the page must be signed in): a GET
+ * without a body, a POST with one; the answer's `data`, or a throw with the refusal's code.
+ */
+export function serviceCall(page: Page): ServiceCall {
+  return async (path, body) => {
+    const answer =
+      body === undefined
+        ? await page.request.get(`/api/${path}`)
+        : await page.request.post(`/api/${path}`, { data: body });
+    const json = (await answer.json()) as { data?: unknown; error?: string };
+    if (json.error !== undefined) throw new Error(`${path}: ${json.error}`);
+    return json.data;
+  };
+}
+
+/**
  * A validated one-line Borlette sale on the all-day demo draw of `context`, quoted and sold
  * through `call`. Each call is a new sale.
  */
@@ -184,15 +200,7 @@ export async function makeTicket(
   page: Page,
   sale: { selection?: string; stakeMinor?: string } = {},
 ): Promise<MadeTicket> {
-  const api: ServiceCall = async (path, body) => {
-    const answer =
-      body === undefined
-        ? await page.request.get(`/api/${path}`)
-        : await page.request.post(`/api/${path}`, { data: body });
-    const json = (await answer.json()) as { data?: unknown; error?: string };
-    if (json.error !== undefined) throw new Error(`${path}: ${json.error}`);
-    return json.data;
-  };
+  const api = serviceCall(page);
   const context = (await api('seller/context')) as {
     businessDate: string;
     draws: { id: string; name: string }[];
