@@ -1,8 +1,33 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 
+// The chunks the start page and the sale screen run at once. Chromium compiles a script's
+// functions only when they are first called, on the main thread, in the middle of the first
+// drawing; this hint has it compile them all while the script downloads, on another thread.
+const CALLED_ON_LOAD = new Set(['index', 'device', 'mountPhoneUi', 'SaleScreen']);
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function compileHints(): Plugin {
+  return {
+    name: 'zavorin-compile-hints',
+    apply: 'build',
+    // Last of all: Vite's own preload helper is written at the head of a chunk late too.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && CALLED_ON_LOAD.has(output.name)) {
+            output.code = COMPILE_HINT + output.code;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), compileHints()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { createBrowserAppEnv } from './bridge/appEnv';
+import { prepareSimulatedPhone } from './bridge/registerPlugins';
 import type { SaleScreenProps } from './pos/SaleScreen';
 import { createPrinting } from './printing/printing';
 import { browserAddressBar, followAddressBar } from './shell/addressBar';
@@ -24,6 +25,7 @@ const ignore = () => {};
 function startApp(root: HTMLElement) {
   // The plug-ins are registered once, SystemBars with its do-nothing stand-in outside the shell.
   const env = createBrowserAppEnv(window);
+  prepareSimulatedPhone();
 
   // Creole until a choice or the stored preference says otherwise. The catalogue, with its
   // template patterns, is loaded with the first screen or the first other language, so the

@@ -35,6 +35,14 @@ const shellBars: SystemBarsPlugin = {
   hide: () => shellSystemBars.hide(),
 };
 
+/**
+ * Outside the native shell the first plug-in call comes with the start page's first question,
+ * which then waits for the simulated phone's code: it is fetched at once instead.
+ */
+export function prepareSimulatedPhone(): void {
+  if (!Capacitor.isNativePlatform()) simulatedPhone().catch(() => undefined);
+}
+
 let registered: NativePlugins | undefined;
 
 /**

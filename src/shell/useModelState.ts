@@ -1,5 +1,5 @@
 import type { Inputs } from 'preact/hooks';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 
 /** Anything with the model shape: a state to read and a way to hear that it changed. */
 export interface Observable<State> {
@@ -27,14 +27,29 @@ export interface OwnedModel {
   start?(): unknown;
 }
 
+export interface OwnedModelOptions {
+  /**
+   * Started as soon as it is drawn, before the first frame shows it: for a model whose start
+   * asks the service something the seller waits on, that frame is time the request can use.
+   */
+  readonly startBeforePaint?: boolean;
+}
+
 /**
  * A model made for the component (made again when `inputs` change), started after its first
  * drawing when it has a `start`, and disposed with the component or when it is made again.
  */
-export function useOwnedModel<Model extends OwnedModel>(make: () => Model, inputs: Inputs): Model {
+export function useOwnedModel<Model extends OwnedModel>(
+  make: () => Model,
+  inputs: Inputs,
+  { startBeforePaint = false }: OwnedModelOptions = {},
+): Model {
   const model = useMemo(make, inputs);
+  useLayoutEffect(() => {
+    if (startBeforePaint) void model.start?.();
+  }, [model]);
   useEffect(() => {
-    void model.start?.();
+    if (!startBeforePaint) void model.start?.();
     return () => model.dispose();
   }, [model]);
   return model;

@@ -90,8 +90,11 @@ function TicketRow({ ticket, texts, busy, panel }: TicketRowProps) {
 export function SignInPanel({ printing }: SignInPanelProps) {
   const env = useAppEnv();
   const navigation = useNavigation();
-  // The panel lives as long as the start page, which is as long as the app.
-  const panel = useOwnedModel(() => createSignInPanel(env, { navigation, printing }), [env]);
+  // The panel lives as long as the start page, which is as long as the app. Its first question
+  // (who is signed in) holds the form back, so it leaves before the form is first shown.
+  const panel = useOwnedModel(() => createSignInPanel(env, { navigation, printing }), [env], {
+    startBeforePaint: true,
+  });
 
   const state = useModelState(panel);
   const language = usePanelLanguage(printing.startPageLanguage);

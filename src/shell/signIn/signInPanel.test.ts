@@ -344,6 +344,23 @@ describe('fingerprint', () => {
     expect(panel.getState().fingerprint).toEqual({ available: true, enabled: true });
   });
 
+  it('asks who is signed in without waiting for the phone state, and ends when both answered', async () => {
+    const phoneState = deferred<{ available: boolean; enabled: boolean }>();
+    const { panel, routes } = setup({
+      plugins: { BiometricLogin: { status: () => phoneState.promise } },
+      service: { 'auth/me': () => SELLER },
+    });
+    let started = false;
+    const starting = panel.start().then(() => {
+      started = true;
+    });
+    await vi.waitFor(() => expect(routes).toEqual(['/seller/pos']));
+    expect(started).toBe(false);
+    phoneState.resolve({ available: true, enabled: true });
+    await starting;
+    expect(panel.getState().fingerprint).toEqual({ available: true, enabled: true });
+  });
+
   it('enrols after the sign-in when the box is ticked, and unticks it', async () => {
     const { env, panel } = setup({ plugins: status(true, false) });
     await panel.start();

@@ -358,7 +358,8 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     async start() {
       const name = remembered();
       if (name !== null && name !== '') update({ username: name, remember: true });
-      await refreshFingerprint();
+      // Two independent questions, asked together: the form waits for the slower one only.
+      const fingerprintAsked = refreshFingerprint();
       await guarded(async () => {
         let answer: unknown;
         try {
@@ -372,6 +373,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
         if (field(answer, 'role') === 'SELLER') enterSignedIn();
         else reset();
       });
+      await fingerprintAsked;
     },
 
     setUsername: (value) => update({ username: value.slice(0, USERNAME_MAX_LENGTH) }),
