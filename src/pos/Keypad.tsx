@@ -2,10 +2,10 @@ import type { ComponentChildren, TargetedInputEvent, TargetedKeyboardEvent } fro
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
 import { useTapAtLift } from '../shell/useTapAtLift';
 import { KEYPAD_KEYS, KEYPAD_ROWS } from './keypad';
-import type { FocusRequest, KeypadEntryModel, KeypadKey } from './keypad';
+import type { FocusRequest, KeypadEntryModel, KeypadKey, KeypadState } from './keypad';
+import { useStateFields } from './useSelected';
 import './keypad.css';
 
 export interface KeypadEntryProps {
@@ -21,6 +21,22 @@ export interface KeypadEntryProps {
 }
 
 const PHYSICAL_KEYS: ReadonlySet<string> = new Set(KEYPAD_KEYS.filter((key) => key !== '⌫'));
+
+// What the entry draws. An add that has just begun changes only what it does not draw (and a
+// thousand-line draft waits on that add), so it is not drawn again for it.
+const DRAWN = [
+  'game',
+  'editing',
+  'number',
+  'amount',
+  'mode',
+  'addingShown',
+  'disabled',
+  'shownInactive',
+  'keypadDrawn',
+  'canAdd',
+  'focus',
+] as const satisfies readonly (keyof KeypadState)[];
 
 // A press on a pad control must not move the focus out of the field being edited, or the
 // phone's own keyboard and the screen reader's position would jump with every key.
@@ -90,7 +106,7 @@ export function KeypadEntry({
   availability,
   onHeightChange,
 }: KeypadEntryProps) {
-  const state = useModelState(model);
+  const state = useStateFields(model, DRAWN);
   const language = useLanguage();
   const numberField = useRef<HTMLInputElement>(null);
   const amountField = useRef<HTMLInputElement>(null);

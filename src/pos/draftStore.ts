@@ -161,6 +161,11 @@ export interface DraftStore {
    * A failed write shows its message and locks the session; the draft stays as it was.
    */
   saveDraft(draft: TicketDraft): boolean;
+  /**
+   * Readies what saving this draft would take (its lines checked, the record's text), while
+   * nothing waits, for a save that may come a moment later. Stores and changes nothing.
+   */
+  prepareDraft(draft: TicketDraft): void;
   /** Writes a record of another shape (before and after a validation); false when it failed. */
   writeRecord(record: PosRecord): boolean;
   /** Takes over state the caller has already written. */
@@ -278,6 +283,11 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
         if ((changed === key || changed === null) && value !== ownText) lockStale();
       });
       cell.set({ loaded: true, ...loaded });
+    },
+    prepareDraft(draft) {
+      if (!cell.get().loaded || !isStorableDraft(draft)) return;
+      const { pending, creditSale, creditCustomerId } = cell.get();
+      recordText({ draft, pending, creditSale, creditCustomerId });
     },
     saveDraft(draft) {
       if (session.getState().context === null || !cell.get().loaded) return false;

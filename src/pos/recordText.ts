@@ -27,6 +27,8 @@ let lastJoined: {
 
 function joinedEntries(entries: readonly TicketEntry[]): string {
   const last = lastJoined;
+  // The text readied for a save a moment before the save itself.
+  if (last !== null && last.entries === entries) return last.text;
   let same = 0;
   if (last !== null) {
     const limit = Math.min(last.entries.length, entries.length);
@@ -50,6 +52,9 @@ function joinedEntries(entries: readonly TicketEntry[]): string {
 
 const DRAFT_FIELDS = ['drawIds', 'businessDate', 'entries'];
 
+// Entries lists are never changed once made, like their lines: each is looked over once.
+const plainEntries = new WeakSet<readonly unknown[]>();
+
 // Only the shape the draft store writes on every change is put together here; any other
 // shape (an older draft, an object with a toJSON) goes through JSON.stringify as it stands.
 function isPlainDraftRecord(
@@ -68,17 +73,18 @@ function isPlainDraftRecord(
     return false;
   }
   const entries: unknown = (draft as { entries: unknown }).entries;
-  return (
-    Object.keys(record)[0] === 'draft' &&
-    Array.isArray(entries) &&
+  if (Object.keys(record)[0] !== 'draft' || !Array.isArray(entries)) return false;
+  if (plainEntries.has(entries)) return true;
+  const plain =
     Object.getPrototypeOf(entries) === Array.prototype &&
     entries.every(
       (entry: unknown) =>
         typeof entry === 'object' &&
         entry !== null &&
         Object.getPrototypeOf(entry) === Object.prototype,
-    )
-  );
+    );
+  if (plain) plainEntries.add(entries);
+  return plain;
 }
 
 export function recordText(record: PosRecord): string {

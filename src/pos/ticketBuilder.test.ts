@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import {
@@ -130,6 +130,22 @@ describe('the availability asked at touch-down of the add', () => {
     await builder.addPlays({ number: '12', amount: '5' });
     expect(availability.checked).toHaveLength(2);
     expect(lines()).toEqual([line('12', '100', DRAW_A, { capacityMinor: '100' })]);
+  });
+
+  it('readies the add while the thumb rests, and stores it only at the lift', async () => {
+    const { builder, lines, stored, env, availability } = await sale({ record: draftOf([]) });
+    availability.capacity = { [TWELVE]: '300' };
+    const write = vi.spyOn(env.storage, 'write');
+    builder.prepareAdd({ number: '12', amount: '5' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(write).not.toHaveBeenCalled();
+    expect(stored()).toMatchObject({ draft: { entries: [] } });
+    await expect(builder.addPlays({ number: '12', amount: '5' })).resolves.toBe(true);
+    expect(write).toHaveBeenCalledTimes(1);
+    const saved = [line('12', '300', DRAW_A, { capacityMinor: '300' })];
+    expect(lines()).toEqual(saved);
+    expect(stored()).toMatchObject({ draft: { entries: saved } });
   });
 
   it.each([

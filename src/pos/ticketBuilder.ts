@@ -11,10 +11,10 @@ import { messageForError } from '../bridge/messages';
 import { formatMinor } from '../rules/amounts';
 import { displayPlay } from '../rules/playNotation';
 import type { Game, TicketLine } from '../rules/playNotation';
-import { positiveLines } from './availability';
+import { createStakeIndex, positiveLines } from './availability';
 import { isUuid, MAX_DRAWS, MAX_ENTRIES } from './draftSchema';
 import type { DraftStore } from './draftStore';
-import { mergeLines, stakeOf } from './lineIdentity';
+import { mergeLines, stakeOf, totalStake } from './lineIdentity';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
 import { createStateCell } from '../platform/stateCell';
@@ -169,6 +169,11 @@ interface HeadStart {
   readonly plan: AddPlan;
   readonly askedAt: number;
   readonly checked: Promise<readonly TicketEntry[]>;
+  /** The draft's lines with the answer applied, made as soon as it came. */
+  answered: {
+    readonly checked: readonly TicketEntry[];
+    readonly entries: readonly TicketEntry[];
+  } | null;
 }
 
 // Facts about a draft's lines, kept per entries array: lines never change in place, and the
@@ -341,9 +346,32 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       return; // the add itself reports what is wrong with the play
     }
     const checked = availability.checkAvailability(plan.asked, plan.current.businessDate);
-    // Nobody may ever wait for it (a tap that became a scroll); the add reports its failure.
-    checked.catch(() => {});
-    headStart = { entry, context, plan, askedAt: env.clock.monotonicNow(), checked };
+    const started: HeadStart = {
+      entry,
+      context,
+      plan,
+      askedAt: env.clock.monotonicNow(),
+      checked,
+      answered: null,
+    };
+    headStart = started;
+    // The answer mostly comes while the thumb still rests: the lines it makes, and what is read
+    // off them on the way to the screen (the stored text, the totals), are made then, so the
+    // lift has only to store them and draw. Nobody may ever wait for it (a tap that became a
+    // scroll); the add reports its failure.
+    checked.then(
+      (answer) => {
+        if (headStart !== started) return;
+        const entries = availability.replaceCheckedLines(plan.merged, answer);
+        started.answered = { checked: answer, entries };
+        // Each is kept with the list it was read from, where the screen finds it again.
+        factsOf(entries);
+        totalStake(entries);
+        createStakeIndex(entries);
+        store.prepareDraft({ ...plan.current, entries });
+      },
+      () => {},
+    );
   };
 
   /** The touch-down work for the add now running, once, while it is fresh. */
@@ -369,10 +397,13 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
         started.entry.amount === entry.amount;
       const plan = samePlay ? started.plan : planAdd(entry, draws);
       const { current, merged, asked, key } = plan;
-      const checked = await (started?.plan.key === key
-        ? started.checked
-        : availability.checkAvailability(asked, current.businessDate));
-      const entries = availability.replaceCheckedLines(merged, checked);
+      const reused = started?.plan.key === key ? started : null;
+      const checked = await (reused?.checked ??
+        availability.checkAvailability(asked, current.businessDate));
+      const entries =
+        reused?.answered?.checked === checked && plan === reused.plan
+          ? reused.answered.entries
+          : availability.replaceCheckedLines(merged, checked);
       if (!store.saveDraft({ ...current, entries })) return false;
       hideValidatedTicket();
       session.setMessage(anyStakeChanged(merged, entries) ? POS_TEXTS.stakesAdjustedPerDraw : '');

@@ -40,3 +40,21 @@ export function useSelected<State, Part>(
   selectRef.current = select;
   return useDerived([model], () => selectRef.current(model.getState()));
 }
+
+/**
+ * The model's state, redrawing the component only when one of `fields` changes: the fields it
+ * draws. The type lets the component read those fields only.
+ */
+export function useStateFields<State extends object, Field extends keyof State>(
+  model: Observable<State>,
+  fields: readonly Field[],
+): Pick<State, Field> {
+  const kept = useRef<State | null>(null);
+  return useDerived([model], () => {
+    const state = model.getState();
+    const last = kept.current;
+    if (last !== null && fields.every((field) => Object.is(last[field], state[field]))) return last;
+    kept.current = state;
+    return state;
+  });
+}
