@@ -1,12 +1,14 @@
 import type { ComponentChildren } from 'preact';
 import { formatMinor } from '../rules/amounts';
 import { displayDrawName } from '../rules/newYorkTime';
-import { displayPlay, GAMES } from '../rules/playNotation';
+import { displayPlay } from '../rules/playNotation';
 import type { Game } from '../rules/playNotation';
 import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
-import { createStakeIndex, remainingForLine } from './availability';
+import { createStakeIndex, draftStakeOfLine, remainingForLine } from './availability';
+import { draftSections } from './draftSections';
+import type { GameRows } from './draftSections';
 import type { StakeIndex } from './availability';
 import { stakeOf } from './lineIdentity';
 import { memo } from './memo';
@@ -58,56 +60,15 @@ function rowKey(line: TicketEntry): number {
   return key;
 }
 
-interface GameRows {
-  readonly game: Game;
-  readonly lines: TicketEntry[];
-  total: bigint;
-}
-
-interface DrawSection {
-  readonly drawId: string;
-  readonly games: Map<Game, GameRows>;
-  total: bigint;
-}
-
-/** One section per draw, in the order of each draw's first line, with its games and sums. */
-function sectionsOf(entries: readonly TicketEntry[]): DrawSection[] {
-  const byDraw = new Map<string, DrawSection>();
-  for (const line of entries) {
-    const drawId = line.drawId ?? '';
-    let section = byDraw.get(drawId);
-    if (!section) {
-      section = { drawId, games: new Map(), total: 0n };
-      byDraw.set(drawId, section);
-    }
-    let rows = section.games.get(line.game);
-    if (!rows) {
-      rows = { game: line.game, lines: [], total: 0n };
-      section.games.set(line.game, rows);
-    }
-    const stake = stakeOf(line);
-    rows.lines.push(line);
-    rows.total += stake;
-    section.total += stake;
-  }
-  return [...byDraw.values()];
-}
-
-/** The games of one draw in the order they are shown. */
-function gamesOf(section: DrawSection): GameRows[] {
-  return GAMES.flatMap((game) => {
-    const rows = section.games.get(game);
-    return rows ? [rows] : [];
-  });
-}
-
 // Rows go in bodies of this many, which the phone lays out and paints only near the screen: a
 // play added to a draft of a thousand lines then costs the few rows in view, not the thousand.
 // Each body is also drawn again only when one of its own rows or badges changed.
 const CHUNK_ROWS = 40;
 
 interface WordedBadge {
-  readonly left: bigint | null | undefined;
+  /** What the badge was worded from: the line's capacity and the draft's stake on its key. */
+  readonly capacity: string | null | undefined;
+  readonly drafted: bigint;
   readonly red: boolean;
   readonly language: Language;
   readonly currency: string;
@@ -116,7 +77,8 @@ interface WordedBadge {
 }
 
 // A line's badge changes only when what its play key may still take changes, which an add
-// elsewhere in a thousand-line draft seldom does; each line keeps its last worded badge.
+// elsewhere in a thousand-line draft seldom does; each line keeps its last worded badge, and
+// is worded again only when its capacity or the draft's stake on its key moved.
 const wordedBadges = new WeakMap<TicketEntry, WordedBadge>();
 
 function wordBadge(
@@ -143,12 +105,14 @@ function badgeOf(
   decimals: number,
   language: Language,
 ): string {
-  const left = remainingForLine(line, index, line.capacityMinor);
+  const capacity = line.capacityMinor;
+  const drafted = draftStakeOfLine(index, line);
   const red = stakeOf(line) === 0n;
   const known = wordedBadges.get(line);
   if (
     known !== undefined &&
-    known.left === left &&
+    known.capacity === capacity &&
+    known.drafted === drafted &&
     known.red === red &&
     known.language === language &&
     known.currency === currency &&
@@ -156,8 +120,9 @@ function badgeOf(
   ) {
     return known.text;
   }
+  const left = remainingForLine(line, index, capacity);
   const text = wordBadge(left, red, currency, decimals, language);
-  wordedBadges.set(line, { left, red, language, currency, decimals, text });
+  wordedBadges.set(line, { capacity, drafted, red, language, currency, decimals, text });
   return text;
 }
 
@@ -339,7 +304,7 @@ const DraftSections = memo(function DraftSections({
   const index = hideAmounts ? null : createStakeIndex(entries);
   return (
     <>
-      {sectionsOf(entries).map((section) => {
+      {draftSections(entries).map((section) => {
         const draw = draws.find((candidate) => candidate.id === section.drawId);
         const name = draw ? displayDrawName(draw.name) : section.drawId;
         const headingId = `draft-draw-${section.drawId}`;
@@ -351,7 +316,7 @@ const DraftSections = memo(function DraftSections({
                 {`${formatMinor(section.total, decimals)} ${currency}`.trim()}
               </span>
             </h3>
-            {gamesOf(section).map((rows) => (
+            {section.games.map((rows) => (
               <DraftGame
                 key={rows.game}
                 rows={rows}

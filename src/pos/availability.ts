@@ -204,6 +204,11 @@ export function createStakeIndex(lines: readonly TicketEntry[]): StakeIndex {
   return index;
 }
 
+/** The draft's own stake on the draw and play key of `line`. */
+export function draftStakeOfLine(index: StakeIndex, line: TicketEntry): bigint {
+  return index.get(pairOf(line)) ?? 0n;
+}
+
 /** The draft's own stake on a draw and play key. */
 export function draftStakeOn(
   index: StakeIndex,

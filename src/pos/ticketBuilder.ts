@@ -14,6 +14,7 @@ import type { Game, TicketLine } from '../rules/playNotation';
 import { createStakeIndex, positiveLines } from './availability';
 import { isUuid, MAX_DRAWS, MAX_ENTRIES } from './draftSchema';
 import type { DraftStore } from './draftStore';
+import { draftSections } from './draftSections';
 import { mergeLines, stakeOf, totalStake } from './lineIdentity';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
@@ -368,6 +369,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
         factsOf(entries);
         totalStake(entries);
         createStakeIndex(entries);
+        draftSections(entries);
         store.prepareDraft({ ...plan.current, entries });
       },
       () => {},
