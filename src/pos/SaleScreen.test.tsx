@@ -486,7 +486,9 @@ describe('SaleScreen', () => {
       options.diffed = (vnode: VNode) => {
         const type = vnode.type as { name?: string } | string;
         const name = typeof type === 'function' ? (type as { name: string }).name : '';
-        if (name === 'DraftRow' || name === 'DrawCard') drawn.set(name, (drawn.get(name) ?? 0) + 1);
+        if (['DraftRow', 'DrawCard', 'DraftGame'].includes(name)) {
+          drawn.set(name, (drawn.get(name) ?? 0) + 1);
+        }
         previous?.(vnode);
       };
     });
@@ -518,6 +520,15 @@ describe('SaleScreen', () => {
       await settle();
       expect(rows()).toHaveLength(301);
       expect(drawn.get('DraftRow')).toBe(1);
+
+      // A play of another game draws its own table only.
+      drawn.clear();
+      await keys(sale.user, '1', '2');
+      await sale.user.click(button('Ajoute'));
+      await settle();
+      expect(rows()).toHaveLength(302);
+      expect(drawn.get('DraftRow')).toBe(1);
+      expect(drawn.get('DraftGame')).toBe(1);
     });
 
     it('words a row again when a line of its play key far below it goes, though its own line stays', async () => {

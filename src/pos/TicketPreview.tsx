@@ -236,7 +236,26 @@ interface DraftGameProps {
   readonly actions: PreviewActions;
 }
 
-function DraftGame({ rows, index, currency, decimals, language, actions }: DraftGameProps) {
+// A game's badges are read off the draft's stakes on its own play keys, which only its own lines
+// carry: while its lines are the same, nothing it shows has changed, and a play added to
+// another game of a thousand-line draft leaves it undrawn.
+const sameGame = (a: DraftGameProps, b: DraftGameProps) =>
+  a.currency === b.currency &&
+  a.decimals === b.decimals &&
+  a.language === b.language &&
+  a.actions === b.actions &&
+  (a.index === null) === (b.index === null) &&
+  a.rows.game === b.rows.game &&
+  sameItems(a.rows.lines, b.rows.lines);
+
+const DraftGame = memo(function DraftGame({
+  rows,
+  index,
+  currency,
+  decimals,
+  language,
+  actions,
+}: DraftGameProps) {
   const chunks: { lines: TicketEntry[]; badges: string[] }[] = [];
   rows.lines.forEach((line, at) => {
     if (at % CHUNK_ROWS === 0) chunks.push({ lines: [], badges: [] });
@@ -278,7 +297,7 @@ function DraftGame({ rows, index, currency, decimals, language, actions }: Draft
       ))}
     </table>
   );
-}
+}, sameGame);
 
 interface DraftSectionsProps {
   readonly entries: readonly TicketEntry[];
