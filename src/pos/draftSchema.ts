@@ -77,6 +77,9 @@ export function readValidationRequest(value: unknown): ValidationRequest | null 
 // Entries already known to fit the stored shape; lines are immutable objects, so a draft
 // change checks only the lines it made, not the whole 1000-line draft again.
 const storableEntries = new WeakSet<TicketEntry>();
+// Entries lists are never changed once made either: a list checked for a save about to come
+// is not looked over again by the save.
+const storableLists = new WeakSet<readonly TicketEntry[]>();
 
 export function markStorable(entries: readonly TicketEntry[]): void {
   for (const entry of entries) storableEntries.add(entry);
@@ -89,10 +92,12 @@ export function markStorable(entries: readonly TicketEntry[]): void {
 export function isStorableDraft(draft: TicketDraft): boolean {
   if (!v.is(drawIds, draft.drawIds) || !v.is(businessDate, draft.businessDate)) return false;
   if (draft.entries.length > MAX_ENTRIES) return false;
+  if (storableLists.has(draft.entries)) return true;
   for (const entry of draft.entries) {
     if (storableEntries.has(entry)) continue;
     if (!v.is(ticketEntrySchema, entry)) return false;
     storableEntries.add(entry);
   }
+  storableLists.add(draft.entries);
   return true;
 }

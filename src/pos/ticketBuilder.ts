@@ -174,6 +174,8 @@ interface HeadStart {
   answered: {
     readonly checked: readonly TicketEntry[];
     readonly entries: readonly TicketEntry[];
+    /** Some stake was cut to what its number may still take. */
+    readonly adjusted: boolean;
   } | null;
 }
 
@@ -364,7 +366,11 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       (answer) => {
         if (headStart !== started) return;
         const entries = availability.replaceCheckedLines(plan.merged, answer);
-        started.answered = { checked: answer, entries };
+        started.answered = {
+          checked: answer,
+          entries,
+          adjusted: anyStakeChanged(plan.merged, entries),
+        };
         // Each is kept with the list it was read from, where the screen finds it again.
         factsOf(entries);
         totalStake(entries);
@@ -402,13 +408,13 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       const reused = started?.plan.key === key ? started : null;
       const checked = await (reused?.checked ??
         availability.checkAvailability(asked, current.businessDate));
-      const entries =
-        reused?.answered?.checked === checked && plan === reused.plan
-          ? reused.answered.entries
-          : availability.replaceCheckedLines(merged, checked);
+      const answered =
+        reused?.answered?.checked === checked && plan === reused.plan ? reused.answered : null;
+      const entries = answered?.entries ?? availability.replaceCheckedLines(merged, checked);
       if (!store.saveDraft({ ...current, entries })) return false;
       hideValidatedTicket();
-      session.setMessage(anyStakeChanged(merged, entries) ? POS_TEXTS.stakesAdjustedPerDraw : '');
+      const adjusted = answered?.adjusted ?? anyStakeChanged(merged, entries);
+      session.setMessage(adjusted ? POS_TEXTS.stakesAdjustedPerDraw : '');
       return true;
     }, false);
   };
