@@ -148,6 +148,23 @@ describe('the availability asked at touch-down of the add', () => {
     expect(stored()).toMatchObject({ draft: { entries: saved } });
   });
 
+  it('leaves the add to make its own lines when readying them fails', async () => {
+    const { builder, lines, availability } = await sale({ record: draftOf([]) });
+    const replace = availability.replaceCheckedLines;
+    let calls = 0;
+    availability.replaceCheckedLines = (all, reexamined) => {
+      calls += 1;
+      if (calls === 1) throw new Error('readying only');
+      return replace(all, reexamined);
+    };
+    builder.prepareAdd({ number: '12', amount: '5' });
+    await Promise.resolve();
+    await Promise.resolve();
+    await expect(builder.addPlays({ number: '12', amount: '5' })).resolves.toBe(true);
+    expect(calls).toBe(2);
+    expect(lines()).toEqual([line('12', '500', DRAW_A, { capacityMinor: null })]);
+  });
+
   it.each([
     ['another number', { number: '34', amount: '5' }, 0, 'BORLETTE:STRAIGHT:34'],
     ['another amount', { number: '12', amount: '4' }, 0, TWELVE],

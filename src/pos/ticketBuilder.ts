@@ -365,18 +365,19 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     checked.then(
       (answer) => {
         if (headStart !== started) return;
-        const entries = availability.replaceCheckedLines(plan.merged, answer);
-        started.answered = {
-          checked: answer,
-          entries,
-          adjusted: anyStakeChanged(plan.merged, entries),
-        };
-        // Each is kept with the list it was read from, where the screen finds it again.
-        factsOf(entries);
-        totalStake(entries);
-        createStakeIndex(entries);
-        draftSections(entries);
-        store.prepareDraft({ ...plan.current, entries });
+        try {
+          const entries = availability.replaceCheckedLines(plan.merged, answer);
+          // Each is kept with the list it was read from, where the screen finds it again.
+          factsOf(entries);
+          totalStake(entries);
+          createStakeIndex(entries);
+          draftSections(entries);
+          store.prepareDraft({ ...plan.current, entries });
+          const adjusted = anyStakeChanged(plan.merged, entries);
+          started.answered = { checked: answer, entries, adjusted };
+        } catch {
+          // Only readying failed: the add itself makes the lines and reports what is wrong.
+        }
       },
       () => {},
     );
