@@ -4,7 +4,7 @@ import type {
   FetchWorkerPort,
   FetchWorkerScope,
   FromWorker,
-  ServiceFetch,
+  ServiceInit,
   ToWorker,
 } from './workerFetch';
 import { answerFetchAsks, createWorkerFetch, WORKER_START_LIMIT_MS } from './workerFetch';
@@ -15,6 +15,8 @@ const URL_OF = (path: string) => `${ORIGIN}/api/${path}`;
 const GET = { method: 'GET', headers: { Accept: 'application/json' } };
 
 type Listener<T> = (event: { data: T }) => void;
+/** A fetch answering with real Responses: it serves the page's end and the worker's alike. */
+type ResponseFetch = (url: string, init: ServiceInit) => Promise<Response>;
 
 /**
  * The two ends of a worker, joined as the browser joins them: every message arrives in a later
@@ -25,6 +27,7 @@ function workerPair() {
   const toWorker: Listener<ToWorker>[] = [];
   const errors: Array<() => void> = [];
   const posted: ToWorker[] = [];
+  const answered: FromWorker[] = [];
   let started = false;
   const early: ToWorker[] = [];
   const deliver = <T>(listeners: Listener<T>[], data: T) =>
@@ -47,7 +50,10 @@ function workerPair() {
   };
   const scope: FetchWorkerScope = {
     location: { origin: ORIGIN },
-    postMessage: (message: FromWorker) => deliver(toPage, message),
+    postMessage: (message: FromWorker) => {
+      answered.push(message);
+      deliver(toPage, message);
+    },
     addEventListener: (_type: 'message', listener: Listener<ToWorker>) => {
       toWorker.push(listener);
     },
@@ -55,7 +61,8 @@ function workerPair() {
   return {
     port,
     posted,
-    start(fetch: ServiceFetch) {
+    answered,
+    start(fetch: ResponseFetch) {
       started = true;
       answerFetchAsks(scope, fetch);
       for (const message of early.splice(0)) deliver(toWorker, message);
@@ -65,9 +72,9 @@ function workerPair() {
 }
 
 const answering = (status: number, body: string) =>
-  vi.fn<ServiceFetch>(async () => new Response(body, { status }));
+  vi.fn<ResponseFetch>(async () => new Response(body, { status }));
 
-function setUp(options: { workerFetch?: Mock<ServiceFetch>; start?: boolean } = {}) {
+function setUp(options: { workerFetch?: Mock<ResponseFetch>; start?: boolean } = {}) {
   vi.useFakeTimers();
   const pair = workerPair();
   const inWorker = options.workerFetch ?? answering(200, '{"data":{"ok":true}}');
@@ -87,7 +94,7 @@ afterEach(() => {
 
 describe('the worker transport', () => {
   it('does the request in the worker and hands back the status and the parsed body', async () => {
-    const { fetch, inWorker, direct } = setUp();
+    const { fetch, inWorker, direct, answered } = setUp();
     const answer = fetch(URL_OF('seller/context'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -98,6 +105,14 @@ describe('the worker transport', () => {
     const { status, ok, json } = await answer;
     expect({ status, ok }).toEqual({ status: 200, ok: true });
     await expect(json()).resolves.toEqual({ data: { ok: true } });
+    // The body crosses as its text, one copy, and is parsed on the page only when asked for.
+    expect(answered.at(-1)).toEqual({
+      kind: 'answer',
+      id: 1,
+      status: 200,
+      ok: true,
+      text: '{"data":{"ok":true}}',
+    });
     expect(inWorker).toHaveBeenCalledTimes(1);
     expect(inWorker.mock.calls[0]?.[1]).toMatchObject({
       method: 'POST',
@@ -118,7 +133,7 @@ describe('the worker transport', () => {
     ['a 200 that is no JSON', answering(200, 'ok'), 'BACKEND_UNAVAILABLE'],
     [
       'a lost connection',
-      vi.fn<ServiceFetch>(async () => Promise.reject(new TypeError('x'))),
+      vi.fn<ResponseFetch>(async () => Promise.reject(new TypeError('x'))),
       'BACKEND_UNAVAILABLE',
     ],
   ])('reads %s as the page transport reads it: %s', async (_name, workerFetch, code) => {
@@ -162,7 +177,7 @@ describe('the worker transport', () => {
   });
 
   it('fails the requests a broken worker held as a lost connection, and goes direct after', async () => {
-    const never = vi.fn<ServiceFetch>(() => new Promise(() => undefined));
+    const never = vi.fn<ResponseFetch>(() => new Promise(() => undefined));
     const { fetch, fail, direct } = setUp({ workerFetch: never });
     const inFlight = fetch(URL_OF('seller/validate'), GET);
     const failure = inFlight.catch((error: unknown) => error);
@@ -176,7 +191,7 @@ describe('the worker transport', () => {
 
   it('gives up on an aborted request at once and stops the worker fetching it', async () => {
     let workerSignal: AbortSignal | undefined;
-    const hanging = vi.fn<ServiceFetch>(
+    const hanging = vi.fn<ResponseFetch>(
       (_url, init) =>
         new Promise((_resolve, reject) => {
           workerSignal = init.signal;
@@ -196,7 +211,7 @@ describe('the worker transport', () => {
   });
 
   it('times out through the worker as the page transport does', async () => {
-    const never = vi.fn<ServiceFetch>(() => new Promise(() => undefined));
+    const never = vi.fn<ResponseFetch>(() => new Promise(() => undefined));
     const { fetch } = setUp({ workerFetch: never });
     const sellerRequest = createSellerRequest({ fetch, origin: ORIGIN, deviceId: () => 'd' });
     const outcome = sellerRequest({ method: 'GET', path: 'seller/context' }).catch(

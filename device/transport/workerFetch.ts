@@ -24,6 +24,12 @@ export interface ServiceInit {
 /** The part of `fetch` the seller transport uses; the browser's own `fetch` is one. */
 export type ServiceFetch = (url: string, init: ServiceInit) => Promise<ServiceAnswer>;
 
+/** The worker's own `fetch`: it reads the body as text, which the page parses when asked. */
+export type BodyTextFetch = (
+  url: string,
+  init: ServiceInit,
+) => Promise<{ readonly status: number; readonly ok: boolean; text(): Promise<string> }>;
+
 export interface FetchAsk {
   readonly kind: 'ask';
   readonly id: number;
@@ -43,9 +49,12 @@ export type FromWorker =
       readonly id: number;
       readonly status: number;
       readonly ok: boolean;
-      /** The parsed body; absent when the body was no JSON. */
-      readonly json?: unknown;
-      readonly readable: boolean;
+      /**
+       * The body as it came; absent when it could not be read. Text crosses to the page as one
+       * copy, where a parsed body would be rebuilt there object by object: a priced thousand-line
+       * ticket would hold the page for longer than a frame.
+       */
+      readonly text?: string;
     }
   | { readonly kind: 'failed'; readonly id: number };
 
@@ -129,12 +138,16 @@ export function createWorkerFetch(deps: WorkerFetchDeps): ServiceFetch {
         request.reject(networkError());
         return;
       }
-      const { status, ok, json, readable } = data;
+      const { status, ok, text } = data;
       request.resolve({
         status,
         ok,
+        // As a Response's: a body that is no JSON rejects with a SyntaxError.
         json: () =>
-          readable ? Promise.resolve(json) : Promise.reject(new SyntaxError('not JSON')),
+          new Promise((resolve) => {
+            if (text === undefined) throw new SyntaxError('not JSON');
+            resolve(JSON.parse(text));
+          }),
       });
     });
     port.addEventListener('error', giveUp);
@@ -191,10 +204,10 @@ export function createWorkerFetch(deps: WorkerFetchDeps): ServiceFetch {
 }
 
 /**
- * The worker's side: does each request it is handed and answers with the parsed body. It asks
+ * The worker's side: does each request it is handed and answers with the body's text. It asks
  * only its own origin, as the page's transport does.
  */
-export function answerFetchAsks(scope: FetchWorkerScope, fetch: ServiceFetch): void {
+export function answerFetchAsks(scope: FetchWorkerScope, fetch: BodyTextFetch): void {
   const controllers = new Map<number, AbortController>();
   const run = async (ask: FetchAsk): Promise<FromWorker> => {
     let sameOrigin: boolean;
@@ -216,17 +229,10 @@ export function answerFetchAsks(scope: FetchWorkerScope, fetch: ServiceFetch): v
       });
       const { status, ok } = response;
       try {
-        return {
-          kind: 'answer',
-          id: ask.id,
-          status,
-          ok,
-          json: await response.json(),
-          readable: true,
-        };
+        return { kind: 'answer', id: ask.id, status, ok, text: await response.text() };
       } catch (failure) {
         if (controller.signal.aborted) throw failure;
-        return { kind: 'answer', id: ask.id, status, ok, readable: false };
+        return { kind: 'answer', id: ask.id, status, ok };
       }
     } catch {
       return { kind: 'failed', id: ask.id };
