@@ -237,6 +237,12 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
     }
   };
 
+  /** The record this draft is stored in, beside what else the store holds now. */
+  const recordWith = (draft: TicketDraft): PosRecord => {
+    const { pending, creditSale, creditCustomerId } = cell.get();
+    return { draft, pending, creditSale, creditCustomerId };
+  };
+
   const persistCreditChoice = () => {
     const { context, locked } = session.getState();
     const { pending, creditSale, creditCustomerId, loaded } = cell.get();
@@ -286,8 +292,7 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
     },
     prepareDraft(draft) {
       if (!cell.get().loaded || !isStorableDraft(draft)) return;
-      const { pending, creditSale, creditCustomerId } = cell.get();
-      recordText({ draft, pending, creditSale, creditCustomerId });
+      recordText(recordWith(draft));
     },
     saveDraft(draft) {
       if (session.getState().context === null || !cell.get().loaded) return false;
@@ -295,8 +300,7 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
         session.showPosError(new CodedError('INVALID_INPUT'));
         return false;
       }
-      const { pending, creditSale, creditCustomerId } = cell.get();
-      if (!write({ draft, pending, creditSale, creditCustomerId })) {
+      if (!write(recordWith(draft))) {
         failToSave();
         return false;
       }

@@ -36,8 +36,9 @@ export interface OwnedModelOptions {
 }
 
 /**
- * A model made for the component (made again when `inputs` change), started after its first
- * drawing when it has a `start`, and disposed with the component or when it is made again.
+ * A model made for the component (made again when `inputs` change), started when it has a
+ * `start` (after its first drawing is shown, or before with `startBeforePaint`), and disposed
+ * with the component or when it is made again.
  */
 export function useOwnedModel<Model extends OwnedModel>(
   make: () => Model,
