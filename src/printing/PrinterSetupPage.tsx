@@ -1,15 +1,15 @@
-import { useEffect, useId, useState } from 'preact/hooks';
+import { useEffect, useId } from 'preact/hooks';
 import { PAPER_WIDTHS } from '../bridge/plugins';
 import { useAppEnv } from '../shell/appEnvContext';
 import { setLanguage } from '../shell/language';
 import { deviceLabel } from './pairedDevices';
-import type { PrinterSetupPageDeps, PrinterSetupPageState } from './printerSetupPage';
+import type { PrinterSetupPageDeps } from './printerSetupPage';
 import { createPrinterSetupPage } from './printerSetupPage';
 import type { Printing } from './printing';
 import { PAGE_LANGUAGE_CHOICES, SETUP_PAGE_TEXTS, SETUP_PAGE_TITLE } from './setupPageTexts';
 import { websiteAddress } from './websiteAddress';
 import './printing.css';
-import { useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../shell/useModelState';
 
 const configuredWebsite = websiteAddress(import.meta.env.VITE_ZAVORIN_WEBSITE_URL);
 
@@ -32,20 +32,6 @@ export interface PrinterSetupPageProps {
   readonly deps?: PrinterSetupPageDeps;
 }
 
-function usePageState(page: {
-  getState(): PrinterSetupPageState;
-  subscribe(listener: () => void): () => void;
-}): PrinterSetupPageState {
-  const [, redraw] = useState(0);
-  const drawn = page.getState();
-  useEffect(() => {
-    const stop = page.subscribe(() => redraw((count) => count + 1));
-    if (page.getState() !== drawn) redraw((count) => count + 1);
-    return stop;
-  }, [page]);
-  return drawn;
-}
-
 /** The top of the start page: pair, list and test the Bluetooth printer. */
 export function PrinterSetupPage({
   printing,
@@ -57,7 +43,7 @@ export function PrinterSetupPage({
   useEffect(() => {
     document.title = SETUP_PAGE_TITLE;
   }, []);
-  const state = usePageState(page);
+  const state = useModelState(page);
   const texts = SETUP_PAGE_TEXTS[state.language];
   const headingId = useId();
   const sectionId = useId();

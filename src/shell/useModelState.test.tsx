@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OwnedModelOptions } from './useModelState';
-import { useOwnedModel } from './useModelState';
+import { useModelState, useOwnedModel } from './useModelState';
 
 describe('useOwnedModel', () => {
   const host = document.createElement('div');
@@ -25,5 +25,31 @@ describe('useOwnedModel', () => {
     const model = drawOwner(options);
     expect(model.start).toHaveBeenCalledTimes(atOnce);
     await vi.waitFor(() => expect(model.start).toHaveBeenCalledTimes(1));
+  });
+
+  it('draws what a model started before the frame changed, before that frame', async () => {
+    // A start check: the form is shown disabled while it runs, never enabled for a frame first.
+    let state = { checking: false };
+    const listeners = new Set<() => void>();
+    const model = {
+      getState: () => state,
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      start() {
+        state = { checking: true };
+        for (const listener of listeners) listener();
+      },
+      dispose: vi.fn(),
+    };
+    function Form() {
+      const owned = useOwnedModel(() => model, [], { startBeforePaint: true });
+      return <button disabled={useModelState(owned).checking}>Konekte</button>;
+    }
+    render(<Form />, host);
+    // Only the drawing's own microtasks: no task, so no frame, has had its turn yet.
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    expect(host.querySelector('button')?.disabled).toBe(true);
   });
 });

@@ -11,7 +11,9 @@ export interface Observable<State> {
 export function useModelState<State>(model: Observable<State>): State {
   const [, redraw] = useState(0);
   const drawn = model.getState();
-  useEffect(() => {
+  // Heard from before the first frame: a model started before the paint (a start check that
+  // disables the form) would otherwise be shown for a frame as it was before it started.
+  useLayoutEffect(() => {
     const stop = model.subscribe(() => redraw((count) => count + 1));
     // A change between the drawing and this subscription would otherwise be missed.
     if (model.getState() !== drawn) redraw((count) => count + 1);
