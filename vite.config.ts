@@ -26,8 +26,36 @@ function compileHints(): Plugin {
   };
 }
 
+// The simulator build draws the start page once the simulated phone's code is there (as a real
+// phone's plug-ins are), so that code is fetched beside the start page's own, not after it.
+const SIMULATED_PHONE = 'device/index.ts';
+
+function preloadSimulatedPhone(): Plugin {
+  let base = '/';
+  return {
+    name: 'zavorin-preload-simulated-phone',
+    apply: (_config, { command }) =>
+      command === 'build' && process.env.VITE_SIMULATED_PHONE === '1',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const phone = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(SIMULATED_PHONE),
+        );
+        if (phone === undefined) return [];
+        const href = `${base}${phone.fileName}`;
+        const attrs = { rel: 'modulepreload', crossorigin: true, href };
+        return [{ tag: 'link', attrs, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), compileHints()],
+  plugins: [preact(), compileHints(), preloadSimulatedPhone()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

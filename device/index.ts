@@ -30,7 +30,6 @@ function browserEnv(): PhoneEnv {
     fetch: createWorkerFetch({
       startWorker: startFetchWorker,
       direct: directFetch,
-      setTimeout: (run, ms) => setTimeout(run, ms),
     }),
     origin: globalThis.location?.origin ?? 'http://localhost',
     storage: storageOf(globalThis),

@@ -110,8 +110,9 @@ describe('sign-in panel', () => {
     await onSaleScreen(page);
     expect(signIns[0]).toEqual({ email: SELLER, password });
     expect(signIns[1]).toEqual({ email: SELLER, password, deviceCode: sent });
-    // The phone's requests are made off the page, by its transport worker: a worker that no
-    // longer starts (a policy change, a lost file) would quietly leave them to the page.
+    // The phone's requests are made off the page, by its transport worker, once it has started:
+    // a worker that no longer starts (a policy change, a lost file) would quietly leave them to
+    // the page. Only the start check, asked as the page is first drawn, comes before it.
     const [transport] = page.workers();
     expect(transport?.url()).toMatch(/\/assets\/fetchWorker-[^/]+\.js$/);
     const serviceCalls = () =>
@@ -119,7 +120,8 @@ describe('sign-in panel', () => {
         .getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
         .map((entry) => new URL(entry.name).pathname);
-    expect(await page.evaluate(serviceCalls)).toEqual([]);
+    const fromPage = await page.evaluate(serviceCalls);
+    expect(fromPage.filter((path) => path !== '/api/auth/me')).toEqual([]);
     expect(await transport?.evaluate(serviceCalls)).toContain('/api/auth/login');
     await context.close();
   });

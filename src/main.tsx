@@ -25,7 +25,6 @@ const ignore = () => {};
 function startApp(root: HTMLElement) {
   // The plug-ins are registered once, SystemBars with its do-nothing stand-in outside the shell.
   const env = createBrowserAppEnv(window);
-  prepareSimulatedPhone();
 
   // Creole until a choice or the stored preference says otherwise. The catalogue, with its
   // template patterns, is loaded with the first screen or the first other language, so the
@@ -70,4 +69,11 @@ function startApp(root: HTMLElement) {
 }
 
 const root = document.getElementById('app');
-if (root) startApp(root);
+const phone = prepareSimulatedPhone();
+if (root) {
+  // The simulator build fetches the phone's code with the start page and draws once it is
+  // there, so the start check goes out as the page is first drawn, as it does on a real phone,
+  // rather than after that drawing has loaded the phone.
+  if (import.meta.env.VITE_SIMULATED_PHONE === '1') void phone.then(() => startApp(root));
+  else startApp(root);
+}

@@ -7,7 +7,7 @@ import type {
   ServiceInit,
   ToWorker,
 } from './workerFetch';
-import { answerFetchAsks, createWorkerFetch, WORKER_START_LIMIT_MS } from './workerFetch';
+import { answerFetchAsks, createWorkerFetch } from './workerFetch';
 import { createSellerRequest } from './sellerRequest';
 
 const ORIGIN = 'http://127.0.0.1:4173';
@@ -74,17 +74,17 @@ function workerPair() {
 const answering = (status: number, body: string) =>
   vi.fn<ResponseFetch>(async () => new Response(body, { status }));
 
-function setUp(options: { workerFetch?: Mock<ResponseFetch>; start?: boolean } = {}) {
+/** A transport and its worker; started (and its "ready" heard) unless `start` is false. */
+async function setUp(options: { workerFetch?: Mock<ResponseFetch>; start?: boolean } = {}) {
   vi.useFakeTimers();
   const pair = workerPair();
   const inWorker = options.workerFetch ?? answering(200, '{"data":{"ok":true}}');
   const direct = answering(200, '{"data":"direct"}');
-  const fetch = createWorkerFetch({
-    startWorker: () => pair.port,
-    direct,
-    setTimeout: (run, ms) => setTimeout(run, ms),
-  });
-  if (options.start !== false) pair.start(inWorker);
+  const fetch = createWorkerFetch({ startWorker: () => pair.port, direct });
+  if (options.start !== false) {
+    pair.start(inWorker);
+    await vi.advanceTimersByTimeAsync(0);
+  }
   return { ...pair, fetch, inWorker, direct };
 }
 
@@ -94,7 +94,7 @@ afterEach(() => {
 
 describe('the worker transport', () => {
   it('does the request in the worker and hands back the status and the parsed body', async () => {
-    const { fetch, inWorker, direct, answered } = setUp();
+    const { fetch, inWorker, direct, answered } = await setUp();
     const answer = fetch(URL_OF('seller/context'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -137,7 +137,7 @@ describe('the worker transport', () => {
       'BACKEND_UNAVAILABLE',
     ],
   ])('reads %s as the page transport reads it: %s', async (_name, workerFetch, code) => {
-    const { fetch } = setUp({ workerFetch });
+    const { fetch } = await setUp({ workerFetch });
     const sellerRequest = createSellerRequest({ fetch, origin: ORIGIN, deviceId: () => 'd' });
     const outcome = sellerRequest({ method: 'POST', path: 'seller/validate', body: {} }).catch(
       (failure: Error) => failure.message,
@@ -146,39 +146,35 @@ describe('the worker transport', () => {
     await expect(outcome).resolves.toBe(code);
   });
 
-  it('holds requests until the worker is ready and then sends each once', async () => {
-    const { fetch, inWorker, direct, posted, start } = setUp({ start: false });
-    const first = fetch(URL_OF('a'), GET);
-    const second = fetch(URL_OF('b'), GET);
-    await vi.advanceTimersByTimeAsync(WORKER_START_LIMIT_MS - 1);
-    expect(posted).toEqual([]);
+  it('sends requests directly while the worker starts, and through it once it is ready', async () => {
+    const { fetch, inWorker, direct, posted, start } = await setUp({ start: false });
+    const early = fetch(URL_OF('auth/me'), GET);
+    await expect((await early).json()).resolves.toEqual({ data: 'direct' });
     start(inWorker);
+    await vi.advanceTimersByTimeAsync(0);
+    const later = fetch(URL_OF('seller/context'), GET);
     await vi.runAllTimersAsync();
-    await Promise.all([first, second]);
-    expect(inWorker.mock.calls.map(([url]) => url)).toEqual([URL_OF('a'), URL_OF('b')]);
-    expect(direct).not.toHaveBeenCalled();
+    await expect((await later).json()).resolves.toEqual({ data: { ok: true } });
+    // Each request went out once, by one road.
+    expect(direct.mock.calls.map(([url]) => url)).toEqual([URL_OF('auth/me')]);
+    expect(inWorker.mock.calls.map(([url]) => url)).toEqual([URL_OF('seller/context')]);
+    expect(posted.filter((message) => message.kind === 'ask')).toHaveLength(1);
   });
 
-  it.each([
-    ['fails to load', (pair: ReturnType<typeof setUp>) => pair.fail()],
-    ['does not start in time', () => vi.advanceTimersByTime(WORKER_START_LIMIT_MS)],
-  ])('sends held and later requests directly when the worker %s', async (_name, breakIt) => {
-    const pair = setUp({ start: false });
-    const held = pair.fetch(URL_OF('held'), GET);
-    breakIt(pair);
-    const later = pair.fetch(URL_OF('later'), GET);
-    // A worker that starts after all must not send what already went out directly.
+  it('leaves every request to the page when the worker fails to load, even if it starts after', async () => {
+    const pair = await setUp({ start: false });
+    pair.fail();
     pair.start(pair.inWorker);
+    await vi.advanceTimersByTimeAsync(0);
+    const later = pair.fetch(URL_OF('later'), GET);
     await vi.runAllTimersAsync();
-    await expect((await held).json()).resolves.toEqual({ data: 'direct' });
-    await later;
-    expect(pair.direct.mock.calls.map(([url]) => url)).toEqual([URL_OF('held'), URL_OF('later')]);
+    await expect((await later).json()).resolves.toEqual({ data: 'direct' });
     expect(pair.inWorker).not.toHaveBeenCalled();
   });
 
   it('fails the requests a broken worker held as a lost connection, and goes direct after', async () => {
     const never = vi.fn<ResponseFetch>(() => new Promise(() => undefined));
-    const { fetch, fail, direct } = setUp({ workerFetch: never });
+    const { fetch, fail, direct } = await setUp({ workerFetch: never });
     const inFlight = fetch(URL_OF('seller/validate'), GET);
     const failure = inFlight.catch((error: unknown) => error);
     await vi.runAllTimersAsync();
@@ -198,7 +194,7 @@ describe('the worker transport', () => {
           init.signal?.addEventListener('abort', () => reject(new DOMException('x', 'AbortError')));
         }),
     );
-    const { fetch } = setUp({ workerFetch: hanging });
+    const { fetch } = await setUp({ workerFetch: hanging });
     const controller = new AbortController();
     const outcome = fetch(URL_OF('a'), { ...GET, signal: controller.signal }).catch(
       (failure: DOMException) => failure.name,
@@ -212,7 +208,7 @@ describe('the worker transport', () => {
 
   it('times out through the worker as the page transport does', async () => {
     const never = vi.fn<ResponseFetch>(() => new Promise(() => undefined));
-    const { fetch } = setUp({ workerFetch: never });
+    const { fetch } = await setUp({ workerFetch: never });
     const sellerRequest = createSellerRequest({ fetch, origin: ORIGIN, deviceId: () => 'd' });
     const outcome = sellerRequest({ method: 'GET', path: 'seller/context' }).catch(
       (failure: Error) => failure.message,
@@ -222,7 +218,7 @@ describe('the worker transport', () => {
   });
 
   it('asks nothing of another origin', async () => {
-    const { fetch, inWorker } = setUp();
+    const { fetch, inWorker } = await setUp();
     const outcome = fetch('http://elsewhere.example/api/auth/me', GET).catch(
       (failure: unknown) => failure,
     );
@@ -238,7 +234,6 @@ describe('the worker transport', () => {
         throw new Error('SecurityError');
       },
       direct,
-      setTimeout: () => undefined,
     });
     await fetch(URL_OF('a'), GET);
     expect(direct).toHaveBeenCalledTimes(1);

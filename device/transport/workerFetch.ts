@@ -74,9 +74,6 @@ export interface FetchWorkerScope extends MessageTarget<FromWorker, ToWorker> {
   readonly location: { readonly origin: string };
 }
 
-/** How long the worker may take to start before the page does its requests itself. */
-export const WORKER_START_LIMIT_MS = 3000;
-
 const abortError = () => new DOMException('The request was aborted.', 'AbortError');
 // What the browser's fetch rejects with when the connection fails: the outcome is unknown.
 const networkError = () => new TypeError('Failed to fetch');
@@ -85,7 +82,6 @@ export interface WorkerFetchDeps {
   /** Starts the worker; undefined or a throw leaves every request to `direct`. */
   readonly startWorker: () => FetchWorkerPort | undefined;
   readonly direct: ServiceFetch;
-  readonly setTimeout: (run: () => void, ms: number) => unknown;
 }
 
 interface InFlight {
@@ -94,26 +90,23 @@ interface InFlight {
 }
 
 /**
- * A `ServiceFetch` through the worker. Requests are handed to it only once it has said it is
- * ready: one that never started, or starts too late, has then sent nothing, so they go out
- * directly instead. A worker that fails later takes its requests' outcomes with it; they fail
- * as a broken connection does, and a money command is kept for its retry as after any such.
+ * A `ServiceFetch` through the worker, once it has said it is ready. Until then requests go out
+ * directly: they are the start page's, asked as it is first drawn and never at a touch, and the
+ * worker cannot start while the page is busy with that drawing, so holding them for it would
+ * keep the first answer waiting for the whole of it. One that never starts leaves every request
+ * to the page. A worker that fails later takes its requests' outcomes with it; they fail as a
+ * broken connection does, and a money command is kept for its retry as after any such.
  */
 export function createWorkerFetch(deps: WorkerFetchDeps): ServiceFetch {
   let port: FetchWorkerPort | undefined;
   let state: 'starting' | 'ready' | 'broken' = 'starting';
   let nextId = 1;
-  const held: Array<() => void> = [];
   const inFlight = new Map<number, InFlight>();
 
   const giveUp = () => {
-    const wasReady = state === 'ready';
     state = 'broken';
-    if (wasReady) {
-      for (const request of inFlight.values()) request.reject(networkError());
-      inFlight.clear();
-    }
-    for (const send of held.splice(0)) send();
+    for (const request of inFlight.values()) request.reject(networkError());
+    inFlight.clear();
   };
 
   try {
@@ -126,9 +119,7 @@ export function createWorkerFetch(deps: WorkerFetchDeps): ServiceFetch {
   } else {
     port.addEventListener('message', ({ data }) => {
       if (data.kind === 'ready') {
-        if (state !== 'starting') return;
-        state = 'ready';
-        for (const send of held.splice(0)) send();
+        if (state === 'starting') state = 'ready';
         return;
       }
       const request = inFlight.get(data.id);
@@ -151,13 +142,11 @@ export function createWorkerFetch(deps: WorkerFetchDeps): ServiceFetch {
       });
     });
     port.addEventListener('error', giveUp);
-    deps.setTimeout(() => {
-      if (state === 'starting') giveUp();
-    }, WORKER_START_LIMIT_MS);
   }
 
   return (url, init) => {
-    if (state === 'broken') return deps.direct(url, init);
+    const worker = port;
+    if (state !== 'ready' || worker === undefined) return deps.direct(url, init);
     const { signal } = init;
     if (signal?.aborted === true) return Promise.reject(abortError());
     return new Promise<ServiceAnswer>((resolve, reject) => {
@@ -169,36 +158,24 @@ export function createWorkerFetch(deps: WorkerFetchDeps): ServiceFetch {
         signal?.removeEventListener('abort', onAbort);
         finish();
       };
-      const send = () => {
-        if (settled) return;
-        if (state === 'broken' || port === undefined) {
-          deps.direct(url, init).then(
-            (answer) => settle(() => resolve(answer)),
-            (failure: unknown) => settle(() => reject(failure)),
-          );
-          return;
-        }
-        inFlight.set(id, {
-          resolve: (answer) => settle(() => resolve(answer)),
-          reject: (failure) => settle(() => reject(failure)),
-        });
-        port.postMessage({
-          kind: 'ask',
-          id,
-          url,
-          method: init.method,
-          headers: init.headers,
-          ...(init.credentials === undefined ? {} : { credentials: init.credentials }),
-          ...(init.body === undefined ? {} : { body: init.body }),
-        });
-      };
       const onAbort = () => {
         settle(() => reject(abortError()));
-        if (inFlight.delete(id)) port?.postMessage({ kind: 'abort', id });
+        if (inFlight.delete(id)) worker.postMessage({ kind: 'abort', id });
       };
       signal?.addEventListener('abort', onAbort);
-      if (state === 'ready') send();
-      else held.push(send);
+      inFlight.set(id, {
+        resolve: (answer) => settle(() => resolve(answer)),
+        reject: (failure) => settle(() => reject(failure)),
+      });
+      worker.postMessage({
+        kind: 'ask',
+        id,
+        url,
+        method: init.method,
+        headers: init.headers,
+        ...(init.credentials === undefined ? {} : { credentials: init.credentials }),
+        ...(init.body === undefined ? {} : { body: init.body }),
+      });
     });
   };
 }

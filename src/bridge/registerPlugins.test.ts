@@ -31,4 +31,17 @@ describe('getPlugins', () => {
     });
     expect(String(fetch.mock.calls[0]?.[0])).toMatch(/\/api\/auth\/me$/);
   });
+
+  it('lets the app start even when the simulated phone cannot be loaded', async () => {
+    vi.resetModules();
+    vi.doMock('../../device/index', () => {
+      throw new Error('the chunk is gone');
+    });
+    try {
+      const { prepareSimulatedPhone } = await import('./registerPlugins');
+      await expect(prepareSimulatedPhone()).resolves.toBeUndefined();
+    } finally {
+      vi.doUnmock('../../device/index');
+    }
+  });
 });

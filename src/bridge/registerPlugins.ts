@@ -12,10 +12,19 @@ import type {
   ZavorinPrinterPlugin,
 } from './plugins';
 import { PLUGIN_NAMES } from './plugins';
+import type * as SimulatedPhoneModule from '../../device/index';
+
+type SimulatedPhoneCode = typeof SimulatedPhoneModule;
+let phoneCode: SimulatedPhoneCode | undefined;
 
 // Outside the native shell each plug-in is the simulated phone's, loaded on its first call so
-// the start page does not carry the printer code.
-const simulatedPhone = () => import('../../device/index').then((device) => device.simulatedPhone());
+// the start page does not carry the printer code. Once loaded it is kept: a dynamic import waits
+// for a task of its own even when the code is there, and the page may be busy drawing.
+const loadPhoneCode = (): Promise<SimulatedPhoneCode> =>
+  phoneCode === undefined
+    ? import('../../device/index').then((code) => (phoneCode = code))
+    : Promise.resolve(phoneCode);
+const simulatedPhone = () => loadPhoneCode().then((code) => code.simulatedPhone());
 
 const doNothing = async (): Promise<Record<string, never>> => ({});
 const systemBarsFallback: SystemBarsPlugin = {
@@ -36,11 +45,15 @@ const shellBars: SystemBarsPlugin = {
 };
 
 /**
- * Outside the native shell the first plug-in call comes with the start page's first question,
- * which then waits for the simulated phone's code: it is fetched at once instead.
+ * Outside the native shell the start page's first question is a plug-in call: the simulated
+ * phone is made at once, and the promise ends when it is there (or could not be loaded).
  */
-export function prepareSimulatedPhone(): void {
-  if (!Capacitor.isNativePlatform()) simulatedPhone().catch(() => undefined);
+export function prepareSimulatedPhone(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return Promise.resolve();
+  return simulatedPhone().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 let registered: NativePlugins | undefined;
