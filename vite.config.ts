@@ -61,5 +61,13 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    rollupOptions: {
+      output: {
+        // A module shared by the start page and the screens is put whole into the start page's
+        // script, with every function any screen uses: the schema library apart is loaded and
+        // compiled beside it, and the start page compiles only the few functions it calls.
+        manualChunks: (id: string) => (id.includes('/node_modules/valibot/') ? 'valibot' : null),
+      },
+    },
   },
 });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { CodedError } from '../bridge/codedError';
-import { isComboOption } from '../rules/playNotation';
+import { isComboOption } from '../rules/playOptions';
 
 /** One ticket of a sale: a sale of several draws is one ticket per draw. */
 export interface TicketReceiptSection {

@@ -4,6 +4,7 @@
  * pattern is compiled once here and the tables are built at load.
  */
 import { DEFAULT_PRECISION, parseMinor, requireDigits, RuleError } from './amounts';
+import { baseOption, COMBO, COMBO_SUFFIX, isComboOption, STRAIGHT } from './playOptions';
 
 export type Game = 'BORLETTE' | 'MARRIAGE' | 'LOTTO3' | 'LOTTO4' | 'LOTTO5';
 export const GAMES: readonly Game[] = ['BORLETTE', 'MARRIAGE', 'LOTTO3', 'LOTTO4', 'LOTTO5'];
@@ -13,9 +14,7 @@ export type EntryGame = Game | 'RAPID';
 export type SuffixKey = 'R' | 'C' | '.' | '+' | '-';
 export type BorlettePosition = 'FIRST' | 'SECOND' | 'THIRD';
 
-export const STRAIGHT = 'STRAIGHT';
-export const COMBO = 'COMBO';
-const COMBO_SUFFIX = ':COMBO';
+export { baseOption, COMBO, isComboOption, STRAIGHT } from './playOptions';
 
 /** The largest single stake; with at most 1000 lines every total fits a signed 64-bit integer. */
 export const MAX_STAKE_MINOR = 9999999999999n;
@@ -296,17 +295,6 @@ export function expandLotto4(selection: string, option: string = STRAIGHT): Play
     default:
       return [{ selection: digits, option: base }];
   }
-}
-
-export function isComboOption(option: string): boolean {
-  return typeof option === 'string' && (option === COMBO || option.endsWith(COMBO_SUFFIX));
-}
-
-/** The straight option a combo belongs to: COMBO is STRAIGHT's, X:COMBO is X's. */
-export function baseOption(option: string): string {
-  if (option === COMBO) return STRAIGHT;
-  if (isComboOption(option)) return option.slice(0, -COMBO_SUFFIX.length);
-  return option;
 }
 
 interface ExpansionInput {
