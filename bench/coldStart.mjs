@@ -3,7 +3,13 @@
 // a sale screen one can use. Both are read in the page, from the same probe.
 import { median, ms } from './figures.mjs';
 import { startEmptyPage } from './emptyPage.mjs';
-import { armReadyProbe, clickAndKeepTime, clickTimes, readyOutcome } from './pageProbes.mjs';
+import {
+  armReadyProbe,
+  clickAndKeepTime,
+  clickTime,
+  readyOutcome,
+  signInDuration,
+} from './pageProbes.mjs';
 import { CHEAP, MID_RANGE, newPhone, signInButton, typeCredentials } from './phone.mjs';
 
 const SAMPLES = 5;
@@ -29,8 +35,10 @@ async function signIn(page) {
   await page.evaluate(armReadyProbe, SALE_SCREEN);
   await page.evaluate(clickAndKeepTime, await signInButton(page).elementHandle());
   const { readyAt } = await page.evaluate(readyOutcome);
-  const { clickAt, signInMs } = await page.evaluate(clickTimes);
-  return { total: readyAt - clickAt, signInMs };
+  const clickAt = await page.evaluate(clickTime);
+  const timings = [page, ...page.workers()].map((scope) => scope.evaluate(signInDuration));
+  const signInMs = (await Promise.all(timings)).find((duration) => !Number.isNaN(duration));
+  return { total: readyAt - clickAt, signInMs: signInMs ?? Number.NaN };
 }
 
 export async function measureColdStart(bench) {

@@ -180,11 +180,19 @@ export function clickAndKeepTime(button) {
   button.click();
 }
 
-/** The time kept by the last `clickAndKeepTime`, and how long the sign-in request took. */
-export function clickTimes() {
+/** The time kept by the last `clickAndKeepTime`. */
+export function clickTime() {
+  return window.__benchClickAt;
+}
+
+/**
+ * How long the last sign-in request took, in the page or worker it runs in: the phone's requests
+ * are made by its transport worker, whose timings the page does not see.
+ */
+export function signInDuration() {
   const signIn = performance
     .getEntriesByType('resource')
     .filter((entry) => entry.name.includes('/api/auth/login'))
     .at(-1);
-  return { clickAt: window.__benchClickAt, signInMs: signIn ? signIn.duration : Number.NaN };
+  return signIn ? signIn.duration : Number.NaN;
 }
