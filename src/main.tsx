@@ -54,7 +54,7 @@ function startApp(root: HTMLElement) {
           <SpeechRegistryContext.Provider value={speech}>
             <App<SaleScreenProps>
               router={router}
-              startPage={<StartPage printing={printing} />}
+              startPage={<StartPage printing={printing} prepareSaleScreen={loadSaleScreen} />}
               loadSaleScreen={loadSaleScreen}
               saleScreenProps={(banner) => saleScreenInputs(printing, banner)}
             />

@@ -29,6 +29,8 @@ export interface SignInPanelPrinting extends SignInPrinting {
 
 export interface SignInPanelProps {
   readonly printing: SignInPanelPrinting;
+  /** Loads the sale screen's code, asked for once the seller starts on the form. */
+  readonly prepareSaleScreen?: () => Promise<unknown>;
 }
 
 function usePanelLanguage(source: PanelLanguageSource): Language {
@@ -87,14 +89,18 @@ function TicketRow({ ticket, texts, busy, panel }: TicketRowProps) {
 }
 
 /** The start page's sign-in, and the saved tickets of a signed-in seller. */
-export function SignInPanel({ printing }: SignInPanelProps) {
+export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
   const env = useAppEnv();
   const navigation = useNavigation();
   // The panel lives as long as the start page, which is as long as the app. Its first question
   // (who is signed in) holds the form back, so it leaves before the form is first shown.
-  const panel = useOwnedModel(() => createSignInPanel(env, { navigation, printing }), [env], {
-    startBeforePaint: true,
-  });
+  const panel = useOwnedModel(
+    () => createSignInPanel(env, { navigation, printing, prepareSaleScreen }),
+    [env],
+    {
+      startBeforePaint: true,
+    },
+  );
 
   const state = useModelState(panel);
   const language = usePanelLanguage(printing.startPageLanguage);

@@ -21,7 +21,11 @@ const refuse =
 
 const SELLER = { role: 'SELLER', mustChangePassword: false, email: 'bank1@zavorin.demo' };
 
-function setup(options: FakeAppEnvOptions = {}, openedRoute = '/seller') {
+function setup(
+  options: FakeAppEnvOptions = {},
+  openedRoute = '/seller',
+  prepareSaleScreen?: () => Promise<unknown>,
+) {
   const env = createFakeAppEnv({
     ...options,
     service: {
@@ -42,6 +46,7 @@ function setup(options: FakeAppEnvOptions = {}, openedRoute = '/seller') {
       currentRoute: () => routes.at(-1) ?? openedRoute,
     },
     printing,
+    prepareSaleScreen,
   });
   return { env, panel, routes, printing };
 }
@@ -234,6 +239,37 @@ describe('signing in with a password', () => {
     expect(env.serviceCalls.filter((call) => call.path === 'auth/login')).toHaveLength(1);
     expect(env.pluginCalls.filter((call) => call.operation === 'login')).toHaveLength(0);
     expect(panel.getState().busy).toBe(false);
+  });
+});
+
+describe("the sale screen's code", () => {
+  it('is asked for once, when the seller starts on the form, and not by the start check', async () => {
+    const prepare = vi.fn(async () => ({}));
+    const { panel, routes } = setup({}, '/seller', prepare);
+    // A remembered name is filled in by the start itself, not by the seller.
+    await panel.start();
+    expect(prepare).not.toHaveBeenCalled();
+    fillForm(panel);
+    await panel.signIn();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(routes).toEqual(['/seller/pos']);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('chunk gone'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no loader');
+      },
+    ],
+  ])('leaves the sign-in to go on when loading it %s', async (_name, prepare) => {
+    const { panel, routes } = setup({}, '/seller', prepare);
+    await panel.start();
+    fillForm(panel);
+    await panel.signIn();
+    expect(routes).toEqual(['/seller/pos']);
+    expect(statusOf(panel)).toBe('');
   });
 });
 

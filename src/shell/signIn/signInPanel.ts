@@ -103,6 +103,11 @@ export interface SignInPrinting {
 export interface SignInDeps {
   readonly navigation: SignInNavigation;
   readonly printing: SignInPrinting;
+  /**
+   * Loads the sale screen's code. Asked once the seller starts on the form, so that the screen a
+   * sign-in leads to is ready when the service has said yes, instead of being fetched after.
+   */
+  readonly prepareSaleScreen?: () => Promise<unknown>;
 }
 
 export interface SignInPanel {
@@ -212,6 +217,18 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     if (disposed) return;
     state = { ...state, ...change, copyReady: selected !== null };
     for (const listener of [...listeners]) listener();
+  };
+
+  let saleScreenAsked = false;
+  // Only a head start: a screen that cannot be loaded says so itself once it is opened.
+  const prepareSaleScreen = () => {
+    if (saleScreenAsked || deps.prepareSaleScreen === undefined) return;
+    saleScreenAsked = true;
+    try {
+      deps.prepareSaleScreen().catch(() => undefined);
+    } catch {
+      // As above.
+    }
   };
 
   const select = (copy: SelectedCopy | null) => {
@@ -334,6 +351,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
 
   const fingerprintSignIn = () =>
     guarded(async () => {
+      prepareSaleScreen();
       const answer = await env.plugins.BiometricLogin.login();
       // The same answer as a password sign-in, so the same account rule holds for it.
       if (!isWorkingSeller(answer)) {
@@ -376,8 +394,14 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       await fingerprintAsked;
     },
 
-    setUsername: (value) => update({ username: value.slice(0, USERNAME_MAX_LENGTH) }),
-    setPassword: (value) => update({ password: value.slice(0, PASSWORD_MAX_LENGTH) }),
+    setUsername(value) {
+      prepareSaleScreen();
+      update({ username: value.slice(0, USERNAME_MAX_LENGTH) });
+    },
+    setPassword(value) {
+      prepareSaleScreen();
+      update({ password: value.slice(0, PASSWORD_MAX_LENGTH) });
+    },
     // Digits only: a code pasted with blanks or dashes ("123 456") still counts.
     setDeviceCode: (value) =>
       update({ deviceCode: value.replace(/[^0-9]/g, '').slice(0, DEVICE_CODE_LENGTH) }),
@@ -391,6 +415,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     async signIn() {
       // Refused without a request, as the form's own checks refuse it.
       if (!canSubmit(state)) return;
+      prepareSaleScreen();
       await signIn();
     },
     fingerprintSignIn,
