@@ -51,9 +51,10 @@ export async function measureSizes(bench) {
   try {
     const { page } = phone;
     await page.goto('/');
-    await typeCredentials(page);
     await page.waitForLoadState('networkidle');
+    // Taken before the seller types: from the first keystroke on, the sale screen's code loads.
     startPage = await fetchedAssets(page);
+    await typeCredentials(page);
     await signInButton(page).click();
     await card(page, DEMO).waitFor(WAIT);
     await page.waitForLoadState('networkidle');
