@@ -28,7 +28,7 @@ function compileHints(): Plugin {
 
 // The simulator build draws the start page once the simulated phone's code is there (as a real
 // phone's plug-ins are), so that code is fetched beside the start page's own, not after it.
-const SIMULATED_PHONE = 'device/index.ts';
+const SIMULATED_PHONE_ENTRY = 'device/index.ts';
 
 function preloadSimulatedPhone(): Plugin {
   let base = '/';
@@ -43,7 +43,8 @@ function preloadSimulatedPhone(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         const phone = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(SIMULATED_PHONE),
+          (output) =>
+            output.type === 'chunk' && output.facadeModuleId?.endsWith(SIMULATED_PHONE_ENTRY),
         );
         if (phone === undefined) return [];
         const href = `${base}${phone.fileName}`;
