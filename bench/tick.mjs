@@ -22,14 +22,24 @@ const metricsOf = async (cdp) =>
     (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
   );
 
-/** Waits for the screen's next context refresh and its answer; false when none came. */
-async function nextContextRefresh(watch, limitMs = 40_000) {
+/**
+ * Waits for the screen's next context refresh and its answer. Gives the metrics taken last
+ * before the refresh was asked and those once it was answered, so that the ticks meanwhile are
+ * a second or so to subtract, not the whole wait; null when none came.
+ */
+async function nextContextRefresh(watch, cdp, limitMs = 40_000) {
   const seen = watch.contextRefreshes;
   const until = Date.now() + limitMs;
-  while (watch.contextRefreshes === seen && Date.now() < until) await sleep(50);
-  if (watch.contextRefreshes === seen) return false;
+  let before = await metricsOf(cdp);
+  while (watch.contextRefreshes === seen && Date.now() < until) {
+    await sleep(100);
+    const sample = await metricsOf(cdp);
+    if (watch.contextRefreshes !== seen) break;
+    before = sample;
+  }
+  if (watch.contextRefreshes === seen) return null;
   await networkQuiet(watch, 1000);
-  return true;
+  return { before, after: await metricsOf(cdp) };
 }
 
 /**
@@ -59,8 +69,7 @@ export async function measureTick(bench) {
     const after = await metricsOf(cdp);
     const inWindow = await page.evaluate(takeMutations);
     const refreshesInside = watch.contextRefreshes - refreshesBefore;
-    const refreshed = await nextContextRefresh(watch);
-    const later = await metricsOf(cdp);
+    const refreshed = await nextContextRefresh(watch, cdp);
     const inRefresh = await page.evaluate(takeMutations);
     await cdp.send('Performance.disable');
 
@@ -91,9 +100,10 @@ export async function measureTick(bench) {
     if (refreshesInside > 0)
       report.note('context refreshes inside the window', String(refreshesInside));
     if (refreshed) {
-      const laterSeconds = later.Timestamp - after.Timestamp;
+      const { before: quiet, after: answered } = refreshed;
+      const refreshSeconds = answered.Timestamp - quiet.Timestamp;
       const refreshScript =
-        (later.ScriptDuration - after.ScriptDuration) * 1000 - script * laterSeconds;
+        (answered.ScriptDuration - quiet.ScriptDuration) * 1000 - script * refreshSeconds;
       report.figure({
         id: 'tick.contextRefresh.script.1000.4x',
         name: 'script of one context refresh (every 30 s), beyond the ticks',
