@@ -40,6 +40,18 @@ function browserEnv(): PhoneEnv {
   };
 }
 
+// The phone's own screens wait for the page to load and go idle: drawn at once, their code and
+// style would arrive in the middle of the start page's first drawing, and the start check's
+// answer would wait behind them for the frame that makes the sign-in usable.
+function whenStartIsDrawn(run: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 0);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 let phone: SimulatedPhone | undefined;
 
 /** The one simulated phone of this page, made when a plug-in is first used. */
@@ -47,11 +59,11 @@ export function simulatedPhone(): SimulatedPhone {
   if (phone === undefined) {
     const made = createSimulatedPhone(browserEnv());
     phone = made;
-    // In the simulator build the phone shows itself at once, so its switches are at hand before
+    // In the simulator build the phone shows itself unasked, so its switches are at hand before
     // anything is printed; a plain web build shows its screens only when a plug-in needs them.
     if (import.meta.env.VITE_SIMULATED_PHONE === '1' && typeof window !== 'undefined') {
       window.__zavorinSim = createSimControl(made);
-      void made.ui().catch(() => undefined);
+      whenStartIsDrawn(() => void made.ui().catch(() => undefined));
     }
   }
   return phone;
