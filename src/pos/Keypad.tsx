@@ -1,10 +1,17 @@
-import type { ComponentChildren, TargetedInputEvent, TargetedKeyboardEvent } from 'preact';
+import type {
+  ComponentChildren,
+  RefObject,
+  TargetedInputEvent,
+  TargetedKeyboardEvent,
+} from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { Language } from '../shell/language';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { useTapAtLift } from '../shell/useTapAtLift';
-import { KEYPAD_KEYS, KEYPAD_ROWS } from './keypad';
+import { KEYPAD_KEYS, keyEnabledIn } from './keypad';
 import type { FocusRequest, KeypadEntryModel, KeypadKey, KeypadState } from './keypad';
+import { memo } from './memo';
 import { useStateFields } from './useSelected';
 import './keypad.css';
 
@@ -97,6 +104,97 @@ function usePublishedHeight(
     };
   }, [drawn, onHeightChange]);
 }
+
+const MODE_BUTTONS: readonly {
+  readonly shows: KeypadState['mode'];
+  readonly label: (language: Language) => string;
+  readonly choose: (model: KeypadEntryModel) => void;
+}[] = [
+  {
+    shows: 'number',
+    label: (language) => translate('Nimewo', language),
+    choose: (model) => model.chooseNumberMode(),
+  },
+  {
+    shows: 'amount',
+    label: (language) => `${translate('Montan', language)} →`,
+    choose: (model) => model.chooseAmountMode(),
+  },
+];
+
+interface KeypadPadProps extends Pick<KeypadState, 'mode' | 'game' | 'shownInactive' | 'editing'> {
+  readonly model: KeypadEntryModel;
+  readonly padRef: RefObject<HTMLDivElement | null>;
+  readonly language: Language;
+}
+
+// The pad is drawn from its props alone, so the entry's drawings for a keyed character or an
+// add (the fields, the add button) leave its thirty controls undiffed.
+const KeypadPad = memo(function KeypadPad({
+  model,
+  padRef,
+  mode,
+  game,
+  shownInactive,
+  editing,
+  language,
+}: KeypadPadProps) {
+  return (
+    <div ref={padRef} class="keypad" role="group" aria-label={translate('Klavye', language)}>
+      <div class="keypad__bar">
+        {MODE_BUTTONS.map(({ shows, label, choose }) => (
+          <button
+            key={shows}
+            type="button"
+            class="keypad__mode"
+            aria-pressed={mode === shows}
+            disabled={shownInactive}
+            onMouseDown={keepFocus}
+            onClick={() => choose(model)}
+          >
+            {label(language)}
+          </button>
+        ))}
+        <button
+          type="button"
+          class="keypad__hide"
+          aria-label={translate('Hide keyboard', language)}
+          title={translate('Hide keyboard', language)}
+          onMouseDown={keepFocus}
+          onClick={() => model.hide()}
+        >
+          ⌄
+        </button>
+      </div>
+      <div class="keypad__keys">
+        {KEYPAD_KEYS.map((key) => (
+          <button
+            key={key}
+            type="button"
+            class="keypad__key"
+            tabIndex={-1}
+            aria-label={key === '⌫' ? translate('Efase dènye karaktè a', language) : undefined}
+            disabled={!keyEnabledIn({ shownInactive, game }, key)}
+            onMouseDown={keepFocus}
+            onClick={() => model.press(key)}
+          >
+            {key}
+          </button>
+        ))}
+        <button
+          type="button"
+          class="keypad__enter"
+          tabIndex={-1}
+          disabled={shownInactive}
+          onMouseDown={keepFocus}
+          onClick={() => model.enter()}
+        >
+          {editing ? translate('Sove chanjman', language) : translate('Print', language)}
+        </button>
+      </div>
+    </div>
+  );
+});
 
 /** The number, the amount, the add button and the keypad fixed at the bottom of the screen. */
 export function KeypadEntry({
@@ -211,66 +309,15 @@ export function KeypadEntry({
       </div>
       {availability}
       {state.keypadDrawn && (
-        <div ref={pad} class="keypad" role="group" aria-label={translate('Klavye', language)}>
-          <div class="keypad__bar">
-            <button
-              type="button"
-              class="keypad__mode"
-              aria-pressed={state.mode === 'number'}
-              disabled={state.shownInactive}
-              onMouseDown={keepFocus}
-              onClick={() => model.chooseNumberMode()}
-            >
-              {translate('Nimewo', language)}
-            </button>
-            <button
-              type="button"
-              class="keypad__mode"
-              aria-pressed={state.mode === 'amount'}
-              disabled={state.shownInactive}
-              onMouseDown={keepFocus}
-              onClick={() => model.chooseAmountMode()}
-            >
-              {`${translate('Montan', language)} →`}
-            </button>
-            <button
-              type="button"
-              class="keypad__hide"
-              aria-label={translate('Hide keyboard', language)}
-              title={translate('Hide keyboard', language)}
-              onMouseDown={keepFocus}
-              onClick={() => model.hide()}
-            >
-              ⌄
-            </button>
-          </div>
-          <div class="keypad__keys">
-            {KEYPAD_ROWS.flat().map((key) => (
-              <button
-                key={key}
-                type="button"
-                class="keypad__key"
-                tabIndex={-1}
-                aria-label={key === '⌫' ? translate('Efase dènye karaktè a', language) : undefined}
-                disabled={!model.isKeyEnabled(key)}
-                onMouseDown={keepFocus}
-                onClick={() => model.press(key)}
-              >
-                {key}
-              </button>
-            ))}
-            <button
-              type="button"
-              class="keypad__enter"
-              tabIndex={-1}
-              disabled={state.shownInactive}
-              onMouseDown={keepFocus}
-              onClick={() => model.enter()}
-            >
-              {state.editing ? translate('Sove chanjman', language) : translate('Print', language)}
-            </button>
-          </div>
-        </div>
+        <KeypadPad
+          model={model}
+          padRef={pad}
+          mode={state.mode}
+          game={state.game}
+          shownInactive={state.shownInactive}
+          editing={state.editing}
+          language={language}
+        />
       )}
     </div>
   );

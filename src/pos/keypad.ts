@@ -171,6 +171,14 @@ export function keyServesGame(key: KeypadKey, game: EntryGame): boolean {
   return KEY_GAMES.get(key)?.has(game) ?? true;
 }
 
+/** Whether a key is drawn on in a state: its game's, and no add that shows. */
+export function keyEnabledIn(
+  state: Pick<KeypadState, 'shownInactive' | 'game'>,
+  key: KeypadKey,
+): boolean {
+  return !state.shownInactive && keyServesGame(key, state.game);
+}
+
 const DIGIT = /^[0-9]$/;
 const SUFFIX_KEYS: ReadonlySet<KeypadKey> = new Set<KeypadKey>(['R', 'C', '+', '-']);
 const NUMBER_TEXT = /^[0-9RXCNPrxcnp.+-]*$/;
@@ -414,6 +422,6 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
       focusSignal = signal;
       raiseFocus();
     },
-    isKeyEnabled: (key) => !state.shownInactive && keyServesGame(key, state.game),
+    isKeyEnabled: (key) => keyEnabledIn(state, key),
   };
 }
