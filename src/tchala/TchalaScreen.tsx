@@ -1,6 +1,6 @@
 import { useId } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
-import { subscribeLanguage, translate } from '../shell/language';
+import { currentLanguage, subscribeLanguage, translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
@@ -48,7 +48,10 @@ function MatchCard({
 /** The screen of "/tchala": dream words, typed or spoken, and their traditional numbers. */
 export function TchalaScreen() {
   const env = useAppEnv();
-  const model = useOwnedModel(() => createTchalaSearch(env, { subscribeLanguage }), [env]);
+  const model = useOwnedModel(
+    () => createTchalaSearch(env, { currentLanguage, subscribeLanguage }),
+    [env],
+  );
   const state = useModelState(model);
   const language = useLanguage();
   const texts = tchalaTexts[language];

@@ -6,6 +6,7 @@ import { messageForError } from '../bridge/messages';
 import type { TchalaAnswer, TchalaMatch } from './tchalaAnswer';
 import { createTchalaSearch, SEARCH_DELAY_MS } from './tchalaSearch';
 import type { TchalaSearch } from './tchalaSearch';
+import type { Language } from '../shell/language';
 
 /** Lets every pending promise settle, as the answers travel through several awaits. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -45,16 +46,20 @@ function heldService(env: FakeAppEnv): Pending[] {
 }
 
 function languageSwitch() {
-  const listeners = new Set<() => void>();
+  const listeners = new Set<(language: Language) => void>();
+  let current: Language = 'ht';
   return {
-    subscribeLanguage(listener: () => void) {
+    currentLanguage: () => current,
+    subscribeLanguage(listener: (language: Language) => void) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
     },
-    change: () => {
-      for (const listener of [...listeners]) listener();
+    /** A language notice; with no language, one that leaves it as it was. */
+    notice(to: Language = current) {
+      current = to;
+      for (const listener of [...listeners]) listener(to);
     },
     get listening() {
       return listeners.size;
@@ -113,7 +118,7 @@ describe('typing and the wait before a search', () => {
     const { env, language, search, bodies } = setup();
     search.setText('dlo');
     env.advance(SEARCH_DELAY_MS);
-    language.change();
+    language.notice('en');
     expect(search.getState().busy).toBe(false);
     env.advance(SEARCH_DELAY_MS);
     expect(bodies()).toEqual([
@@ -186,6 +191,21 @@ describe('answers', () => {
       { text: 'kay', offset: 0 },
       { text: 'kay', offset: 0 },
     ]);
+  });
+  it('keeps the page in flight through a notice that leaves the language as it was', async () => {
+    const { env, pending, language, search, bodies } = setup();
+    search.setText('12');
+    env.advance(SEARCH_DELAY_MS);
+    pending[0]?.resolve(answer([match('mo0')], { nextOffset: 1, total: 2 }));
+    await settle();
+    search.showMore();
+    // The catalogue's arrival tells every text to redraw, in the same language.
+    language.notice();
+    pending[1]?.resolve(answer([match('mo1')], { nextOffset: null, total: 2 }));
+    await settle();
+    env.advance(10 * SEARCH_DELAY_MS);
+    expect(search.getState().matches.map((found) => found.creoleTerm)).toEqual(['mo0', 'mo1']);
+    expect(bodies()).toHaveLength(2);
   });
 });
 

@@ -5,6 +5,7 @@ import type { Cancel } from '../platform';
 import { readTchalaAnswer } from './tchalaAnswer';
 import type { TchalaMatch } from './tchalaAnswer';
 import { createStateCell } from '../platform/stateCell';
+import type { Language } from '../shell/language';
 
 /** The wait after the last change before the text is searched by itself. */
 export const SEARCH_DELAY_MS = 250;
@@ -40,8 +41,12 @@ export interface TchalaSearch {
 }
 
 export interface TchalaSearchOptions {
-  /** Tells the model when the display language changes; yields the way to stop. */
-  readonly subscribeLanguage: (listener: () => void) => () => void;
+  readonly currentLanguage: () => Language;
+  /**
+   * Tells the model of each language notice, with the language it leaves; yields the way to
+   * stop. A notice may leave the language as it was (the catalogue's arrival redraws the texts).
+   */
+  readonly subscribeLanguage: (listener: (language: Language) => void) => () => void;
 }
 
 const isBlank = (text: string) => text.trim() === '';
@@ -124,8 +129,12 @@ export function createTchalaSearch(
     }, SEARCH_DELAY_MS);
   };
 
-  const stopLanguage = options.subscribeLanguage(() => {
-    if (disposed) return;
+  // Only a new language changes what the service answers; a notice that leaves it as it was
+  // must not drop the answer in flight, or a page asked for with "show more" would be lost.
+  let language = options.currentLanguage();
+  const stopLanguage = options.subscribeLanguage((next) => {
+    if (disposed || next === language) return;
+    language = next;
     restartWait();
     update({ busy: false });
   });
