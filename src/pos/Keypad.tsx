@@ -129,7 +129,7 @@ interface KeypadPadProps extends Pick<KeypadState, 'mode' | 'game' | 'shownInact
 }
 
 // The pad is drawn from its props alone, so the entry's drawings for a keyed character or an
-// add (the fields, the add button) leave its thirty controls undiffed.
+// add (the fields, the add button) leave its twenty-three controls undiffed.
 const KeypadPad = memo(function KeypadPad({
   model,
   padRef,

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fakes';
-import { ADD_SHOWN_AFTER_MS, createKeypadEntry, KEYPAD_KEYS, keyServesGame } from './keypad';
+import {
+  ADD_SHOWN_AFTER_MS,
+  createKeypadEntry,
+  KEYPAD_KEYS,
+  keyEnabledIn,
+  keyServesGame,
+} from './keypad';
 import type { KeypadActions, KeypadKey, KeypadOptions } from './keypad';
 import type { EntryGame } from '../rules/playNotation';
 
@@ -145,8 +151,8 @@ describe('keys of each game', () => {
     const { model } = entry({ game: 'MARRIAGE' });
     pressAll(model, '12NC');
     expect(model.getState().number).toBe('12');
-    expect(model.isKeyEnabled('C')).toBe(false);
-    expect(model.isKeyEnabled('X')).toBe(true);
+    expect(keyEnabledIn(model.getState(), 'C')).toBe(false);
+    expect(keyEnabledIn(model.getState(), 'X')).toBe(true);
   });
 
   it.each<[EntryGame, string, string, string]>([

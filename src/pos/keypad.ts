@@ -152,8 +152,6 @@ export interface KeypadEntryModel {
   setTexts(texts: { readonly number?: string; readonly amount?: string }): void;
   setDisabled(disabled: boolean): void;
   setFocusSignal(signal: number): void;
-  /** The key is drawn on: its game's, and no add that shows; `press` itself ignores it while inactive. */
-  isKeyEnabled(key: KeypadKey): boolean;
 }
 
 // Which games each restricted key belongs to; every other key serves every game.
@@ -171,7 +169,10 @@ export function keyServesGame(key: KeypadKey, game: EntryGame): boolean {
   return KEY_GAMES.get(key)?.has(game) ?? true;
 }
 
-/** Whether a key is drawn on in a state: its game's, and no add that shows. */
+/**
+ * Whether a key is drawn on in a state: its game's, and no add that shows. `press` itself ignores
+ * a key while the entry is inactive.
+ */
 export function keyEnabledIn(
   state: Pick<KeypadState, 'shownInactive' | 'game'>,
   key: KeypadKey,
@@ -422,6 +423,5 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
       focusSignal = signal;
       raiseFocus();
     },
-    isKeyEnabled: (key) => keyEnabledIn(state, key),
   };
 }

@@ -192,6 +192,7 @@ describe('answers', () => {
       { text: 'kay', offset: 0 },
     ]);
   });
+
   it('keeps the page in flight through a notice that leaves the language as it was', async () => {
     const { env, pending, language, search, bodies } = setup();
     search.setText('12');
