@@ -11,9 +11,7 @@
 import { randomInt } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type Database from 'better-sqlite3';
-import { CodedError } from '../src/bridge/codedError';
-import { messageForError } from '../src/bridge/messages';
-import { DROPPING_CODES } from '../src/pos/validationCodes';
+import { dropsRequest, DROPPING_CODES } from '../src/pos/validationCodes';
 import { createSaleEngine } from '../src/pos/saleEngine';
 import type { SaleEngine } from '../src/pos/saleEngine';
 import type { ValidationRequest } from '../src/pos/types';
@@ -21,7 +19,7 @@ import type { PersistentStorage } from '../src/platform';
 import type { FakeStorage } from '../src/platform/fakes';
 import { startTestService } from '../service/testHarness';
 import type { TestService } from '../service/testHarness';
-import { BATCH_FAULTS, createFaultyLink, noPlan } from './faultyLink';
+import { BATCH_FAULTS, BATCH_PATH, createFaultyLink, noPlan } from './faultyLink';
 import type { BatchFault, FaultyLink, Plan, QuoteFault } from './faultyLink';
 import {
   appRun,
@@ -41,7 +39,7 @@ const FAULTY_ATTEMPTS = 5;
 const MAX_ATTEMPTS = 40;
 
 const DROPPING = [...DROPPING_CODES];
-const RETRY_SAFE_REFUSALS = DROPPING.filter((code) => code !== 'CUSTOMER_CREDIT_LIMIT_EXCEEDED');
+const RETRY_SAFE_REFUSALS = DROPPING.filter((code) => !dropsRequest(code, true));
 const NUMBERS = ['12', '12.', '47', '83', '05', '13', '123', '771', '12x34', '45x67', '12345'];
 
 interface Run {
@@ -357,17 +355,14 @@ describe('pending requests retried after the service stopped taking them', () =>
 
   // What changes between the first send and the retry, and the service's clock afterwards.
   const LATER: readonly (readonly [string, (clock: TestService['clock']) => void, string])[] = [
-    ['the draw has closed', (clock) => clock.set('2025-06-02T18:21:00.000Z'), 'DRAW_CLOSED'],
+    // Both refusals only grow truer, so the service proves no ticket exists under the key.
+    ['the draw has closed', (clock) => clock.set('2025-06-02T18:21:00.000Z'), 'TICKET_NOT_ISSUED'],
     // Quotes live ten minutes.
-    [
-      'the quote has expired',
-      (clock) => clock.advance(10 * 60_000 + 1_000),
-      'TICKET_TERMS_CHANGED',
-    ],
+    ['the quote has expired', (clock) => clock.advance(10 * 60_000 + 1_000), 'TICKET_NOT_ISSUED'],
   ];
 
   it.each(LATER)(
-    'when %s: confirms what the service committed, keeps every other one pending',
+    'when %s: confirms what the service committed, ends every other one as never issued',
     async (what, later, refusal) => {
       // 12:00 in New York; the Midday draw stops selling at 14:20.
       const service = await startTestService({ startAt: '2025-06-02T16:00:00.000Z' });
@@ -398,7 +393,7 @@ describe('pending requests retried after the service stopped taking them', () =>
         later(service.clock);
 
         let confirmedAfterClose = 0;
-        let keptPending = 0;
+        let neverIssued = 0;
         for (const run of phones) {
           run.engine.dispose();
           run.engine = await startRun(run.storage, link, uuid);
@@ -417,23 +412,23 @@ describe('pending requests retried after the service stopped taking them', () =>
               );
               break;
             }
-            // A refusal of a retry proves nothing about the first send: it stays, visibly.
-            expect(state.pending).toEqual(pending);
-            expect(storedPending(run.engine, run.storage)).toEqual(pending);
-            expect(run.engine.session.getState().message).toBe(
-              messageForError(new CodedError(refusal)),
-            );
+            // The service proved that no ticket exists under the key: the request ends.
+            expect(state.pending).toBeNull();
+            // What the phone heard: the same body again is refused the same way.
+            await expect(link.callService(BATCH_PATH, pending)).rejects.toThrow(refusal);
+            expect(storedPending(run.engine, run.storage)).toBeNull();
             expect(effectsOf(db, pending.idempotencyKey)).toEqual([]);
+            break;
           }
           if (committed) confirmedAfterClose += 1;
-          else keptPending += 1;
+          else neverIssued += 1;
           run.engine.dispose();
         }
         expect(confirmedAfterClose).toBeGreaterThan(0);
-        expect(keptPending).toBeGreaterThan(0);
+        expect(neverIssued).toBeGreaterThan(0);
         process.stdout.write(
           `randomFaults (${what}): ${PHONES} pending sales, ${confirmedAfterClose} confirmed ` +
-            `from the service's record, ${keptPending} kept pending\n`,
+            `from the service's record, ${neverIssued} ended as never issued\n`,
         );
       } finally {
         await link.settle();

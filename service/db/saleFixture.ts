@@ -114,6 +114,34 @@ export function setMultiplier(
   ).run(companyId, game, option, position, multiplier);
 }
 
+/** Puts in (or, with null, takes out) an unverified result of the draw and date. */
+export function setResult(
+  db: Db,
+  drawId: string,
+  businessDate: string,
+  numbers: { cash3: string; cash4: string } | null,
+): void {
+  if (numbers === null) {
+    stmt(db, 'DELETE FROM results WHERE draw_id = ? AND business_date = ?').run(
+      drawId,
+      businessDate,
+    );
+    return;
+  }
+  const { companyId } = sellerIds(db);
+  stmt(
+    db,
+    `INSERT INTO results (id, company_id, draw_id, business_date, cash3, cash4, verified,
+       published_at)
+     VALUES (lower(hex(randomblob(16))), ?, ?, ?, ?, ?, 0, 0)`,
+  ).run(companyId, drawId, businessDate, numbers.cash3, numbers.cash4);
+}
+
+/** Moves a draw's selling cutoff (HH:MM:SS). */
+export function setDrawCutoff(db: Db, drawId: string, cutoff: string): void {
+  stmt(db, 'UPDATE draws SET selling_cutoff_time = ? WHERE id = ?').run(cutoff, drawId);
+}
+
 const companySwitches = {
   salesEnabled: 'UPDATE companies SET sales_enabled = ?',
   testMode: 'UPDATE companies SET test_mode = ?',

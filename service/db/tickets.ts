@@ -58,6 +58,9 @@ export interface TicketLineRecord {
   readonly positions: readonly BorlettePosition[];
   readonly state: 'WIN' | 'LOSS' | null;
   readonly payoutMinor: bigint | null;
+  /** What each winning position pays, fixed at the sale; null on lines sold before that. */
+  readonly sealedMultipliers: ReadonlyMap<string, bigint> | null;
+  readonly sealedOrdered: boolean | null;
 }
 
 interface TicketRow {
@@ -96,6 +99,16 @@ interface LineRow {
   positions: string;
   state: 'WIN' | 'LOSS' | null;
   payout_minor: bigint | null;
+  sealed_multipliers: string | null;
+  sealed_ordered: bigint | null;
+}
+
+function readSealedMultipliers(text: string | null): ReadonlyMap<string, bigint> | null {
+  if (text === null) return null;
+  const parsed = JSON.parse(text) as Record<string, string>;
+  return new Map(
+    Object.entries(parsed).map(([position, multiplier]) => [position, BigInt(multiplier)]),
+  );
 }
 
 const ticketColumns = `t.id, t.company_id, t.account_id, t.bank_id, t.draw_id, d.name AS draw_name,
@@ -148,6 +161,8 @@ function toLine(row: LineRow): TicketLineRecord {
     positions: readPositions(row.positions),
     state: row.state,
     payoutMinor: row.payout_minor,
+    sealedMultipliers: readSealedMultipliers(row.sealed_multipliers),
+    sealedOrdered: row.sealed_ordered === null ? null : flag(row.sealed_ordered),
   };
 }
 
@@ -171,7 +186,8 @@ export function findSellerTicket(
 export function listTicketLines(db: Db, ticketId: string): TicketLineRecord[] {
   return stmt<[string], LineRow>(
     db,
-    `SELECT line_no, game, option, selection, play_key, stake_minor, positions, state, payout_minor
+    `SELECT line_no, game, option, selection, play_key, stake_minor, positions, state, payout_minor,
+       sealed_multipliers, sealed_ordered
      FROM ticket_lines WHERE ticket_id = ? ORDER BY line_no`,
   )
     .all(ticketId)

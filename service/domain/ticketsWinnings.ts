@@ -1,6 +1,7 @@
 import { findPayoutMultiplier } from '../db/capacity';
 import type { Db } from '../db/database';
 import { findDraw } from '../db/draws';
+import type { GameProduct } from '../db/draws';
 import { findVerifiedResult } from '../db/results';
 import { findPayout, listTicketLines } from '../db/tickets';
 import type { PayoutRecord, TicketLineRecord, TicketRecord } from '../db/tickets';
@@ -23,13 +24,30 @@ export interface TicketAssessment {
   readonly canPay: boolean;
 }
 
-function companyRules(db: Db, ticket: TicketRecord): PayoutRules {
-  const products = findDraw(db, ticket.companyId, ticket.drawId)?.products ?? [];
+/**
+ * The rules the ticket was sold under: every line carries what it pays, sealed at the sale, so
+ * a later change of the company's multipliers or marriage rules moves no sold ticket. Lines
+ * sold before the terms were sealed fall back to the company's current rules.
+ */
+function soldRules(db: Db, ticket: TicketRecord, lines: readonly TicketLineRecord[]): PayoutRules {
+  const sealed = new Map<string, bigint>();
+  const ordered = new Map<string, boolean>();
+  for (const line of lines) {
+    for (const [position, multiplier] of line.sealedMultipliers ?? []) {
+      sealed.set(`${line.game}:${line.option}:${position}`, multiplier);
+    }
+    if (line.sealedOrdered !== null) ordered.set(line.option, line.sealedOrdered);
+  }
+  let products: readonly GameProduct[] | undefined;
+  const current = () =>
+    (products ??= findDraw(db, ticket.companyId, ticket.drawId)?.products ?? []);
   return {
     multiplier: (game, option, position) =>
+      sealed.get(`${game}:${option}:${position}`) ??
       findPayoutMultiplier(db, ticket.companyId, game, option, position),
     orderedMarriage: (option) =>
-      products.some((p) => p.game === 'MARRIAGE' && p.option === option && p.ordered),
+      ordered.get(option) ??
+      current().some((p) => p.game === 'MARRIAGE' && p.option === option && p.ordered),
   };
 }
 
@@ -60,7 +78,7 @@ function judge(db: Db, ticket: TicketRecord, lines: readonly TicketLineRecord[])
   const pending: Verdict = { settled: false, payoutMinor: 0n, states: lines.map(() => undefined) };
   const result = findVerifiedResult(db, ticket.companyId, ticket.drawId, ticket.businessDate);
   if (!result) return pending;
-  const outcome = ticketOutcome(lines, result, companyRules(db, ticket));
+  const outcome = ticketOutcome(lines, result, soldRules(db, ticket, lines));
   if (!outcome.decided) return pending;
   return { settled: true, payoutMinor: outcome.payoutMinor, states: outcome.lines };
 }

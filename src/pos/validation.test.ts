@@ -291,8 +291,8 @@ describe('a confirmed validation', () => {
 describe('dropping a request', () => {
   const codes = [...DROPPING_CODES];
 
-  it('knows the 21 codes that prove no ticket was made', () => {
-    expect(codes).toHaveLength(21);
+  it('knows the 22 codes that prove no ticket was made', () => {
+    expect(codes).toHaveLength(22);
   });
 
   it.each(codes)(
@@ -323,7 +323,7 @@ describe('dropping a request', () => {
   );
 
   it.each(codes)(
-    'keeps a restored request refused with %s unless it is the credit limit',
+    'keeps a restored request refused with %s unless it is the credit limit or proves no ticket',
     async (code) => {
       const pending = storedRequest();
       const s = await sale({
@@ -335,7 +335,7 @@ describe('dropping a request', () => {
         },
       });
       await s.validation.validateTicket();
-      const dropped = code === 'CUSTOMER_CREDIT_LIMIT_EXCEEDED';
+      const dropped = code === 'CUSTOMER_CREDIT_LIMIT_EXCEEDED' || code === 'TICKET_NOT_ISSUED';
       expect(s.store.getState().pending).toEqual(dropped ? null : pending);
       expect((s.stored() as PosRecord).pending).toEqual(dropped ? null : pending);
     },

@@ -5,6 +5,7 @@
  * twice or lose a ticket the customer paid for.
  */
 export const DROPPING_CODES: ReadonlySet<string> = new Set([
+  'TICKET_NOT_ISSUED',
   'CUSTOMER_CREDIT_LIMIT_EXCEEDED',
   'APPROVED_CUSTOMER_REQUIRED',
   'INVALID_CREDIT_SALE',
@@ -28,8 +29,14 @@ export const DROPPING_CODES: ReadonlySet<string> = new Set([
   'AGGREGATE_LIMIT_REQUIRES_CONFIGURATION',
 ]);
 
-/** The one refusal that drops even a request that was already pending when it was retried. */
-const DROPS_RETRIED = 'CUSTOMER_CREDIT_LIMIT_EXCEEDED';
+/**
+ * The refusals that drop even a request that was already pending when it was retried.
+ * TICKET_NOT_ISSUED is the service's proof that no ticket exists or ever will under the key.
+ */
+const DROPS_RETRIED: ReadonlySet<string> = new Set([
+  'CUSTOMER_CREDIT_LIMIT_EXCEEDED',
+  'TICKET_NOT_ISSUED',
+]);
 
 /**
  * Whether a refusal drops the pending request. A request that was already pending when this
@@ -39,5 +46,5 @@ const DROPS_RETRIED = 'CUSTOMER_CREDIT_LIMIT_EXCEEDED';
  */
 export function dropsRequest(code: string, wasPending: boolean): boolean {
   if (!DROPPING_CODES.has(code)) return false;
-  return !wasPending || code === DROPS_RETRIED;
+  return !wasPending || DROPS_RETRIED.has(code);
 }
