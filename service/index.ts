@@ -6,6 +6,7 @@ import { createDeviceCodeChannel } from './domain/deviceCodeChannel';
 import { seedIfEmpty } from './seed/seed';
 import { demoAccounts } from './seed/demoData';
 import type { EmailProvider } from './domain/reportsEmail';
+import { HOUSEKEEPING_EVERY_MS, pruneStaleRecords } from './domain/housekeeping';
 
 export interface ServiceOptions {
   /** Interface to listen on; the app and service share this one origin. */
@@ -62,6 +63,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       deviceCodes: createDeviceCodeChannel(print),
     });
     const url = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+    pruneStaleRecords(db, clock.now());
+    const housekeeping = setInterval(
+      () => pruneStaleRecords(db, clock.now()),
+      HOUSEKEEPING_EVERY_MS,
+    );
+    housekeeping.unref();
     const seller = demoAccounts[0];
     return {
       url,
@@ -72,6 +79,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         seeded: seed.seeded,
       },
       close: async () => {
+        clearInterval(housekeeping);
         await app.close();
         db.close();
       },

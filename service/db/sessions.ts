@@ -48,6 +48,10 @@ export function deleteOtherSessions(db: Db, accountId: string, keepIdHash: strin
   stmt(db, 'DELETE FROM sessions WHERE account_id = ? AND id_hash <> ?').run(accountId, keepIdHash);
 }
 
-export function deleteSessionsIdleSince(db: Db, before: number): void {
-  stmt(db, 'DELETE FROM sessions WHERE last_seen_at < ?').run(before);
+/** Sessions idle since `idleBefore` or opened before `openedBefore`: they can no longer be used. */
+export function deleteEndedSessions(db: Db, idleBefore: number, openedBefore: number): void {
+  stmt(db, 'DELETE FROM sessions WHERE last_seen_at <= ? OR created_at <= ?').run(
+    idleBefore,
+    openedBefore,
+  );
 }
