@@ -97,6 +97,7 @@ async function registeredRoutes(): Promise<ServiceRoute[]> {
 const patternSamples: Readonly<Record<string, () => string>> = {
   '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$': () =>
     randomUUID(),
+  '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$': () => randomUUID(),
   '^[0-9]{4}-[0-9]{2}-[0-9]{2}$': () => '2025-06-02',
   '^[0-9]{6}$': () => '123456',
   '^[0-9]{3,19}$': () => '123456',

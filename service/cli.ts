@@ -12,6 +12,7 @@ const running = await startService({
   databasePath: process.env.ZAVORIN_DB || '.data/zavorin.sqlite',
   sellerPassword: passwordSetting,
   trustNewDevices: process.env.ZAVORIN_TRUST_NEW_DEVICES === '1',
+  allowedHosts: (process.env.ZAVORIN_ALLOWED_HOSTS ?? '').split(',').filter((name) => name !== ''),
   // Anything but a known provider counts as none, so a typo never pretends a message went out.
   emailProvider: isEmailProvider(process.env.ZAVORIN_EMAIL_PROVIDER)
     ? process.env.ZAVORIN_EMAIL_PROVIDER

@@ -6,6 +6,7 @@ import { createDeviceCodeChannel } from './domain/deviceCodeChannel';
 import { seedIfEmpty } from './seed/seed';
 import { demoAccounts } from './seed/demoData';
 import type { EmailProvider } from './domain/reportsEmail';
+import type { ConnectionLimits } from './deps';
 import { HOUSEKEEPING_EVERY_MS, pruneStaleRecords } from './domain/housekeeping';
 
 export interface ServiceOptions {
@@ -29,6 +30,13 @@ export interface ServiceOptions {
   readonly quiet?: boolean;
   /** Who takes report e-mails; default none (EMAIL_PROVIDER_NOT_CONFIGURED). */
   readonly emailProvider?: EmailProvider;
+  /**
+   * Host names the service answers to besides localhost, address literals and `host`; a page
+   * on any other name (a rebinding attack) is refused.
+   */
+  readonly allowedHosts?: readonly string[];
+  /** Shorter connection limits, for tests of them. */
+  readonly connections?: Partial<ConnectionLimits>;
 }
 
 export interface RunningService {
@@ -59,15 +67,22 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         testHooks: options.testHooks ?? false,
         distDir: options.distDir,
         emailProvider: options.emailProvider,
+        allowedHosts: [...(options.allowedHosts ?? []), ...(options.host ? [options.host] : [])],
+        connections: options.connections,
       },
       deviceCodes: createDeviceCodeChannel(print),
     });
     const url = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
-    pruneStaleRecords(db, clock.now());
-    const housekeeping = setInterval(
-      () => pruneStaleRecords(db, clock.now()),
-      HOUSEKEEPING_EVERY_MS,
-    );
+    // A busy database this round is no reason to stop serving: the next round prunes.
+    const prune = () => {
+      try {
+        pruneStaleRecords(db, clock.now());
+      } catch (error) {
+        process.stderr.write(`housekeeping failed: ${(error as Error).name}\n`);
+      }
+    };
+    prune();
+    const housekeeping = setInterval(prune, HOUSEKEEPING_EVERY_MS);
     housekeeping.unref();
     const seller = demoAccounts[0];
     return {

@@ -9,7 +9,7 @@ import { buildCreditOverview } from '../domain/creditOverview';
 import { requireConfigurer, requireCreditUser, requireReviewer } from '../domain/creditRights';
 import { ok } from '../http/reply';
 import { requireSeller, requireSession } from '../http/requestAuth';
-import { idParams, uuidText } from '../http/schemaParts';
+import { idParams, idempotencyKeyText } from '../http/schemaParts';
 import { recheckPassword } from '../domain/signIn';
 
 // The phone keeps a pending request only with 1 to 13 digits; the service takes no more.
@@ -30,7 +30,7 @@ const requestBody = {
   required: ['idempotencyKey', 'amountMinor', 'note'],
   additionalProperties: false,
   properties: {
-    idempotencyKey: uuidText,
+    idempotencyKey: idempotencyKeyText,
     amountMinor: { type: 'string', pattern: positiveMinor },
     note: { type: 'string', maxLength: 500 },
   },
