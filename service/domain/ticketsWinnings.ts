@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { findDraw } from '../db/draws';
 import type { GameProduct } from '../db/draws';
 import { findVerifiedResult } from '../db/results';
-import { findPayout, listTicketLines } from '../db/tickets';
+import { findPayout, listDrawTickets, listTicketLines, storeAssessment } from '../db/tickets';
 import type { PayoutRecord, TicketLineRecord, TicketRecord } from '../db/tickets';
 import { isoInstant } from './businessDate';
 import { ticketOutcome } from './winnings';
@@ -95,6 +95,38 @@ export function assessTicket(db: Db, ticket: TicketRecord): TicketAssessment {
     verdict.payoutMinor > 0n &&
     payout === undefined;
   return { ticket, lines, ...verdict, payout, canPay };
+}
+
+/** How a verified result's numbers are kept beside the figures worked out against them. */
+export const numbersKey = (numbers: { cash3: string; cash4: string }): string =>
+  `${numbers.cash3}-${numbers.cash4}`;
+
+/**
+ * Works out once what every ticket of the draw and date won against its verified result, and
+ * keeps it for the reports; without a verified result the kept figures are dropped. Run in the
+ * transaction that publishes or corrects the result.
+ */
+export function assessDrawTickets(
+  db: Db,
+  companyId: string,
+  drawId: string,
+  businessDate: string,
+): void {
+  const result = findVerifiedResult(db, companyId, drawId, businessDate);
+  for (const ticket of listDrawTickets(db, drawId, businessDate)) {
+    if (!result) {
+      storeAssessment(db, ticket.id, null, null);
+      continue;
+    }
+    const lines = listTicketLines(db, ticket.id);
+    const outcome = ticketOutcome(lines, result, soldRules(db, ticket, lines));
+    storeAssessment(
+      db,
+      ticket.id,
+      numbersKey(result),
+      outcome.decided ? outcome.payoutMinor : null,
+    );
+  }
 }
 
 /** The answer of the winnings check (field names as the app reads them). */

@@ -23,7 +23,9 @@ export function registerErrorHandler(
 ): void {
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     const { code, status } = describe(error);
-    if (status >= 500) log(internalFailureLine(request, error));
+    // A deliberate refusal with a 5xx code (a fault staged in tests) is no failure of ours.
+    const deliberate = error instanceof ServiceError && error.code !== 'INTERNAL_ERROR';
+    if (status >= 500 && !deliberate) log(internalFailureLine(request, error));
     return reply.code(status).send({ error: code });
   });
 }

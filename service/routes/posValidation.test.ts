@@ -514,3 +514,57 @@ describe('what a sold line pays', () => {
     }
   });
 });
+
+describe('what a report counts of sold tickets', () => {
+  it('is settled once when the result is verified, and again when it is corrected', async () => {
+    const publish = (cash3: string, cash4: string, verified = true) =>
+      fetch(`${service.url}/__test/results`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ draw: evening, businessDate: today, cash3, cash4, verified }),
+      });
+    const periodic = async () => {
+      const answer = await phone.post('/api/reports/periodic', {
+        startDate: today,
+        endDate: today,
+        drawId: evening,
+        groupBy: 'GENERAL',
+      });
+      const [row] = (answer.body.data as { rows: Record<string, unknown>[] }).rows;
+      return { winningsMinor: row?.winningsMinor, pending: row?.pending };
+    };
+    // Every Evening ticket of the day, this one and the ones sold before it.
+    const keptTotal = () =>
+      String(
+        db
+          .prepare(
+            `SELECT coalesce(sum(assessed_payout_minor), 0) FROM tickets
+             WHERE draw_id = ? AND business_date = ?`,
+          )
+          .pluck()
+          .get(evening, today),
+      );
+    const [ticket] = saleOf(await sell(await quoted([borlette(evening, '12', '100')]))).tickets;
+    const kept = () =>
+      db
+        .prepare('SELECT assessed_numbers, assessed_payout_minor FROM tickets WHERE id = ?')
+        .get(ticket?.id);
+    try {
+      // 12 on the first and third lots: 100 × 50 + 100 × 10.
+      await publish('512', '3412');
+      expect(kept()).toEqual({ assessed_numbers: '512-3412', assessed_payout_minor: 6000n });
+      expect(await periodic()).toEqual({ winningsMinor: keptTotal(), pending: false });
+      // Corrected: 12 only on the third lot.
+      await publish('590', '3412');
+      expect(kept()).toEqual({ assessed_numbers: '590-3412', assessed_payout_minor: 1000n });
+      expect(await periodic()).toEqual({ winningsMinor: keptTotal(), pending: false });
+      expect(keptTotal()).not.toBe('0');
+      // Taken back to unverified: nothing is known.
+      await publish('590', '3412', false);
+      expect(kept()).toEqual({ assessed_numbers: null, assessed_payout_minor: null });
+      expect(await periodic()).toMatchObject({ winningsMinor: '0', pending: true });
+    } finally {
+      setResult(db, evening, today, null);
+    }
+  });
+});
