@@ -6,6 +6,10 @@ import { demoOperatorLines } from './startNotes';
 const port = Number.parseInt(process.env.PORT ?? '8080', 10);
 const host = process.env.HOST ?? '127.0.0.1';
 const passwordSetting = process.env.ZAVORIN_SELLER_PASSWORD || undefined;
+// The demo keeps report e-mails in the outbox unless told otherwise; anything but a known
+// provider counts as none, so a typo never pretends a message went out.
+const emailSetting = process.env.ZAVORIN_EMAIL_PROVIDER ?? 'simulated';
+const emailProvider = isEmailProvider(emailSetting) ? emailSetting : undefined;
 // The simulated operator runs unless turned off; its seed is printed so a day can be replayed.
 const demoOperatorOn = process.env.ZAVORIN_DEMO_OPERATOR !== '0';
 const resultSeed = process.env.ZAVORIN_RESULT_SEED || String(randomInt(100_000, 1_000_000));
@@ -23,10 +27,7 @@ const running = await startService({
   databasePath: process.env.ZAVORIN_DB || '.data/zavorin.sqlite',
   sellerPassword: passwordSetting,
   trustNewDevices: process.env.ZAVORIN_TRUST_NEW_DEVICES === '1',
-  // Anything but a known provider counts as none, so a typo never pretends a message went out.
-  emailProvider: isEmailProvider(process.env.ZAVORIN_EMAIL_PROVIDER)
-    ? process.env.ZAVORIN_EMAIL_PROVIDER
-    : undefined,
+  emailProvider,
   ...(demoOperatorOn ? { demoOperator: { seed: resultSeed, publishDelayMs } } : {}),
 });
 
@@ -50,6 +51,12 @@ process.stdout.write(
     passwordLine,
     deviceLine,
     ...demoOperatorLines(running, { seed: resultSeed, publishDelayMs }),
+    'Operator console (publish results, approve a new phone, review credit, hold a ticket, ' +
+      'see the e-mail outbox): run `npm run console` in another terminal; it signs in as ' +
+      'admin@zavorin.demo with the same password.',
+    emailProvider
+      ? 'Report e-mails go to the outbox the console shows (ZAVORIN_EMAIL_PROVIDER=none: off).'
+      : 'Report e-mails are off (no known ZAVORIN_EMAIL_PROVIDER).',
     '',
   ].join('\n'),
 );
