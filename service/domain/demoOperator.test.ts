@@ -102,7 +102,7 @@ describe('the demo operator', () => {
     expect(drawn).not.toContain(`New York Midday ${day}`);
     expect(resultOf(d, 'Demo 24h', day)).toBeUndefined();
 
-    clock.set(ny('23:55') + delayMs);
+    clock.set(ny('23:59') + 30_000 + delayMs);
     expect(operator.tick().map((r) => r.drawName)).toContain('Demo 24h');
   });
 

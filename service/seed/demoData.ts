@@ -74,13 +74,13 @@ export const demoDraws: readonly DemoDraw[] = [
     nySource: 'EVENING',
     namedLotto4: true,
   },
-  // Sells nearly all day; its drawing comes after its cutoff like every other draw's, so the
-  // day's result never lands on a ticket still being sold.
+  // Sells all day but its last minute; its drawing comes after its cutoff like every other
+  // draw's, so the day's result never lands on a ticket still being sold.
   {
     name: 'Demo 24h',
     start: '00:00:00',
-    cutoff: '23:50:00',
-    drawTime: '23:55:00',
+    cutoff: '23:59:00',
+    drawTime: '23:59:30',
     nySource: null,
     namedLotto4: false,
   },
