@@ -61,8 +61,10 @@ describe('startService', () => {
         if (on) {
           expect(lines).toEqual([
             expect.stringContaining('from seed 77 (ZAVORIN_RESULT_SEED=77 replays'),
-            'Fast demo draw "Demo 10:05": sales close at 10:05:00 New York time (in 3 min 0 s), ' +
-              'its result comes at 10:07:00 (in 5 min 0 s); a new round every 5 minutes.',
+            'Fast demo draw, New York time: "Demo 10:05" closes at 10:05:00 (in 3 min 0 s), its ' +
+              'result comes at 10:07:00 (in 5 min 0 s); then "Demo 10:10" closes at 10:10:00 ' +
+              '(in 8 min 0 s), its result comes at 10:12:00 (in 10 min 0 s); ' +
+              'a new round every 5 minutes.',
           ]);
         } else {
           expect(running.demoOperator).toBeUndefined();

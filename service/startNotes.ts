@@ -26,13 +26,18 @@ export function demoOperatorLines(
       `(ZAVORIN_RESULT_SEED=${settings.seed} replays the same numbers), and published as ` +
       `verified ${settings.publishDelayMs / 1000} s later (ZAVORIN_RESULT_DELAY_SECONDS).`,
   ];
-  const round = operator.sellingRound();
   const now = running.clock?.now() ?? Date.now();
+  const rounds = operator
+    .upcomingRounds()
+    .map(
+      (round) =>
+        `"${round.name}" closes at ${newYorkTime(round.cutoffAt)} ` +
+        `(${inMinutes(round.cutoffAt, now)}), its result comes at ` +
+        `${newYorkTime(round.resultAt)} (${inMinutes(round.resultAt, now)})`,
+    );
   lines.push(
-    round
-      ? `Fast demo draw "${round.name}": sales close at ${newYorkTime(round.cutoffAt)} New York ` +
-          `time (${inMinutes(round.cutoffAt, now)}), its result comes at ` +
-          `${newYorkTime(round.resultAt)} (${inMinutes(round.resultAt, now)}); ` +
+    rounds.length > 0
+      ? `Fast demo draw, New York time: ${rounds.join('; then ')}; ` +
           `a new round every ${fastDemoDraw.cycleMinutes} minutes.`
       : `The fast demo draw starts again at midnight New York time ` +
           `(a round every ${fastDemoDraw.cycleMinutes} minutes).`,

@@ -49,7 +49,7 @@ describe('the demo operator', () => {
       { name: 'Demo 10:05', start: '10:00:00', cutoff: '10:05:00', draw_time: '10:06:00' },
       { name: 'Demo 10:10', start: '10:05:00', cutoff: '10:10:00', draw_time: '10:11:00' },
     ]);
-    expect(operator.sellingRound()).toEqual({
+    expect(operator.upcomingRounds()[0]).toEqual({
       name: 'Demo 10:05',
       cutoffAt: new Date(ny('10:05')).toISOString(),
       resultAt: new Date(ny('10:06') + delayMs).toISOString(),
@@ -58,16 +58,16 @@ describe('the demo operator', () => {
     clock.set(ny('10:07', nextDay));
     operator.tick();
     expect(draws(d).filter((draw) => draw.name === 'Demo 10:10')).toHaveLength(1);
-    expect(operator.sellingRound()?.name).toBe('Demo 10:10');
+    expect(operator.upcomingRounds()[0]?.name).toBe('Demo 10:10');
   });
 
   it.each([
-    ['the first minutes of the day', '00:01', 'Demo 00:05'],
-    ['the last round, drawn before midnight', '23:52', 'Demo 23:55'],
-    ['the minutes before midnight, which have no round', '23:57', undefined],
-  ])('knows the round of %s', async (_, time, name) => {
+    ['the first minutes of the day', '00:01', ['Demo 00:05', 'Demo 00:10']],
+    ['the last round, drawn before midnight', '23:52', ['Demo 23:55']],
+    ['the minutes before midnight, which have no round', '23:57', []],
+  ])('knows the rounds of %s', async (_, time, names) => {
     const { operator } = await seededAt(ny(time));
-    expect(operator.sellingRound()?.name).toBe(name);
+    expect(operator.upcomingRounds().map((round) => round.name)).toEqual(names);
   });
 
   it("publishes a round's seeded numbers as verified only once the delay after its drawing has passed", async () => {

@@ -35,8 +35,8 @@ export interface UpcomingRound {
 export interface DemoOperator {
   /** Opens the coming fast rounds and publishes every result that has come due. */
   tick(): DrawnResult[];
-  /** The fast round selling now, once `tick` has set it up. */
-  sellingRound(): UpcomingRound | undefined;
+  /** The fast round selling now and the one after it (fewer near midnight), set up if needed. */
+  upcomingRounds(): UpcomingRound[];
   start(intervalMs: number, report?: (line: string) => void): void;
   stop(): void;
 }
@@ -113,19 +113,21 @@ export function createDemoOperator(
 
   return {
     tick,
-    sellingRound() {
+    upcomingRounds() {
       const now = clock.now();
-      const round = openFastRounds(db, now);
-      if (!round) return undefined;
       const date = newYorkParts(now).date;
-      const cutoff = instantOf(date, round.cutoff);
-      const drawing = instantOf(date, round.drawTime);
-      if (cutoff === undefined || drawing === undefined) return undefined;
-      return {
-        name: round.name,
-        cutoffAt: new Date(cutoff).toISOString(),
-        resultAt: new Date(drawing + settings.publishDelayMs).toISOString(),
-      };
+      return openFastRounds(db, now).flatMap((round) => {
+        const cutoff = instantOf(date, round.cutoff);
+        const drawing = instantOf(date, round.drawTime);
+        if (cutoff === undefined || drawing === undefined) return [];
+        return [
+          {
+            name: round.name,
+            cutoffAt: new Date(cutoff).toISOString(),
+            resultAt: new Date(drawing + settings.publishDelayMs).toISOString(),
+          },
+        ];
+      });
     },
     start(intervalMs, report) {
       if (timer !== undefined) return;

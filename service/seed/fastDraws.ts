@@ -49,11 +49,11 @@ export function fastRoundsAround(newYorkTime: string): FastRound[] {
 
 /**
  * Sets up the fast rounds that sell now and next for the demo company, when they are not set up
- * yet. Returns the round selling now, if any (none in the last minutes before midnight).
+ * yet, and returns them (none in the last minutes before midnight).
  */
-export function openFastRounds(db: Db, now: number): FastRound | undefined {
+export function openFastRounds(db: Db, now: number): FastRound[] {
   const companyId = findCompanyIdByName(db, demoCompany.name);
-  if (companyId === undefined) return undefined;
+  if (companyId === undefined) return [];
   const rounds = fastRoundsAround(newYorkParts(now).time);
   inTransaction(db, () => {
     for (const r of rounds) {
@@ -66,5 +66,5 @@ export function openFastRounds(db: Db, now: number): FastRound | undefined {
       });
     }
   });
-  return rounds[0];
+  return rounds;
 }
