@@ -1,7 +1,7 @@
 import { formatMinor } from '../../src/rules/amounts';
 import { displayDrawName, formatTime12h, newYorkParts } from '../../src/rules/newYorkTime';
 import type { ReceiptDocument, ReceiptPlay, ReceiptSection } from './receiptRecord';
-import { centred, cut, row, ruleLine, wrap } from './text';
+import { centred, row, ruleLine, wrap, wrapIdentifier } from './text';
 
 export interface ReceiptLayoutOptions {
   readonly columns: number;
@@ -14,6 +14,7 @@ export interface ReceiptLayoutOptions {
 export const RECEIPT_TEXTS = {
   copy: '*** KOPI / COPY ***',
   void: '*** TIKÈ ANILE / VOID ***',
+  valid: '*** TIKÈ VALAB / VALID ***',
   test: 'TIKÈ TÈS - PA VALAB',
   seller: 'Vandè',
   validated: 'Dat',
@@ -23,6 +24,9 @@ export const RECEIPT_TEXTS = {
   businessDate: 'Dat tiraj',
   drawTotal: 'Total tiraj',
   total: 'TOTAL',
+  refunded: 'Ranbouse / Refunded',
+  credit: 'VANT SOU KREDI / CREDIT SALE',
+  customer: 'Kliyan',
   thanks: 'Mèsi! Bòn chans.',
 } as const;
 
@@ -55,6 +59,11 @@ function labelled(label: string, value: string, columns: number): string[] {
   return value === '' ? [] : wrap(`${label}: ${value}`, columns);
 }
 
+// Ticket numbers are short; a missing one falls back to the ticket's id, which is not.
+function labelledId(label: string, value: string, columns: number): string[] {
+  return value === '' ? [] : wrapIdentifier(`${label}: ${value}`, columns);
+}
+
 function newYorkDateTime(instant: string): string {
   const value = Date.parse(instant);
   if (Number.isNaN(value)) return '';
@@ -62,20 +71,46 @@ function newYorkDateTime(instant: string): string {
   return `${parts.date} ${parts.time}`;
 }
 
+const isVoid = (section: ReceiptSection): boolean => section.status === 'VOID';
+
+function sectionAmount(section: ReceiptSection): bigint {
+  return section.totalMinor ?? section.plays.reduce((sum, play) => sum + play.stakeMinor, 0n);
+}
+
+/** What of the sale still stands, what was refunded, and whether nothing stands at all. */
+function saleState(receipt: ReceiptDocument) {
+  if (receipt.sections.length === 0) {
+    const allVoid = receipt.status === 'VOID';
+    return {
+      allVoid,
+      validMinor: allVoid ? 0n : receipt.totalMinor,
+      refundedMinor: allVoid ? receipt.totalMinor : 0n,
+    };
+  }
+  let validMinor = 0n;
+  let refundedMinor = 0n;
+  for (const section of receipt.sections) {
+    if (isVoid(section)) refundedMinor += sectionAmount(section);
+    else validMinor += sectionAmount(section);
+  }
+  return { allVoid: receipt.sections.every(isVoid), validMinor, refundedMinor };
+}
+
 function sectionLines(
   section: ReceiptSection,
   receipt: ReceiptDocument,
   columns: number,
+  partlyVoid: boolean,
 ): string[] {
   const amount = (value: bigint): string => formatMinor(value, receipt.decimals);
   const lines = [
-    // A sale whose other draws still stand shows which of its tickets was cancelled.
-    ...(section.status === 'VOID' && receipt.status !== 'VOID'
-      ? centred(RECEIPT_TEXTS.void, columns)
+    // In a sale whose draws do not all stand, each draw says whether it still counts.
+    ...(partlyVoid
+      ? centred(isVoid(section) ? RECEIPT_TEXTS.void : RECEIPT_TEXTS.valid, columns)
       : []),
     ...labelled(RECEIPT_TEXTS.draw, displayDrawName(section.drawName), columns),
     ...labelled(RECEIPT_TEXTS.drawTime, formatTime12h(section.drawTime), columns),
-    ...labelled(RECEIPT_TEXTS.ticket, section.ticketNumber || section.id, columns),
+    ...labelledId(RECEIPT_TEXTS.ticket, section.ticketNumber || section.id, columns),
     ...labelled(RECEIPT_TEXTS.businessDate, section.businessDate || receipt.businessDate, columns),
   ];
   for (const play of section.plays) {
@@ -88,38 +123,62 @@ function sectionLines(
   return lines;
 }
 
+/** The company's own lines, each kept as a line; one that repeats a name already printed goes. */
+function ownLines(text: string, printed: string[], columns: number): string[] {
+  const lines: string[] = [];
+  for (const line of text.split(/\r?\n|\r/)) {
+    const key = line.trim().toLocaleLowerCase();
+    if (key === '' || printed.includes(key)) continue;
+    printed.push(key);
+    lines.push(...centred(line, columns));
+  }
+  return lines;
+}
+
 /** The receipt of a sale, line by line, at most `columns` characters each. */
 export function layoutReceipt(receipt: ReceiptDocument, options: ReceiptLayoutOptions): string[] {
   const { columns, original } = options;
-  const lines: string[] = [];
+  const state = saleState(receipt);
+  const partlyVoid = !state.allVoid && state.refundedMinor > 0n;
+  const money = (value: bigint): string =>
+    `${formatMinor(value, receipt.decimals)} ${receipt.currency}`.trim();
   const marks = [
-    ...(receipt.status === 'VOID' ? [RECEIPT_TEXTS.void] : []),
+    ...(state.allVoid ? [RECEIPT_TEXTS.void] : []),
     ...(receipt.testMode ? [RECEIPT_TEXTS.test] : []),
     ...(original ? [] : [RECEIPT_TEXTS.copy]),
   ].flatMap((mark) => centred(mark, columns));
 
-  if (receipt.companyName !== '') lines.push(...centred(receipt.companyName, columns));
-  if (receipt.bankName !== '') lines.push(...centred(receipt.bankName, columns));
-  if (receipt.header !== '') lines.push(...centred(receipt.header, columns));
+  const printed: string[] = [];
+  const lines = [
+    ...ownLines(receipt.companyName, printed, columns),
+    ...ownLines(receipt.bankName, printed, columns),
+    ...ownLines(receipt.header, printed, columns),
+  ];
   lines.push(ruleLine('=', columns), ...marks);
   lines.push(...labelled(RECEIPT_TEXTS.seller, receipt.sellerName, columns));
   lines.push(...labelled(RECEIPT_TEXTS.validated, newYorkDateTime(receipt.validatedAt), columns));
+  if (receipt.paymentMethod === 'CREDIT') {
+    lines.push(...centred(RECEIPT_TEXTS.credit, columns));
+    lines.push(...labelled(RECEIPT_TEXTS.customer, receipt.customerName, columns));
+  }
 
   if (receipt.sections.length === 0) {
     lines.push(ruleLine('-', columns));
-    lines.push(...labelled(RECEIPT_TEXTS.ticket, receipt.ticketNumber || receipt.id, columns));
+    lines.push(...labelledId(RECEIPT_TEXTS.ticket, receipt.ticketNumber || receipt.id, columns));
     lines.push(...labelled(RECEIPT_TEXTS.businessDate, receipt.businessDate, columns));
   }
   for (const section of receipt.sections) {
-    lines.push(ruleLine('-', columns), ...sectionLines(section, receipt, columns));
+    lines.push(ruleLine('-', columns), ...sectionLines(section, receipt, columns, partlyVoid));
   }
 
-  const total = formatMinor(receipt.totalMinor, receipt.decimals);
   lines.push(ruleLine('-', columns));
-  lines.push(...row(RECEIPT_TEXTS.total, `${total} ${receipt.currency}`, columns));
+  lines.push(...row(RECEIPT_TEXTS.total, money(state.validMinor), columns));
+  if (state.refundedMinor > 0n) {
+    lines.push(...row(RECEIPT_TEXTS.refunded, money(state.refundedMinor), columns));
+  }
   lines.push(ruleLine('=', columns), ...marks);
-  if (receipt.footer !== '') lines.push(...centred(receipt.footer, columns));
+  lines.push(...ownLines(receipt.footer, [], columns));
   lines.push(...centred(RECEIPT_TEXTS.thanks, columns));
-  lines.push(...cut(`ID: ${receipt.id}`, columns));
+  lines.push(...wrapIdentifier(`ID: ${receipt.id}`, columns));
   return lines;
 }

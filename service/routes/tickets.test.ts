@@ -214,6 +214,25 @@ describe('the receipt', () => {
     expect(fromFirst.body.data).toMatchObject({ id: first, ticketNumber: '710000001' });
     expect((fromFirst.body.data as { sections: unknown[] }).sections).toHaveLength(2);
   });
+
+  it('names the customer of a credit sale, and no one on a cash sale', async () => {
+    const customerId = randomUUID();
+    db.prepare(
+      `INSERT INTO credit_customers (id, company_id, account_id, name, created_at, updated_at)
+       VALUES (?, ?, ?, 'Mari Jozèf', 0, 0)`,
+    ).run(customerId, ids.companyId, ids.sellerId);
+    const credit = sell({ paymentMethod: 'CREDIT', creditCustomerId: customerId });
+    const cash = sell();
+    const receiptOf = async (id: string) =>
+      (await phone.get(`/api/seller/tickets/${id}/receipt`)).body.data as Record<string, unknown>;
+    expect(await receiptOf(credit)).toMatchObject({
+      paymentMethod: 'CREDIT',
+      customerName: 'Mari Jozèf',
+    });
+    const cashReceipt = await receiptOf(cash);
+    expect(cashReceipt).toMatchObject({ paymentMethod: 'CASH' });
+    expect(cashReceipt).not.toHaveProperty('customerName');
+  });
 });
 
 describe('the saved tickets list and the search', () => {
