@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { receiptFixture } from '../testing/fixtures';
-import { layoutReceipt, RECEIPT_TEXTS, receiptPlayLabel } from './receiptLayout';
+import { layoutReceipt, RECEIPT_TEXTS } from './receiptLayout';
 import { readReceipt } from './receiptRecord';
 
 const fixture = () => readReceipt(receiptFixture());
@@ -277,21 +277,5 @@ describe('readReceipt refuses a record that would print a guess', () => {
     ['no record at all', 'receipt'],
   ])('%s', (_name, record) => {
     expect(() => readReceipt(record)).toThrow('INVALID_RECEIPT');
-  });
-});
-
-describe('receiptPlayLabel', () => {
-  it.each([
-    ['BORLETTE', 'STRAIGHT', '12', '12'],
-    ['MARRIAGE', 'STRAIGHT', '12X34', '12-34'],
-    ['MARRIAGE', 'STRAIGHT', '12×34', '12-34'],
-    ['LOTTO3', 'STRAIGHT', '123', '123S'],
-    ['LOTTO4', 'COMBO', '1234', '1234B'],
-    ['LOTTO4', 'STRAIGHT', '1234', '1234S'],
-    ['LOTTO4', 'BOX:COMBO', '1234', '1234B [BOX:BOX]'],
-    ['LOTTO5', 'STRAIGHT', '12345', '12345'],
-    ['LOTTO5', 'BACK_FOUR', '12345', '12345 [BACK_FOUR]'],
-  ])('%s %s %s reads %s', (game, option, selection, label) => {
-    expect(receiptPlayLabel({ game, option, selection })).toBe(label);
   });
 });

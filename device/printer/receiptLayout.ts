@@ -1,6 +1,7 @@
 import { formatMinor } from '../../src/rules/amounts';
 import { displayDrawName, formatTime12h, newYorkParts } from '../../src/rules/newYorkTime';
-import type { ReceiptDocument, ReceiptPlay, ReceiptSection } from './receiptRecord';
+import { printedPlay } from '../../src/rules/playLabel';
+import type { ReceiptDocument, ReceiptSection } from './receiptRecord';
 import { centred, row, ruleLine, wrap, wrapIdentifier } from './text';
 
 export interface ReceiptLayoutOptions {
@@ -29,31 +30,6 @@ export const RECEIPT_TEXTS = {
   customer: 'Kliyan',
   thanks: 'Mèsi! Bòn chans.',
 } as const;
-
-const GAME_NAMES: Readonly<Record<string, string>> = {
-  BORLETTE: 'Bòlèt',
-  MARRIAGE: 'Maryaj',
-  LOTTO3: 'Loto 3',
-  LOTTO4: 'Loto 4',
-  LOTTO5: 'Loto 5',
-};
-
-function isCombo(option: string): boolean {
-  return option === 'COMBO' || option.endsWith(':COMBO');
-}
-
-/** The play as reports write it: 12-34, 123S, 1234B [BOX:BOX], so paper and screens agree. */
-export function receiptPlayLabel(play: Pick<ReceiptPlay, 'game' | 'option' | 'selection'>): string {
-  const { game, option, selection } = play;
-  let label = selection;
-  if (game === 'MARRIAGE') label = selection.replace(/[xX×]/g, '-');
-  else if (game === 'LOTTO3' || game === 'LOTTO4')
-    label = selection + (isCombo(option) ? 'B' : 'S');
-  if ((game === 'LOTTO4' || game === 'LOTTO5') && option !== 'STRAIGHT' && option !== 'COMBO') {
-    label += ` [${option.replace('COMBO', 'BOX')}]`;
-  }
-  return label;
-}
 
 function labelled(label: string, value: string, columns: number): string[] {
   return value === '' ? [] : wrap(`${label}: ${value}`, columns);
@@ -114,8 +90,7 @@ function sectionLines(
     ...labelled(RECEIPT_TEXTS.businessDate, section.businessDate || receipt.businessDate, columns),
   ];
   for (const play of section.plays) {
-    const game = GAME_NAMES[play.game] ?? play.game;
-    lines.push(...row(`${game} ${receiptPlayLabel(play)}`, amount(play.stakeMinor), columns));
+    lines.push(...row(printedPlay(play, 'ht'), amount(play.stakeMinor), columns));
   }
   if (receipt.sections.length > 1 && section.totalMinor !== undefined) {
     lines.push(...row(`${RECEIPT_TEXTS.drawTotal}:`, amount(section.totalMinor), columns));

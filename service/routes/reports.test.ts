@@ -246,10 +246,11 @@ describe('the draw report of a day of sales', () => {
       expect.arrayContaining([
         'Vant                   24.57 HTG',
         'Total jounen an · HTG',
-        'Central pwovizwa: gen rezilta annatant.',
+        'Central pwovizwa: gen rezilta',
       ]),
     );
     expect(creole.some((line) => line.includes('New York Midday'))).toBe(false);
+    expect(creole.filter((line) => line.length > 32)).toEqual([]);
   });
 
   it('gives today only its confirmed draws, with a provisional day summary of every draw', async () => {
