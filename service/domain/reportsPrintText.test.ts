@@ -125,6 +125,24 @@ const reports: [string, SavedReportRecord][] = [
     'partial',
     saved('PARTIAL', { ...today, reportType: 'PARTIAL', bankName: undefined, sections: [section] }),
   ],
+  [
+    'payments',
+    saved('PAYMENTS', {
+      ...today,
+      reportType: 'PAYMENTS',
+      kind: 'FINAL',
+      bankName: undefined,
+      daySummary: undefined,
+      sections: [
+        {
+          ...section,
+          paid_tickets: 1,
+          paid_minor: '123456789',
+          paidTickets: [{ id: 't1', ticket_number: '710000000001', paid_minor: '123456789' }],
+        },
+      ],
+    }),
+  ],
   ['winning tickets', saved('WINNING', winning)],
   ['periodic', saved('PERIODIC', periodic)],
 ];
