@@ -103,6 +103,8 @@ export const patternSamples: Readonly<Record<string, () => string>> = {
   '^(0|[1-9][0-9]{0,12})$': () => '100',
   '^(0|[1-9][0-9]{0,17})$': () => '100',
   '^(?:[0-9]{2,5}|[0-9]{2}-[0-9]{2})$': () => '12',
+  '^[0-9]{3}$': () => '512',
+  '^[0-9]{4}$': () => '3412',
 };
 
 /** A value the schema accepts, built from its own words. */

@@ -8,6 +8,13 @@ import { demoAccounts } from './seed/demoData';
 import type { EmailProvider } from './domain/reportsEmail';
 import type { ConnectionLimits } from './deps';
 import { HOUSEKEEPING_EVERY_MS, pruneStaleRecords } from './domain/housekeeping';
+import { createDemoOperator } from './domain/demoOperator';
+import type { DemoOperator, DemoOperatorSettings } from './domain/demoOperator';
+
+export interface DemoOperatorOptions extends DemoOperatorSettings {
+  /** How often (real time) it looks at the clock; default 5 s. */
+  readonly checkEveryMs?: number;
+}
 
 export interface ServiceOptions {
   /** Interface to listen on; the app and service share this one origin. */
@@ -37,12 +44,16 @@ export interface ServiceOptions {
   readonly allowedHosts?: readonly string[];
   /** Shorter connection limits, for tests of them. */
   readonly connections?: Partial<ConnectionLimits>;
+  /** Run the simulated operator that opens the fast demo rounds and draws results; default off. */
+  readonly demoOperator?: DemoOperatorOptions;
 }
 
 export interface RunningService {
   readonly url: string;
   close(): Promise<void>;
   readonly clock?: Clock;
+  /** Present when the simulated operator runs. */
+  readonly demoOperator?: DemoOperator;
   /** How to sign in: the seller's user name, and the password when this start generated it. */
   readonly signIn: {
     readonly email: string;
@@ -84,10 +95,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     prune();
     const housekeeping = setInterval(prune, HOUSEKEEPING_EVERY_MS);
     housekeeping.unref();
+    const operator = options.demoOperator && createDemoOperator(db, clock, options.demoOperator);
+    operator?.start(options.demoOperator?.checkEveryMs ?? 5_000, print);
     const seller = demoAccounts[0];
     return {
       url,
       clock,
+      ...(operator ? { demoOperator: operator } : {}),
       signIn: {
         email: seller.email,
         generatedPassword: seed.generatedPassword,
@@ -95,6 +109,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       },
       close: async () => {
         clearInterval(housekeeping);
+        operator?.stop();
         await app.close();
         db.close();
       },
