@@ -2,7 +2,7 @@
 // alone, then while full-year periodic reports run one after the other on another phone, as a
 // ratio. A report that held the only thread for seconds would show here as every sale waiting
 // for it. The year is written straight into the database (18 300 tickets, their results
-// verified) before anything is timed.
+// verified; about one in thirty wins, as on a real counter) before anything is timed.
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { inTransaction, openDatabase } from '../service/db/database';
@@ -67,7 +67,7 @@ function writeYear(databasePath, today) {
                 stakeMinor: 500n,
               },
               { game: 'LOTTO3', option: 'STRAIGHT', selection: String(100 + n), stakeMinor: 250n },
-              { game: 'MARRIAGE', option: 'STRAIGHT', selection: '12-34', stakeMinor: 100n },
+              { game: 'MARRIAGE', option: 'STRAIGHT', selection: '56-78', stakeMinor: 100n },
             ],
           });
         }
