@@ -73,6 +73,56 @@ describe('the tickets screen', () => {
     }
   });
 
+  it('pages exactly 100 tickets: "Apre" opens an empty page and "Anvan" brings the 100 back', async () => {
+    const phone = await sellerPhone();
+    const { page } = phone;
+    try {
+      // The tests above have sold on this service already: they count toward today's 100.
+      const held = await page.request.post('/api/seller/tickets/search', {
+        data: { startDate: today, endDate: today, offset: 0 },
+      });
+      const already = ((await held.json()) as { data: unknown[] }).data.length;
+      expect(already).toBeLessThan(100);
+      const made: string[] = [];
+      for (let count = already; count < 100; count += 10) {
+        const batch = Array.from({ length: Math.min(10, 100 - count) }, () =>
+          makeTicket(page, { stakeMinor: '100' }),
+        );
+        made.push(...(await Promise.all(batch)).map((ticket) => ticket.ticketNumber));
+      }
+
+      await openThroughSaleScreen(page, '/seller/tickets');
+      await page.getByRole('button', { name: 'Chèche', exact: true }).click();
+      const previous = page.getByRole('button', { name: 'Anvan', exact: true });
+      const next = page.getByRole('button', { name: 'Apre', exact: true });
+      const numbers = page.getByRole('rowheader');
+      const empty = page.getByText('Pa gen tikè nan rechèch sa a.', { exact: true });
+      await next.waitFor();
+      const firstPage = await numbers.allTextContents();
+      expect(firstPage).toHaveLength(100);
+      expect(firstPage).toEqual(expect.arrayContaining(made));
+      expect(await previous.isDisabled()).toBe(true);
+      // A full page may have a next one: only the service can tell that it is empty.
+      expect(await next.isEnabled()).toBe(true);
+
+      await next.click();
+      await empty.waitFor();
+      expect(await numbers.count()).toBe(0);
+      await poll(() => previous.isEnabled()).toBe(true);
+      expect(await next.isDisabled()).toBe(true);
+
+      await previous.click();
+      await poll(() => numbers.count()).toBe(100);
+      expect(await numbers.allTextContents()).toEqual(firstPage);
+      expect(await empty.count()).toBe(0);
+      expect(await previous.isDisabled()).toBe(true);
+      await poll(() => next.isEnabled()).toBe(true);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  // Last of the sales on this service's day: once its result is in, the draw sells no more.
   it('pays a winner once: a lost answer is retried under the same key', async () => {
     const phone = await sellerPhone();
     const { page } = phone;
@@ -120,55 +170,6 @@ describe('the tickets screen', () => {
       expect(((await again.json()) as { error?: string }).error).toBe(
         'WINNING_TICKET_ALREADY_PAID',
       );
-    } finally {
-      await phone.close();
-    }
-  });
-
-  it('pages exactly 100 tickets: "Apre" opens an empty page and "Anvan" brings the 100 back', async () => {
-    const phone = await sellerPhone();
-    const { page } = phone;
-    try {
-      // The tests above have sold on this service already: they count toward today's 100.
-      const held = await page.request.post('/api/seller/tickets/search', {
-        data: { startDate: today, endDate: today, offset: 0 },
-      });
-      const already = ((await held.json()) as { data: unknown[] }).data.length;
-      expect(already).toBeLessThan(100);
-      const made: string[] = [];
-      for (let count = already; count < 100; count += 10) {
-        const batch = Array.from({ length: Math.min(10, 100 - count) }, () =>
-          makeTicket(page, { stakeMinor: '100' }),
-        );
-        made.push(...(await Promise.all(batch)).map((ticket) => ticket.ticketNumber));
-      }
-
-      await openThroughSaleScreen(page, '/seller/tickets');
-      await page.getByRole('button', { name: 'Chèche', exact: true }).click();
-      const previous = page.getByRole('button', { name: 'Anvan', exact: true });
-      const next = page.getByRole('button', { name: 'Apre', exact: true });
-      const numbers = page.getByRole('rowheader');
-      const empty = page.getByText('Pa gen tikè nan rechèch sa a.', { exact: true });
-      await next.waitFor();
-      const firstPage = await numbers.allTextContents();
-      expect(firstPage).toHaveLength(100);
-      expect(firstPage).toEqual(expect.arrayContaining(made));
-      expect(await previous.isDisabled()).toBe(true);
-      // A full page may have a next one: only the service can tell that it is empty.
-      expect(await next.isEnabled()).toBe(true);
-
-      await next.click();
-      await empty.waitFor();
-      expect(await numbers.count()).toBe(0);
-      await poll(() => previous.isEnabled()).toBe(true);
-      expect(await next.isDisabled()).toBe(true);
-
-      await previous.click();
-      await poll(() => numbers.count()).toBe(100);
-      expect(await numbers.allTextContents()).toEqual(firstPage);
-      expect(await empty.count()).toBe(0);
-      expect(await previous.isDisabled()).toBe(true);
-      await poll(() => next.isEnabled()).toBe(true);
     } finally {
       await phone.close();
     }
