@@ -283,6 +283,53 @@ describe('the sale screen', () => {
     await poll(async () => (await paperRoll(page)).map((job) => job.kind)).toEqual(['receipt']);
   });
 
+  it('tells what a pending sale waits for, lets a refused one be set aside, and ends one never made', async () => {
+    phone = await sellerPhone({ before: withPrinter });
+    const { page } = phone;
+    await selectDraws(page, DEMO);
+    await addPlay(page, '45', '2');
+    const draft = await rowCells(page);
+    const before = (await api<unknown[]>(page, 'seller/tickets')).length;
+    const refuseNext = async (code: string) => {
+      const fault = await page.request.post('/__test/faults', {
+        data: { path: 'tickets/batch', kind: 'refuse', code, times: 1 },
+      });
+      expect(fault.ok()).toBe(true);
+    };
+
+    // A failure inside the service says nothing of the ticket: the request waits, and says so.
+    await refuseNext('INTERNAL_ERROR');
+    await page.getByRole('button', { name: 'Lajan resevwa · Enprime' }).click();
+    await page
+      .getByText('Telefòn nan pa t resevwa repons sèvè a. Tikè a ka deja valide', { exact: false })
+      .waitFor();
+    const keep = page.getByRole('button', { name: 'Mete l sou kote, kenbe bouyon an' });
+    expect(await keep.count()).toBe(0);
+
+    // A refusal of the retry: the service held no ticket, so the seller may set it aside.
+    await refuseNext('PLAY_BLOCKED');
+    await page.getByRole('button', { name: 'Verifye menm demann nan ankò' }).click();
+    await keep.waitFor();
+    await page.getByRole('button', { name: 'Mete l sou kote, efase bouyon an' }).waitFor();
+    await keep.click();
+    await preview(page).filter({ hasText: 'Bouyon — PAKO VALIDE' }).waitFor();
+    expect(await rowCells(page)).toEqual(draft);
+    await poll(async () => banner(page).textContent()).toContain('Demann nan mete sou kote.');
+
+    // The service proves no ticket was made: the sale ends, the draft stays, the seller is told.
+    await refuseNext('TICKET_NOT_ISSUED');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Lajan resevwa · Enprime' }).click();
+    await poll(async () => banner(page).textContent()).toContain(
+      'Lavant lan pa t fèt: okenn tikè pa t kreye, e pa gen lajan ki te chaje.',
+    );
+    await preview(page).filter({ hasText: 'Bouyon — PAKO VALIDE' }).waitFor();
+    expect(await rowCells(page)).toEqual(draft);
+    expect(await page.getByText('Konfimasyon annatant').count()).toBe(0);
+    expect((await api<unknown[]>(page, 'seller/tickets')).length).toBe(before);
+    expect(await paperRoll(page)).toEqual([]);
+  });
+
   it('shares the ticket instead of printing when the phone has no paired printer', async () => {
     phone = await sellerPhone({
       before: async (page) => {

@@ -106,6 +106,7 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
     clearDraft: () => engine.builder.clearDraft(),
     finish: (delivery) => void engine.validation.finishTicket(delivery),
     retryPending: () => void engine.validation.validateTicket(),
+    setAsidePending: (keepDraft) => engine.validation.setAsidePending(keepDraft),
   };
   const printAgain = () => engine.validation.finishTicket('print');
   return { engine, keypad, preview, finish, printAgain };
@@ -221,6 +222,7 @@ export function SaleScreen(props: SaleScreenProps) {
   const autoShare = useSelected(engine.validation, (state) => state.autoShare);
   const customers = useSelected(engine.validation, (state) => state.customers);
   const customersLoaded = useSelected(engine.validation, (state) => state.customersLoaded);
+  const pendingWait = useSelected(engine.validation, (state) => state.pendingWait);
 
   // The keypad's height goes straight into the room kept under the draft: no drawing of the
   // screen for it, and no inherited property whose change would restyle a thousand rows.
@@ -408,6 +410,7 @@ export function SaleScreen(props: SaleScreenProps) {
             customers={customers}
             customersLoaded={customersLoaded}
             pending={pending}
+            pendingWait={pendingWait}
             busy={busy}
             screenBusy={screenBusy}
             canSell={canSell}

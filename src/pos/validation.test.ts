@@ -394,6 +394,94 @@ describe('dropping a request', () => {
   });
 });
 
+describe('a pending sale always ends', () => {
+  const refusedWith =
+    (code: string): ServiceHandler =>
+    () => {
+      throw new CodedError(code);
+    };
+
+  it.each([
+    ['a request restored after a restart', true],
+    ['a new request', false],
+  ])(
+    'drops %s the service proves was never made, keeps its lines and refreshes the draws',
+    async (_, restored) => {
+      const pending = storedRequest();
+      const s = await sale({
+        ...(restored ? { record: draftRecord(POSITIVE, { pending, delivery: 'print' }) } : {}),
+        service: { [BATCH]: refusedWith('TICKET_NOT_ISSUED') },
+      });
+      const contextAsked = s.calls('seller/context').length;
+      if (restored) await s.validation.validateTicket();
+      else await s.validation.finishTicket('print');
+      expect(s.store.getState().pending).toBeNull();
+      expect(s.store.getState().draft.entries).toEqual(POSITIVE);
+      expect(s.stored()).toMatchObject({ pending: null, draft: { entries: POSITIVE } });
+      expect(s.session.getState().message).toBe(message('TICKET_NOT_ISSUED'));
+      expect(s.calls('seller/context').length).toBe(contextAsked + 1);
+      expect(s.validation.getState()).toMatchObject({ pendingWait: null, running: false });
+      // The next finish is priced again and sent under a new key.
+      s.env.handle(BATCH, sold());
+      await s.validation.finishTicket('print');
+      const keys = s.calls(BATCH).map((call) => bodyOf(call).idempotencyKey);
+      expect(new Set(keys).size).toBe(2);
+      expect(s.validation.getState().validated?.id).toBe(FIRST_TICKET);
+    },
+  );
+
+  it('says what the pending request waits for at every step', async () => {
+    let answer: ServiceHandler = refusedWith('SERVER_REQUEST_TIMEOUT');
+    const waits: (string | null)[] = [];
+    const s = await sale({
+      record: draftRecord(POSITIVE, { pending: storedRequest(), delivery: 'print' }),
+      service: {
+        [BATCH]: (call) => {
+          waits.push(s.validation.getState().pendingWait);
+          return answer(call);
+        },
+      },
+    });
+    expect(s.validation.getState().pendingWait).toBe('restored');
+    await s.validation.validateTicket();
+    expect(s.validation.getState().pendingWait).toBe('unanswered');
+    answer = refusedWith('DRAW_CLOSED');
+    await s.validation.validateTicket();
+    expect(s.validation.getState().pendingWait).toBe('refused');
+    answer = refusedWith('IDEMPOTENCY_CONFLICT');
+    await s.validation.validateTicket();
+    expect(s.validation.getState().pendingWait).toBe('unanswered');
+    expect(waits).toEqual(['sending', 'sending', 'sending']);
+  });
+
+  it.each([
+    ['keeps', true, POSITIVE],
+    ['clears', false, []],
+  ])(
+    'after a refusal that proves nothing, setting the request aside %s the draft',
+    async (_, keepDraft, entries) => {
+      let code = 'SERVER_REQUEST_TIMEOUT';
+      const pending = storedRequest();
+      const s = await sale({
+        record: draftRecord(POSITIVE, { pending, delivery: 'print' }),
+        service: { [BATCH]: () => refusedWith(code)({} as ServiceCall) },
+      });
+      await s.validation.validateTicket();
+      // No answer came: the ticket may exist, so the request cannot be set aside.
+      s.validation.setAsidePending(keepDraft);
+      expect(s.store.getState().pending).toEqual(pending);
+      code = 'NUMBER_CAPACITY_CHANGED';
+      await s.validation.validateTicket();
+      expect(s.store.getState().pending).toEqual(pending);
+      s.validation.setAsidePending(keepDraft);
+      expect(s.store.getState().pending).toBeNull();
+      expect(s.store.getState().draft.entries).toEqual(entries);
+      expect(s.stored()).toMatchObject({ pending: null, draft: { entries } });
+      expect(s.session.getState().message).toBe(VALIDATION_TEXTS.setAside);
+    },
+  );
+});
+
 describe('a request whose answer is lost', () => {
   it('shows the time-out, then succeeds on the retry with the same key', async () => {
     let answers = 0;
