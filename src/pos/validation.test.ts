@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import type { ServiceCall, ServiceHandler } from '../bridge/fakeAppEnv';
+import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import { messageForError, timeoutText } from '../bridge/messages';
+import { withPluginTimeLimits } from '../bridge/pluginTimeLimits';
+import { createFakePlatform } from '../platform/fakes';
+import { isPrinterConnected } from '../printing/printerStatus';
 import { ticketToPrint } from '../printing/receipt';
 import type { TicketReceipt } from '../printing/receipt';
 import { shareTicket } from '../printing/shareTicket';
@@ -654,6 +658,25 @@ describe('finishing', () => {
 });
 
 describe('delivery', () => {
+  it('sells in no-printer mode when the printer status never answers', async () => {
+    const platform = createFakePlatform();
+    const printer = withPluginTimeLimits(
+      createFakeAppEnv({
+        plugins: { ZavorinPrinter: { printerStatus: () => new Promise(() => {}) } },
+      }).plugins,
+      platform.timers,
+    ).ZavorinPrinter;
+    const s = await sale({ engine: { isPrinterAvailable: () => isPrinterConnected(printer, '') } });
+    const finished = s.validation.finishTicket('print');
+    await flush();
+    expect(s.calls(BATCH)).toEqual([]);
+    platform.advance(5_000);
+    await finished;
+    expect(s.validation.getState()).toMatchObject({ noPrinterMode: true, running: false });
+    expect(s.validation.getState().validated?.id).toBe(FIRST_TICKET);
+    expect(s.print).not.toHaveBeenCalled();
+  });
+
   it('shares instead of printing in no-printer mode, with one automatic WhatsApp share', async () => {
     const s = await sale({ printer: false });
     expect(s.validation.getState()).toMatchObject({

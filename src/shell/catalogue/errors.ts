@@ -447,6 +447,10 @@ export const errorEntries: CatalogueEntries = {
     en: 'SALES CLOSED — this draw is not taking tickets right now.',
     es: 'VENTAS CERRADAS — este sorteo no acepta boletos en este momento.',
   },
+  'Telefòn nan pa reponn a tan. Eseye ankò.': {
+    en: 'The phone did not answer in time. Try again.',
+    es: 'El teléfono no respondió a tiempo. Inténtalo otra vez.',
+  },
   'Lavant lan pa t fèt: okenn tikè pa t kreye, e pa gen lajan ki te chaje. Bouyon an rete; fini li ankò.':
     {
       en: 'The sale was not made: no ticket was created and nothing was charged. The draft is kept; finish it again.',
