@@ -211,9 +211,15 @@ describe('the sale screen', () => {
     await poll(() => rowCells(page)).toEqual([
       ['STRAIGHT', '13 0.00 HTG rete', '500.00', 'Retire'],
     ]);
-    await poll(() => banner(page).textContent()).toContain(
-      'Montan ajiste selon balans chak tiraj. Nimewo wouj ki gen 0 ap retire otomatikman lè ou fini.',
-    );
+    const clamped =
+      'Montan ajiste selon balans chak tiraj. Nimewo wouj ki gen 0 ap retire otomatikman lè ou fini.';
+    await poll(() => banner(page).textContent()).toContain(clamped);
+    // Cut again: the same message is shown again, or the seller takes cash for the larger sum.
+    await page.getByRole('button', { name: 'OK' }).click();
+    await poll(() => banner(page).count()).toBe(0);
+    await addPlay(page, '13', '50');
+    await poll(() => banner(page).textContent()).toContain(clamped);
+    expect((await rowCells(page))[0]?.[2]).toBe('500.00');
 
     await addPlay(page, '000', '5');
     await poll(() => rows(page).count()).toBe(2);
@@ -305,20 +311,25 @@ describe('the sale screen', () => {
       .waitFor();
     const keep = page.getByRole('button', { name: 'Mete l sou kote, kenbe bouyon an' });
     expect(await keep.count()).toBe(0);
+    const ok = async (text: string) => {
+      await poll(async () => banner(page).textContent()).toContain(text);
+      await page.getByRole('button', { name: 'OK' }).click();
+    };
+    await ok('(INTERNAL_ERROR)');
 
     // A refusal of the retry: the service held no ticket, so the seller may set it aside.
     await refuseNext('PLAY_BLOCKED');
     await page.getByRole('button', { name: 'Verifye menm demann nan ankò' }).click();
     await keep.waitFor();
     await page.getByRole('button', { name: 'Mete l sou kote, efase bouyon an' }).waitFor();
+    await ok('(PLAY_BLOCKED)');
     await keep.click();
     await preview(page).filter({ hasText: 'Bouyon — PAKO VALIDE' }).waitFor();
     expect(await rowCells(page)).toEqual(draft);
-    await poll(async () => banner(page).textContent()).toContain('Demann nan mete sou kote.');
+    await ok('Demann nan mete sou kote.');
 
     // The service proves no ticket was made: the sale ends, the draft stays, the seller is told.
     await refuseNext('TICKET_NOT_ISSUED');
-    await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Lajan resevwa · Enprime' }).click();
     await poll(async () => banner(page).textContent()).toContain(
       'Lavant lan pa t fèt: okenn tikè pa t kreye, e pa gen lajan ki te chaje.',

@@ -28,14 +28,15 @@ import type { PreviewActions } from './TicketPreview';
 import type { SellerContext, TicketEntry } from './types';
 import { useDerived, useSelected } from './useSelected';
 import { ValidatedTicketPanel } from './ValidatedTicketPanel';
+import { VALIDATION_TEXTS } from './validationTexts';
 import './saleScreen.css';
 
 /** What the shell mounts the sale screen with. */
 export interface SaleScreenProps {
   /** The connected state of the default printer; asked once at mount (no-printer mode). */
   readonly isPrinterAvailable: () => Promise<boolean>;
-  /** Hands a message to the floating feedback banner. */
-  readonly showFeedback: (message: string) => void;
+  /** Hands a message to the floating feedback banner; `first` puts it before those shown. */
+  readonly showFeedback: (message: string, first?: boolean) => void;
   /** Prints the first ticket of a validated sale as the original. */
   readonly printValidatedTicket: (receipt: TicketReceipt) => Promise<void>;
 }
@@ -112,15 +113,23 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
   return { engine, keypad, preview, finish, printAgain };
 }
 
-/** Hands every new POS message to the floating banner, without drawing the screen again. */
-function useFeedback(engine: SaleEngine, showFeedback: (message: string) => void) {
+// The one message a seller must read before any other: the customer paid and holds no ticket.
+const FIRST_MESSAGES: ReadonlySet<string> = new Set([VALIDATION_TEXTS.printFailed]);
+
+/**
+ * Hands every POS message to the floating banner as it is set, the same text set again too,
+ * without drawing the screen again.
+ */
+function useFeedback(engine: SaleEngine, showFeedback: (message: string, first?: boolean) => void) {
   useEffect(() => {
-    let shown = '';
+    let shown = -1;
     const follow = () => {
-      const { message } = engine.session.getState();
-      if (message === shown) return;
-      shown = message;
-      if (message !== '') showFeedback(message);
+      const { message, messageSerial } = engine.session.getState();
+      if (messageSerial === shown) return;
+      shown = messageSerial;
+      if (message === '') return;
+      if (FIRST_MESSAGES.has(message)) showFeedback(message, true);
+      else showFeedback(message);
     };
     follow();
     return engine.session.subscribe(follow);

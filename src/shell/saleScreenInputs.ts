@@ -10,7 +10,7 @@ export function saleScreenInputs(
 ): SaleScreenProps {
   return {
     isPrinterAvailable: () => printing.isPrinterConnected(),
-    showFeedback: (message) => banner.show(message),
+    showFeedback: (message, first) => banner.show(message, first),
     // A sale of several draws is one ticket per draw; the first one prints as the original.
     printValidatedTicket: (receipt) =>
       printing.printValidatedTicket({ id: ticketToPrint(receipt), original: true }),
