@@ -14,7 +14,7 @@ import { useModelState } from '../shell/useModelState';
 import { DrawCards } from './DrawCards';
 import { DraftFinish } from './DraftFinish';
 import type { FinishActions } from './DraftFinish';
-import { createKeypadEntry } from './keypad';
+import { createKeypadEntry, oneUnitAmount } from './keypad';
 import type { KeypadEntryModel } from './keypad';
 import { KeypadEntry, showAboveKeypad } from './Keypad';
 import { memo } from './memo';
@@ -80,7 +80,8 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
   });
   const keypad = createKeypadEntry({
     game: 'RAPID',
-    amount: '1.00',
+    amount: oneUnitAmount(engine.session.decimals()),
+    decimals: engine.session.decimals(),
     timers: env.timers,
     actions: {
       add: ({ number, amount }) => engine.builder.addPlays({ number, amount }),
@@ -89,6 +90,9 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
     },
   });
   keypadRef.current = keypad;
+  // The amount's precision is the company's, known once the context arrives; the session's
+  // subscriptions end with it.
+  engine.session.subscribe(() => keypad.setDecimals(engine.session.decimals()));
   const indexOf = (line: TicketEntry) => engine.store.getState().draft.entries.indexOf(line);
   const preview: PreviewActions = {
     openEditor: (line) => {
@@ -394,6 +398,7 @@ export function SaleScreen(props: SaleScreenProps) {
               editor={builder.editor}
               builder={engine.builder}
               busy={busy}
+              decimals={decimals}
               onHeightChange={keepRoom}
             />
           )}

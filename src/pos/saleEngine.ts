@@ -79,6 +79,8 @@ export function createSaleEngine(env: AppEnv, options: SaleEngineOptions): SaleE
     isEditing: () => builder.getState().editor !== null,
     numberText: builderOptions.numberText ?? (() => ''),
     finishWithoutSales: () => builder.finishWithoutSales(),
+    hasOldPositions: () => builder.getState().oldPositions,
+    recheckDraft: () => builder.recheckDraft(),
     ...(isPrinterAvailable ? { isPrinterAvailable } : {}),
     ...(printValidatedTicket ? { printValidatedTicket } : {}),
   });

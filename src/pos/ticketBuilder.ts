@@ -136,6 +136,11 @@ export interface TicketBuilder {
   removeClosedDraws(): void;
   /** Re-checks availability and drops red lines; the remaining lines. */
   removeUnavailableLines(): Promise<readonly TicketEntry[]>;
+  /**
+   * Asks the availability of every line of the draft again and keeps the stakes it allows,
+   * telling the seller when one was cut. The caller holds the busy flag.
+   */
+  recheckDraft(): Promise<void>;
   /** Finishing while sales are not enabled; true when lines remain. */
   finishWithoutSales(): Promise<boolean>;
 }
@@ -577,6 +582,14 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     return lines;
   };
 
+  const recheckDraft = async (): Promise<void> => {
+    const current = draft();
+    if (current.entries.length === 0) return;
+    const checked = await availability.checkAvailability(current.entries, current.businessDate);
+    if (!saveEntries(checked)) throw new CodedError('DRAFT_STORAGE_UNAVAILABLE');
+    if (anyStakeChanged(current.entries, checked)) session.setMessage(POS_TEXTS.stakesAdjusted);
+  };
+
   const finishWithoutSales = async (): Promise<boolean> => {
     if (screenBusy()) return false;
     if (numberText() !== '') {
@@ -617,6 +630,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     cancelCopy,
     removeClosedDraws,
     removeUnavailableLines,
+    recheckDraft,
     finishWithoutSales,
   };
 }

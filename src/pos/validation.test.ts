@@ -7,6 +7,7 @@ import { withPluginTimeLimits } from '../bridge/pluginTimeLimits';
 import { createFakePlatform } from '../platform/fakes';
 import { isPrinterConnected } from '../printing/printerStatus';
 import { ticketToPrint } from '../printing/receipt';
+import { playKey } from '../rules/playNotation';
 import type { TicketReceipt } from '../printing/receipt';
 import { shareTicket } from '../printing/shareTicket';
 import { createShareButtons } from '../tickets/reprint/shareButtons';
@@ -311,8 +312,13 @@ describe('dropping a request', () => {
       });
       await s.validation.finishTicket('print');
       expect(s.store.getState().pending).toBeNull();
+      // After a capacity change every line has just been asked again.
+      const entries =
+        code === 'NUMBER_CAPACITY_CHANGED'
+          ? POSITIVE.map((entry) => ({ ...entry, capacityMinor: null }))
+          : POSITIVE;
       expect(s.stored()).toEqual({
-        draft: { drawIds: [DRAW_A, DRAW_B], businessDate: BUSINESS_DATE, entries: POSITIVE },
+        draft: { drawIds: [DRAW_A, DRAW_B], businessDate: BUSINESS_DATE, entries },
         pending: null,
         creditSale: false,
         creditCustomerId: '',
@@ -484,6 +490,44 @@ describe('a pending sale always ends', () => {
       expect(s.session.getState().message).toBe(VALIDATION_TEXTS.setAside);
     },
   );
+});
+
+describe('finishing rules every way to finish obeys', () => {
+  it('does not finish a draft with old positions from the keypad either', async () => {
+    const s = await sale({
+      record: draftRecord([line('12', '500', DRAW_A, { positions: ['FIRST'] })]),
+    });
+    await s.validation.finishTicket();
+    expect(s.calls('seller/quote-batch')).toEqual([]);
+    expect(s.calls(BATCH)).toEqual([]);
+    expect(s.session.getState().message).toBe(POS_TEXTS.oldPositions);
+  });
+
+  it('asks every line again after NUMBER_CAPACITY_CHANGED and keeps what each may still take', async () => {
+    const s = await sale({
+      service: {
+        [BATCH]: () => {
+          throw new CodedError('NUMBER_CAPACITY_CHANGED');
+        },
+      },
+    });
+    const said: string[] = [];
+    let serial = s.session.getState().messageSerial;
+    s.session.subscribe(() => {
+      const { message: text, messageSerial } = s.session.getState();
+      if (messageSerial !== serial) said.push(text);
+      serial = messageSerial;
+    });
+    s.availability.capacity = { [playKey(POSITIVE[0] as TicketEntry)]: '300' };
+    await s.validation.finishTicket('print');
+    expect(s.store.getState().pending).toBeNull();
+    expect(s.availability.checked.at(-1)).toHaveLength(2);
+    expect(s.store.getState().draft.entries.map((entry) => entry.stakeMinor)).toEqual([
+      '300',
+      '250',
+    ]);
+    expect(said).toEqual([message('NUMBER_CAPACITY_CHANGED'), POS_TEXTS.stakesAdjusted]);
+  });
 });
 
 describe('a request whose answer is lost', () => {

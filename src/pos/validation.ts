@@ -189,6 +189,10 @@ export interface ValidationDeps {
   readonly numberText: () => string;
   /** Finishing while sales are not enabled: red lines dropped, nothing validated. */
   readonly finishWithoutSales: () => Promise<unknown>;
+  /** Some BORLETTE line lacks a position: the service refuses such a draft at the quote. */
+  readonly hasOldPositions?: () => boolean;
+  /** Every line's availability asked again (after NUMBER_CAPACITY_CHANGED). */
+  readonly recheckDraft?: () => Promise<void>;
   /** The default printer's connected state; without it the screen is in no-printer mode. */
   readonly isPrinterAvailable?: () => Promise<boolean>;
   /** Prints the first ticket of the sale as the original. */
@@ -357,6 +361,11 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     // before the seller finishes the same lines again. A failed refresh is retried by the
     // screen's own timer; its text would only hide the one the seller must read.
     if (dropped && code === TICKET_NOT_ISSUED) await session.refreshContext().catch(() => {});
+    // The limits moved under the draft: the seller sees at once what each line may still take,
+    // instead of re-keying lines one by one to find out.
+    if (code === 'NUMBER_CAPACITY_CHANGED' && store.getState().pending === null) {
+      await deps.recheckDraft?.().catch((recheck: unknown) => session.showPosError(recheck));
+    }
   };
 
   const setAsidePending = (keepDraft: boolean) => {
@@ -468,6 +477,11 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     }
     if (!context.salesEnabled) {
       await deps.finishWithoutSales();
+      return;
+    }
+    // The keypad's print key, P and enter obey the rule that disables the finish buttons.
+    if (deps.hasOldPositions?.()) {
+      session.setMessage(POS_TEXTS.oldPositions);
       return;
     }
     const delivery = wanted === 'print' && cell.get().noPrinterMode ? 'share' : wanted;
