@@ -233,6 +233,23 @@ describe('the sale screen', () => {
     expect(await total(page).textContent()).toBe('Total bouyon500.00 HTG');
   });
 
+  it('sells Lotto 4 on a draw with several Lotto 4 options through the option chooser', async () => {
+    phone = await sellerPhone();
+    const { page } = phone;
+    await selectDraws(page, EVENING);
+    await numberField(page).fill('1234-');
+    await amountField(page).fill('2');
+    await page.getByRole('button', { name: 'Ajoute', exact: true }).click();
+    const chooser = page.getByRole('region', { name: 'Chwazi opsyon jwèt la: 1234-' });
+    await chooser.getByRole('button', { name: 'Dirèk' }).waitFor();
+    expect(await rows(page).count()).toBe(0);
+    await chooser.getByRole('button', { name: 'LOTS 1 2', exact: true }).click();
+    await poll(() => rows(page).count()).toBe(1);
+    expect((await rowCells(page))[0]?.[0]).toBe('LOTS_1_2');
+    expect(await chooser.count()).toBe(0);
+    await poll(() => numberField(page).inputValue()).toBe('');
+  });
+
   it('removes a draw and its lines at its cutoff second', async () => {
     phone = await sellerPhone({
       fakeClock: true,

@@ -19,6 +19,7 @@ import type { KeypadEntryModel } from './keypad';
 import { KeypadEntry, showAboveKeypad } from './Keypad';
 import { memo } from './memo';
 import { LineEditorView } from './LineEditorView';
+import { OptionChooser } from './OptionChooser';
 import { totalStake } from './lineIdentity';
 import { LiveAvailabilityList } from './LiveAvailabilityList';
 import { createSaleEngine } from './saleEngine';
@@ -57,6 +58,8 @@ interface SaleParts {
   readonly finish: FinishActions;
   /** The print button's action for a ticket not validated yet. */
   readonly printAgain: () => Promise<void>;
+  /** A button of the option choice: the play is added with that option. */
+  readonly chooseOption: (option: string) => void;
 }
 
 // The address bar follows the route; after a copy the screen drops its `copy` parameter
@@ -114,7 +117,15 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
     setAsidePending: (keepDraft) => engine.validation.setAsidePending(keepDraft),
   };
   const printAgain = () => engine.validation.finishTicket('print');
-  return { engine, keypad, preview, finish, printAgain };
+  const chooseOption = (option: string) => {
+    void engine.builder.chooseOption(option).then((added) => {
+      if (!added) return;
+      // Added as a keyed play is: the number goes, the amount stays for the next play.
+      keypad.setTexts({ number: '' });
+      keypad.focusNumber();
+    });
+  };
+  return { engine, keypad, preview, finish, printAgain, chooseOption };
 }
 
 // The one message a seller must read before any other: the customer paid and holds no ticket.
@@ -370,6 +381,14 @@ export function SaleScreen(props: SaleScreenProps) {
             autoShare={autoShare}
             disabled={screenBusy}
             prepare={parts.printAgain}
+          />
+        )}
+        {builder.optionChoice && !editing && !pending && (
+          <OptionChooser
+            choice={builder.optionChoice}
+            disabled={busy}
+            onChoose={parts.chooseOption}
+            onCancel={() => engine.builder.cancelOptionChoice()}
           />
         )}
         {!editing && !pending && (

@@ -25,6 +25,7 @@ import {
   checkOfferedPlays,
   commonProducts,
   findEntryProduct,
+  openOptions,
   resolveDraws,
   secondsLeft,
   selectedDrawsOpen,
@@ -96,6 +97,15 @@ export interface TicketBuilderState {
   readonly copyTicketId: string | null;
   /** Raised when a draw is added: the keypad comes up with the number field focused. */
   readonly keypadFocus: number;
+  /** A keyed play whose option the seller must choose before it is added, or null. */
+  readonly optionChoice: OptionChoice | null;
+}
+
+/** The play waiting for its option: the keyed texts and the options the draws offer for it. */
+export interface OptionChoice {
+  readonly number: string;
+  readonly amount: string;
+  readonly options: readonly string[];
 }
 
 export interface TicketBuilder {
@@ -112,6 +122,10 @@ export interface TicketBuilder {
    * will need, so the add its lift makes has the answer sooner. Changes nothing on screen.
    */
   prepareAdd(entry: KeyedEntry): void;
+  /** Adds the waiting play with the option chosen; true when added. */
+  chooseOption(option: string): Promise<boolean>;
+  /** "Anile" of the option choice: nothing is added. */
+  cancelOptionChoice(): void;
   openEditor(index: number): void;
   /** "Anile" of the LineEditor. */
   closeEditor(): void;
@@ -224,6 +238,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     editor: null,
     copyTicketId: isUuid(copyParam) ? copyParam : null,
     keypadFocus: 0,
+    optionChoice: null,
   });
 
   let memoContext: SellerContext | null = null;
@@ -396,9 +411,30 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     return env.clock.monotonicNow() - started.askedAt <= HEAD_START_MS ? started : null;
   };
 
+  /** The options the seller may choose for the keyed play: those it can be sold with. */
+  const optionsToChoose = (entry: KeyedEntry, draws: readonly (DrawInfo | null)[]) => {
+    const products = commonProducts(draws);
+    return openOptions(products, entry.number).filter((option) => {
+      try {
+        keyedLines({ ...entry, option }, products, session.decimals());
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  };
+
   const addPlays = (entry: KeyedEntry): Promise<boolean> => {
     const draws = drawsForAdd();
     if (!draws) return Promise.resolve(false);
+    if (cell.get().optionChoice !== null) cell.update({ optionChoice: null });
+    // A rapid text that leaves the option open (Lotto 4 on a draw with several Lotto 4 options)
+    // is not refused: the seller chooses among what the draws offer, and the play is added so.
+    const options = entry.option === undefined ? optionsToChoose(entry, draws) : [];
+    if (options.length > 0 && !session.getState().busy) {
+      cell.update({ optionChoice: { number: entry.number, amount: entry.amount, options } });
+      return Promise.resolve(false);
+    }
     return whileBusy(async () => {
       const started = takeHeadStart();
       // Nothing the plan is made of changed since the touch-down: a 1000-line draft is not
@@ -408,7 +444,8 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
         started.plan.current === draft() &&
         started.context === session.getState().context &&
         started.entry.number === entry.number &&
-        started.entry.amount === entry.amount;
+        started.entry.amount === entry.amount &&
+        started.entry.option === entry.option;
       const plan = samePlay ? started.plan : planAdd(entry, draws);
       const { current, merged, asked, key } = plan;
       const reused = started?.plan.key === key ? started : null;
@@ -630,6 +667,14 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     cancelCopy,
     removeClosedDraws,
     removeUnavailableLines,
+    chooseOption(option) {
+      const choice = cell.get().optionChoice;
+      if (!choice || !choice.options.includes(option)) return Promise.resolve(false);
+      return addPlays({ number: choice.number, amount: choice.amount, option });
+    },
+    cancelOptionChoice() {
+      if (cell.get().optionChoice !== null) cell.update({ optionChoice: null });
+    },
     recheckDraft,
     finishWithoutSales,
   };

@@ -243,6 +243,12 @@ export const posEntries: CatalogueEntries = {
       en: 'The server refused this request and held no ticket for it. Try again, or set it aside and keep or clear the draft.',
       es: 'El servidor rechazó esta solicitud y no tenía ningún boleto para ella. Inténtalo otra vez, o déjala a un lado y conserva o vacía el borrador.',
     },
+  'Chwazi opsyon jwèt la': {
+    en: "Choose the play's option",
+    es: 'Elige la opción de la jugada',
+  },
+  Dirèk: { en: 'Straight', es: 'Directo' },
+  Konbine: { en: 'Combo', es: 'Combinado' },
   'Mete l sou kote, kenbe bouyon an': {
     en: 'Set it aside, keep the draft',
     es: 'Dejarla a un lado, conservar el borrador',
