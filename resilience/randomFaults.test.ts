@@ -15,6 +15,8 @@ import { CodedError } from '../src/bridge/codedError';
 import { messageForError } from '../src/bridge/messages';
 import { DROPPING_CODES } from '../src/pos/validationCodes';
 import { createSaleEngine } from '../src/pos/saleEngine';
+import { createSaleOperations } from '../src/pos/saleOperations';
+import type { SaleOperations } from '../src/pos/saleOperations';
 import type { SaleEngine } from '../src/pos/saleEngine';
 import type { ValidationRequest } from '../src/pos/types';
 import type { PersistentStorage } from '../src/platform';
@@ -51,11 +53,22 @@ interface Run {
   engine: SaleEngine;
 }
 
-async function startRun(storage: FakeStorage, link: FaultyLink, uuid: () => string) {
+// Every opening of the sale screen in one run of the app shares its running operations; a
+// crash ends the run, and the operations with it.
+const runOf = new WeakMap<SaleEngine, SaleOperations>();
+
+async function startRun(
+  storage: FakeStorage,
+  link: FaultyLink,
+  uuid: () => string,
+  operations = createSaleOperations(),
+) {
   const engine = createSaleEngine(appRun(storage, link.callService, uuid), {
     isPrinterAvailable: async () => true,
     printValidatedTicket: async () => undefined,
+    operations,
   });
+  runOf.set(engine, operations);
   await engine.start();
   expect(engine.session.getState().locked).toBe(false);
   expect(engine.store.getState().loaded).toBe(true);
@@ -198,11 +211,11 @@ describe('randomised faults between the phone and the service', () => {
       if (outcome.kind === 'remounted') {
         const key = engine.store.getState().pending?.idempotencyKey;
         engine.dispose();
-        run.engine = await startRun(run.storage, link, uuid);
+        run.engine = await startRun(run.storage, link, uuid, runOf.get(engine));
         await outcome.action;
         remounts += 1;
-        // The first screen heard the answer and wrote the empty draft: that sale is done. A
-        // screen that read the record before that write still shows the request and retries it.
+        // The new screen opens once the first one's validation has ended and written: either
+        // the sale is done (the empty draft) or the request is still pending for its retry.
         const { pending } = run.engine.store.getState();
         if (key !== undefined) everPending.add(key);
         if (

@@ -24,6 +24,7 @@ import { totalStake } from './lineIdentity';
 import { LiveAvailabilityList } from './LiveAvailabilityList';
 import { createSaleEngine } from './saleEngine';
 import type { SaleEngine } from './saleEngine';
+import type { SaleOperations } from './saleOperations';
 import { TicketPreview } from './TicketPreview';
 import type { PreviewActions } from './TicketPreview';
 import type { SellerContext, TicketEntry } from './types';
@@ -40,6 +41,11 @@ export interface SaleScreenProps {
   readonly showFeedback: (message: string, first?: boolean) => void;
   /** Prints the first ticket of a validated sale as the original. */
   readonly printValidatedTicket: (receipt: TicketReceipt) => Promise<void>;
+  /**
+   * The operations of every opening of the screen in this run of the app: an opening waits
+   * for those an earlier one left running before it reads the stored record.
+   */
+  readonly operations?: SaleOperations;
 }
 
 const MARK_IMAGE = '/branding/zavorin-mark.png';
@@ -80,6 +86,7 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
     replaceLocation: replaceAddress,
     isPrinterAvailable: props.isPrinterAvailable,
     printValidatedTicket: props.printValidatedTicket,
+    ...(props.operations ? { operations: props.operations } : {}),
   });
   const keypad = createKeypadEntry({
     game: 'RAPID',
