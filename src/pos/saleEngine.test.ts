@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
-import type { ServiceCall } from '../bridge/fakeAppEnv';
+import type { ServiceCall, ServiceHandler } from '../bridge/fakeAppEnv';
 import { createSaleEngine } from './saleEngine';
 import { createSaleOperations } from './saleOperations';
 import {
@@ -68,32 +68,38 @@ describe('the sale engine', () => {
   });
 });
 
+/** A phone whose stored draft is empty on draw A, with the service's paths given. */
+const emptyDraftOnDrawA = (service: Record<string, ServiceHandler>) =>
+  createFakeAppEnv({
+    monotonicNow: 1_000_000,
+    stored: {
+      [RECORD_KEY]: JSON.stringify({
+        draft: { drawIds: [DRAW_A], businessDate: BUSINESS_DATE, entries: [] },
+        pending: null,
+      }),
+    },
+    service: {
+      'seller/context': () => sellerContext(),
+      'customer-credit': () => ({ customers: [] }),
+      ...service,
+    },
+  });
+
 describe('the pre-quote and the validation', () => {
   const HASH = 'cd'.repeat(32);
   const TICKET = '71000000-0000-4000-8000-000000000001';
 
   async function engineWithPlay() {
-    const env = createFakeAppEnv({
-      monotonicNow: 1_000_000,
-      stored: {
-        [RECORD_KEY]: JSON.stringify({
-          draft: { drawIds: [DRAW_A], businessDate: BUSINESS_DATE, entries: [] },
-          pending: null,
-        }),
-      },
-      service: {
-        'seller/context': () => sellerContext(),
-        'customer-credit': () => ({ customers: [] }),
-        'seller/quote-batch': ({ body }: ServiceCall) => ({
-          totalMinor: String((body as { entries: unknown[] }).entries.length * 500),
-          quoteHash: HASH,
-        }),
-        'tickets/batch?receipt=1': () => ({
-          totalMinor: '500',
-          tickets: [{ id: TICKET, ticketNumber: 'A-1' }],
-          receipt: { id: TICKET, totalMinor: '500', sections: [{ id: TICKET }] },
-        }),
-      },
+    const env = emptyDraftOnDrawA({
+      'seller/quote-batch': ({ body }: ServiceCall) => ({
+        totalMinor: String((body as { entries: unknown[] }).entries.length * 500),
+        quoteHash: HASH,
+      }),
+      'tickets/batch?receipt=1': () => ({
+        totalMinor: '500',
+        tickets: [{ id: TICKET, ticketNumber: 'A-1' }],
+        receipt: { id: TICKET, totalMinor: '500', sections: [{ id: TICKET }] },
+      }),
     });
     const engine = createSaleEngine(env, {
       availability: () => fakeAvailability(),
@@ -139,20 +145,9 @@ describe('opening the sale screen again while an operation runs', () => {
 
   it('waits for the validation the closed screen left running, so one original prints', async () => {
     let answer: (value: unknown) => void = () => {};
-    const env = createFakeAppEnv({
-      monotonicNow: 1_000_000,
-      stored: {
-        [RECORD_KEY]: JSON.stringify({
-          draft: { drawIds: [DRAW_A], businessDate: BUSINESS_DATE, entries: [] },
-          pending: null,
-        }),
-      },
-      service: {
-        'seller/context': () => sellerContext(),
-        'customer-credit': () => ({ customers: [] }),
-        'seller/quote-batch': () => ({ totalMinor: '500', quoteHash: HASH }),
-        'tickets/batch?receipt=1': () => new Promise((resolve) => (answer = resolve)),
-      },
+    const env = emptyDraftOnDrawA({
+      'seller/quote-batch': () => ({ totalMinor: '500', quoteHash: HASH }),
+      'tickets/batch?receipt=1': () => new Promise((resolve) => (answer = resolve)),
     });
     const operations = createSaleOperations();
     const printed: string[] = [];
