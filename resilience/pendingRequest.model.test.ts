@@ -163,8 +163,7 @@ function afterSend(m: Model, body: ValidationRequest, answer: Answer, retried: b
   } else {
     const code = seen.code;
     const drops =
-      DROPPING_CODES.has(code) &&
-      (!retried || code === 'CUSTOMER_CREDIT_LIMIT_EXCEEDED' || code === 'TICKET_NOT_ISSUED');
+      DROPPING_CODES.has(code) && (!retried || code === 'CUSTOMER_CREDIT_LIMIT_EXCEEDED');
     m.pending = drops ? null : body;
     if (code === 'UNAUTHENTICATED') m.locked = true;
   }
