@@ -150,6 +150,9 @@ describe('the tickets screen', () => {
       });
 
       await openThroughSaleScreen(page, '/seller/tickets');
+      // The day holds more than a page of tickets by now: the seller looks the winner up.
+      await page.getByRole('textbox', { name: 'Nimewo tikè' }).fill(ticket.ticketNumber);
+      await page.getByRole('button', { name: 'Chèche', exact: true }).click();
       await ticketRow(page, ticket.ticketNumber)
         .getByRole('button', { name: 'Verifye genyen / Peye' })
         .click();
