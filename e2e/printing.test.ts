@@ -107,7 +107,9 @@ describe('printer set-up page', () => {
     await choice.waitFor({ state: 'detached' });
     await expect
       .poll(() => panelStatus(page))
-      .toBe('Aksyon an echwe: PRINT_CANCELLED_TICKET_SAVED');
+      .toBe(
+        'Aksyon an pa t fèt. Verifye enfòmasyon yo epi eseye ankò. (PRINT_CANCELLED_TICKET_SAVED)',
+      );
 
     // A failed print leaves no copy selected: the seller previews it again.
     await preview();
