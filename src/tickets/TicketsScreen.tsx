@@ -1,4 +1,4 @@
-import { useId } from 'preact/hooks';
+import { useId, useState } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
@@ -86,13 +86,20 @@ function SearchPanel({ model, language }: SearchPanelProps) {
   const { context, filters } = state;
   const locked = isLocked(state);
   const rows = shownRows(state);
+  // Which row asks before cancelling: view state, since only the confirmation reaches the model.
+  const [confirming, setConfirming] = useState<string | null>(null);
   if (!context) return null;
 
   const actions = {
     onCopy: (row: TicketSummary) => navigation.navigateTo(copyRoute(row.id)),
     onReprint: (row: TicketSummary, share: boolean) => model.openReprint(row.id, share),
     onWinnings: (row: TicketSummary) => model.checkWinnings(row.id),
-    onCancel: (row: TicketSummary) => model.cancel(row),
+    onCancel: (row: TicketSummary) => {
+      setConfirming(null);
+      model.cancel(row);
+    },
+    onAskCancel: (row: TicketSummary) => setConfirming(row.id),
+    onKeepTicket: () => setConfirming(null),
   };
 
   return (
@@ -166,6 +173,7 @@ function SearchPanel({ model, language }: SearchPanelProps) {
                 language={language}
                 decimals={context.decimals}
                 cancellable={state.cancellable.has(row.id)}
+                confirmingCancel={confirming === row.id}
                 locked={locked}
                 {...actions}
               />

@@ -198,4 +198,6 @@ export const ticketsEntries: CatalogueEntries = {
     en: 'Winnings payout confirmed. It cannot be paid a second time.',
     es: 'Pago del premio confirmado. No se puede pagar una segunda vez.',
   },
+  'Wi, anile tikè a': { en: 'Yes, cancel the ticket', es: 'Sí, anular el boleto' },
+  'Non, kenbe tikè a': { en: 'No, keep the ticket', es: 'No, conservar el boleto' },
 };

@@ -1,0 +1,107 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, phoneViewport } from './harness';
+import { makeTicket, openThroughSaleScreen, poll, signInAsSeller } from './session';
+
+// The whole seller day is held in one hand on a 360 px phone: what a tap shows must be in view,
+// and nothing may sit beyond the right edge, where the seller cannot see it beside its row.
+
+/** The element's box as the seller sees it now, in the page's view. */
+const box = async (locator: Locator) => {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+};
+
+const inView = async (locator: Locator) => {
+  const { x, y, width, height } = await box(locator);
+  return x >= 0 && y >= 0 && x + width <= phoneViewport.width && y + height <= phoneViewport.height;
+};
+
+/** Whether the page itself can be scrolled sideways. */
+const scrollsSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
+
+/** The right edges of the buttons under `scope` that are drawn, the widest first. */
+const rightEdges = async (scope: Locator) =>
+  scope.getByRole('button').evaluateAll((buttons) =>
+    buttons
+      .map((button) => button.getBoundingClientRect())
+      .filter((rect) => rect.width > 0)
+      .map((rect) => Math.round(rect.right))
+      .sort((a, b) => b - a),
+  );
+
+describe('one thumb on a 360 px phone', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('keeps the added play and the total in view above the keypad', async () => {
+    const { page, context } = await openApp(browser);
+    try {
+      await signInAsSeller(page);
+      const picker = page.getByRole('region', { name: '1. Chwazi youn oswa plizyè tiraj' });
+      await picker.getByRole('button', { name: /Demo 24h/ }).tap();
+      const pad = page.getByRole('group', { name: 'Klavye' });
+      const key = (name: string) => pad.getByRole('button', { name, exact: true });
+      for (const name of ['4', '7', '.', '5']) await key(name).tap();
+      await page.getByRole('button', { name: 'Ajoute', exact: true }).tap();
+
+      const strip = page.getByRole('group', { name: 'Dènye jwèt yo' });
+      // "47." is 47 and its reverse 74: the newest line first, then the total.
+      await poll(() => strip.textContent()).toBe('74 5.0047 5.00Total: 10.00 HTG');
+      expect(await inView(strip)).toBe(true);
+      // Above the keys, not under them.
+      const padTop = (await box(pad)).y;
+      const stripBox = await box(strip);
+      expect(stripBox.y + stripBox.height).toBeLessThanOrEqual(padTop);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows each ticket as a card within the width, and a cancellation asks first', async () => {
+    const { page, context } = await openApp(browser);
+    try {
+      await signInAsSeller(page);
+      const ticket = await makeTicket(page, { stakeMinor: '650' });
+      await openThroughSaleScreen(page, '/seller/tickets');
+      const row = page
+        .getByRole('row')
+        .filter({ has: page.getByRole('rowheader', { name: ticket.ticketNumber }) });
+      const cancel = row.getByRole('button', { name: 'Anile', exact: true });
+      await cancel.waitFor();
+
+      expect(await scrollsSideways(page)).toBe(false);
+      const [widest] = await rightEdges(row);
+      expect(widest).toBeLessThanOrEqual(phoneViewport.width);
+      // The number and the amount are in view beside the red button.
+      await cancel.scrollIntoViewIfNeeded();
+      expect(await inView(row.getByRole('rowheader', { name: ticket.ticketNumber }))).toBe(true);
+      expect(await inView(row.getByText('6.50 HTG', { exact: true }))).toBe(true);
+
+      // The first tap only asks, naming the ticket and the cash to hand back.
+      await cancel.tap();
+      const question = row.getByText(
+        `Anile tikè ${ticket.ticketNumber}? Remèt kliyan an 6.50 HTG.`,
+      );
+      await question.waitFor();
+      await poll(() => inView(question)).toBe(true);
+      await row.getByRole('button', { name: 'Non, kenbe tikè a' }).tap();
+      await cancel.waitFor();
+      expect(await row.getByText('VALIDE', { exact: true }).count()).toBe(1);
+
+      await cancel.tap();
+      await row.getByRole('button', { name: 'Wi, anile tikè a' }).tap();
+      await page.getByText('Tikè anile. Remèt kliyan an 6.50 HTG. Dosye tikè a konsève.').waitFor();
+      await poll(() => row.getByText('ANILE', { exact: true }).count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
