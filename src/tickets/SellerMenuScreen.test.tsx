@@ -237,9 +237,16 @@ describe('SellerMenuScreen', () => {
   });
 
   it.each([
-    ['en', 'My Bank menu', '04 Create ticket ›', 'About ZAVORIN', 'AVAILABLE CREDIT'],
-    ['es', 'Menú de mi banca', '04 Crear boleto ›', 'Acerca de ZAVORIN', 'CRÉDITO DISPONIBLE'],
-  ] as const)('follows the language (%s)', async (language, title, row, about, credit) => {
+    ['en', 'My Bank menu', '04 Create ticket ›', 'About ZAVORIN', 'AVAILABLE CREDIT', 'Bank name'],
+    [
+      'es',
+      'Menú de mi banca',
+      '04 Crear boleto ›',
+      'Acerca de ZAVORIN',
+      'CRÉDITO DISPONIBLE',
+      'Nombre de la banca',
+    ],
+  ] as const)('follows the language (%s)', async (language, title, row, about, credit, bank) => {
     await openMenu();
     await act(() => setLanguage(language));
     expect(main().getByRole('heading', { level: 1 }).textContent).toBe(title);
@@ -250,7 +257,6 @@ describe('SellerMenuScreen', () => {
     ).toContain(row);
     expect(main().getByRole('region', { name: about })).toBeTruthy();
     expect(main().getByText(credit)).toBeTruthy();
-    // Labels without an entry read the same in every language.
-    expect(main().getByText('Non Bank')).toBeTruthy();
+    expect(main().getByText(bank)).toBeTruthy();
   });
 });

@@ -6,10 +6,10 @@ import { validationTime } from './recentTicketsLine';
 import type { TicketSummary } from './ticketSearchAnswer';
 import { useShownInView } from '../shell/useShownInView';
 
-/** "ANILE" and "VALIDE" read the same in every language; only "AN POZ" is translated. */
+/** The ticket's status in the seller's language: beside "Anile" it is the row's cash fact. */
 export function statusCell(status: string, language: Language): string {
   if (status === 'DISPUTED') return translate('AN POZ', language);
-  return status === 'VOID' ? 'ANILE' : 'VALIDE';
+  return translate(status === 'VOID' ? 'ANILE' : 'VALIDE', language);
 }
 
 export interface TicketSummaryActions {

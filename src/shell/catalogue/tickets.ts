@@ -200,4 +200,28 @@ export const ticketsEntries: CatalogueEntries = {
   },
   'Wi, anile tikè a': { en: 'Yes, cancel the ticket', es: 'Sí, anular el boleto' },
   'Non, kenbe tikè a': { en: 'No, keep the ticket', es: 'No, conservar el boleto' },
+  // Texts that once read the same in every language: the seller reads each screen in theirs.
+  'Non Bank': { en: 'Bank name', es: 'Nombre de la banca' },
+  Lajan: { en: 'Currency', es: 'Moneda' },
+  'Anilasyon swiv delè ki nan konfigirasyon tikè a epi tiraj la dwe toujou ouvè. Remèt lajan kliyan an.':
+    {
+      en: 'Cancellation follows the window set for tickets, and the draw must still be open. Give the customer their money back.',
+      es: 'La anulación sigue el plazo fijado para los boletos y el sorteo debe seguir abierto. Devuelve el dinero al cliente.',
+    },
+  VALIDE: { en: 'VALID', es: 'VÁLIDO' },
+  ANILE: { en: 'CANCELLED', es: 'ANULADO' },
+  Operator: { ht: 'Operatè', en: 'Operator', es: 'Operador' },
+  Search: { ht: 'Chèche', en: 'Search', es: 'Buscar' },
+  'Draw / date': { ht: 'Tiraj / dat', en: 'Draw / date', es: 'Sorteo / fecha' },
+  Seller: { ht: 'Vandè', en: 'Seller', es: 'Vendedor' },
+  Status: { ht: 'Estati', en: 'Status', es: 'Estado' },
+  'Ticket Number': { ht: 'Nimewo tikè', en: 'Ticket Number', es: 'Número de boleto' },
+  Close: { ht: 'Fèmen', en: 'Close', es: 'Cerrar' },
+  Game: { ht: 'Jwèt', en: 'Game', es: 'Juego' },
+  Play: { ht: 'Nimewo', en: 'Play', es: 'Jugada' },
+  Amount: { ht: 'Montan', en: 'Amount', es: 'Monto' },
+  Result: { ht: 'Rezilta', en: 'Result', es: 'Resultado' },
+  Prize: { ht: 'Genyen', en: 'Prize', es: 'Premio' },
+  Cancelled: { ht: 'Anile', en: 'Cancelled', es: 'Anulado' },
+  'Cancel ticket': { ht: 'Anile tikè a', en: 'Cancel ticket', es: 'Anular boleto' },
 };
