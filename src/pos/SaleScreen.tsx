@@ -367,6 +367,7 @@ export function SaleScreen(props: SaleScreenProps) {
             autoShare={autoShare}
             disabled={screenBusy}
             prepare={parts.printAgain}
+            draws={context.draws}
           />
         )}
         {!editing && !pending && (

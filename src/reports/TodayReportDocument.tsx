@@ -1,3 +1,4 @@
+import { displayDrawName } from '../rules/newYorkTime';
 import { useId } from 'preact/hooks';
 import { playLabel } from '../printing/receipt';
 import { translate } from '../shell/language';
@@ -47,7 +48,7 @@ function MoneyRow({
 function sectionHeading(section: ReportSection): string {
   const cash = section.cashNumbers;
   const result = cash ? ` · ${cash.cash3 ?? '—'} / ${cash.cash4 ?? '—'}` : '';
-  return `${section.draw_name} · ${section.currency}${result}`;
+  return `${displayDrawName(section.draw_name)} · ${section.currency}${result}`;
 }
 
 function DrawTable({ report, f }: { readonly report: SellerReport; readonly f: ReportFormat }) {
@@ -127,7 +128,7 @@ function WinningTickets({
             <tbody key={ticket.id}>
               <tr>
                 <th scope="rowgroup" colSpan={3}>
-                  {`${section.draw_name} · ${section.currency}`}
+                  {`${displayDrawName(section.draw_name)} · ${section.currency}`}
                 </th>
               </tr>
               <tr>

@@ -166,7 +166,7 @@ describe('SellerMenuScreen', () => {
       `${new Intl.DateTimeFormat('ht', { timeZone: 'America/New_York', hour: '2-digit', minute: '2-digit', second: '2-digit' }).format(new Date('2025-06-02T13:05:09.000Z'))} · 5.00 HTG · TIKÈ VALIDE`,
       expect.stringMatching(/ · 12\.50 HTG · TIKÈ ANILE$/),
     ]);
-    const actions = within(panel.getByRole('group', { name: '#1002 · New York Midday' }));
+    const actions = within(panel.getByRole('group', { name: '#1002 · New York AM' }));
     expect(actions.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'Reenprime kopi',
       'Pataje tikè a',
@@ -179,7 +179,7 @@ describe('SellerMenuScreen', () => {
 
   it('opens one reprint panel at a time and hands a copy to the sale screen', async () => {
     const user = await openMenu();
-    const actions = within(recentPanel().getByRole('group', { name: '#1002 · New York Midday' }));
+    const actions = within(recentPanel().getByRole('group', { name: '#1002 · New York AM' }));
 
     await user.click(actions.getByRole('button', { name: 'Reenprime kopi' }));
     await waitFor(() =>

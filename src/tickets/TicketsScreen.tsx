@@ -10,6 +10,7 @@ import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
 import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useShownInView } from '../shell/useShownInView';
 import { copyRoute } from './recentTicketsLine';
 import { ReprintPanel } from './reprint/ReprintPanel';
 import { TICKET_NUMBER_PATTERN } from './ticketSearch';
@@ -88,6 +89,9 @@ function SearchPanel({ model, language }: SearchPanelProps) {
   const rows = shownRows(state);
   // Which row asks before cancelling: view state, since only the confirmation reaches the model.
   const [confirming, setConfirming] = useState<string | null>(null);
+  // A refund or a payout confirmed (or refused) is told above the rows: in view, whatever was
+  // tapped further down.
+  const noticeShown = useShownInView<HTMLParagraphElement>(state.notice !== '', state.notice);
   if (!context) return null;
 
   const actions = {
@@ -159,7 +163,7 @@ function SearchPanel({ model, language }: SearchPanelProps) {
           {translate('Chèche', language)}
         </button>
       </form>
-      <p class="tickets-status" role="status">
+      <p class="tickets-status" role="status" ref={noticeShown}>
         {state.notice === '' ? '' : translate(state.notice, language)}
       </p>
       <div class="tickets-table-wrap" role="region" aria-labelledby={ids.heading} tabIndex={0}>

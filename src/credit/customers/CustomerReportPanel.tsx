@@ -1,3 +1,4 @@
+import { displayDrawName } from '../../rules/newYorkTime';
 import { useId } from 'preact/hooks';
 import { translate } from '../../shell/language';
 import { TranslatedText, useLanguage } from '../../shell/TranslatedText';
@@ -100,7 +101,7 @@ export function CustomerReportPanel({ model, state, overview, report }: Customer
               <tr key={ticket.id}>
                 <th scope="row">{ticket.ticketNumber}</th>
                 <td>{ticket.businessDate}</td>
-                <td>{ticket.drawName}</td>
+                <td>{displayDrawName(ticket.drawName)}</td>
                 <td>{money(ticket.total)}</td>
                 <td>
                   <TranslatedText text={statusText(ticket)} />

@@ -181,7 +181,7 @@ describe('SignInPanel', () => {
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.firstChild?.textContent)).toEqual([
       '#1203 · Demo 24h · ACTIVE',
-      '#4500 · New York Midday · VOID',
+      '#4500 · New York AM · VOID',
     ]);
     await user.type(screen.getByLabelText('Chèche pami 100 dènye tikè yo'), '777');
     expect(screen.getByText('Pa gen tikè ki matche.')).toBeTruthy();

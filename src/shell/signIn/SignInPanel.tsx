@@ -1,3 +1,4 @@
+import { displayDrawName } from '../../rules/newYorkTime';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import type { ShareChannel } from '../../bridge/plugins';
 import { useAppEnv } from '../appEnvContext';
@@ -85,7 +86,7 @@ function TicketRow({ ticket, texts, busy, panel }: TicketRowProps) {
   return (
     <li class="sign-in__ticket">
       <span id={lineId} class="sign-in__ticket-line">
-        {`#${ticket.ticketNumber} · ${ticket.drawName} · ${ticket.status}`}
+        {`#${ticket.ticketNumber} · ${displayDrawName(ticket.drawName)} · ${ticket.status}`}
       </span>
       <span class="sign-in__ticket-actions">
         <button
