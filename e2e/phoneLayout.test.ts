@@ -104,4 +104,65 @@ describe('one thumb on a 360 px phone', () => {
       await context.close();
     }
   });
+
+  it('shows the sign-in in the first view, at first start and after signing out', async () => {
+    const { page, context } = await openApp(browser);
+    try {
+      const panel = page.getByRole('region', { name: 'Tikè Bank mwen' });
+      const username = panel.getByRole('textbox', { name: 'Non itilizatè', exact: true });
+      const signIn = panel.getByRole('button', { name: 'Konekte', exact: true });
+      await poll(() => signIn.isEnabled()).toBe(true);
+      expect(await inView(username)).toBe(true);
+      expect(await inView(signIn)).toBe(true);
+
+      await signInAsSeller(page);
+      await openThroughSaleScreen(page, '/seller');
+      await page.getByRole('button', { name: 'Dekonekte' }).tap();
+      await poll(() => username.isVisible()).toBe(true);
+      expect(await inView(username)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('brings what a tap opens into view: a recent ticket’s reprint panel', async () => {
+    const { page, context } = await openApp(browser);
+    try {
+      await signInAsSeller(page);
+      // Enough rows that the panel, which opens below them all, starts out of sight.
+      const tickets = await Promise.all(
+        Array.from({ length: 6 }, () => makeTicket(page, { stakeMinor: '100' })),
+      );
+      await openThroughSaleScreen(page, '/seller');
+      const recent = page.getByRole('region', { name: 'Tikè resan jodi a', exact: true });
+      const newest = tickets.map((ticket) => Number(ticket.ticketNumber)).sort((a, b) => b - a)[0];
+      const actions = recent.getByRole('group', { name: `#${String(newest)} · Demo 24h` });
+      await actions.getByRole('button', { name: 'Reenprime kopi' }).tap();
+      const heading = recent.getByRole('heading', { name: 'Reenprime kopi tikè' });
+      await heading.waitFor();
+      await poll(() => inView(heading)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows a refusal on the English sale screen in English, with its code', async () => {
+    const { page, context } = await openApp(browser);
+    try {
+      await signInAsSeller(page);
+      await page.getByRole('combobox', { name: 'Language / Lang / Idioma' }).selectOption('en');
+      const picker = page.getByRole('region', { name: '1. Choose one or more draws' });
+      await picker.getByRole('button', { name: /Demo 24h/ }).tap();
+      await page.getByRole('textbox', { name: 'Play number' }).fill('1x');
+      await page.getByRole('textbox', { name: 'Amount per play' }).fill('5');
+      await page.getByRole('button', { name: 'Add', exact: true }).tap();
+      const banner = page.getByRole('alert').filter({ hasText: /\S/ }).first();
+      await poll(() => banner.textContent()).toBe(
+        'The quick entry format is not valid. Use 2–5 digits or N1 / 1N; a Marriage needs an x between the two numbers. (INVALID_RAPID_FORMAT)OK',
+      );
+      expect(await inView(banner)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
 });
