@@ -166,7 +166,13 @@ function SearchPanel({ model, language }: SearchPanelProps) {
       <p class="tickets-status" role="status" ref={noticeShown}>
         {state.notice === '' ? '' : translate(state.notice, language)}
       </p>
-      <div class="tickets-table-wrap" role="region" aria-labelledby={ids.heading} tabIndex={0}>
+      {/* Named apart from the panel around it: two landmarks of one name cannot be told apart. */}
+      <div
+        class="tickets-table-wrap"
+        role="region"
+        aria-label={translate('Tikè yo jwenn', language)}
+        tabIndex={0}
+      >
         <table class="tickets-table">
           <ColumnHeads texts={['TIKÈ', 'TIRAJ / DAT', 'VANT', 'ESTATI', 'AKSYON']} />
           <tbody>
