@@ -126,8 +126,9 @@ const MODE_BUTTONS: readonly {
 
 interface KeypadPadProps extends Pick<KeypadState, 'mode' | 'game' | 'shownInactive' | 'editing'> {
   readonly model: KeypadEntryModel;
-  /** The owner's element, made once: a new one at every drawing would draw the pad again. */
+  /** The owner's elements, made once: new ones at every drawing would draw the pad again. */
   readonly abovePad: ComponentChildren;
+  readonly availability: ComponentChildren;
   readonly padRef: RefObject<HTMLDivElement | null>;
   readonly language: Language;
 }
@@ -143,9 +144,11 @@ const KeypadPad = memo(function KeypadPad({
   editing,
   language,
   abovePad,
+  availability,
 }: KeypadPadProps) {
   return (
     <div ref={padRef} class="keypad">
+      {availability}
       {abovePad}
       <div class="keypad__pad" role="group" aria-label={translate('Klavye', language)}>
         <div class="keypad__bar">
@@ -316,7 +319,9 @@ export function KeypadEntry({
           {state.editing ? translate('Sove chanjman', language) : translate('Ajoute', language)}
         </button>
       </div>
-      {availability}
+      {/* While the pad is up it would cover the list under the fields, warnings and all: the
+          list then rides on top of the pad, where the seller keying the number looks. */}
+      {!state.keypadDrawn && availability}
       {state.keypadDrawn && (
         <KeypadPad
           model={model}
@@ -327,6 +332,7 @@ export function KeypadEntry({
           editing={state.editing}
           language={language}
           abovePad={abovePad}
+          availability={availability}
         />
       )}
     </div>
