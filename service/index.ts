@@ -6,6 +6,13 @@ import { createDeviceCodeChannel } from './domain/deviceCodeChannel';
 import { seedIfEmpty } from './seed/seed';
 import { demoAccounts } from './seed/demoData';
 import type { EmailProvider } from './domain/reportsEmail';
+import { createDemoOperator } from './domain/demoOperator';
+import type { DemoOperator, DemoOperatorSettings } from './domain/demoOperator';
+
+export interface DemoOperatorOptions extends DemoOperatorSettings {
+  /** How often (real time) it looks at the clock; default 5 s. */
+  readonly checkEveryMs?: number;
+}
 
 export interface ServiceOptions {
   /** Interface to listen on; the app and service share this one origin. */
@@ -28,12 +35,16 @@ export interface ServiceOptions {
   readonly quiet?: boolean;
   /** Who takes report e-mails; default none (EMAIL_PROVIDER_NOT_CONFIGURED). */
   readonly emailProvider?: EmailProvider;
+  /** Run the simulated operator that opens the fast demo rounds and draws results; default off. */
+  readonly demoOperator?: DemoOperatorOptions;
 }
 
 export interface RunningService {
   readonly url: string;
   close(): Promise<void>;
   readonly clock?: Clock;
+  /** Present when the simulated operator runs. */
+  readonly demoOperator?: DemoOperator;
   /** How to sign in: the seller's user name, and the password when this start generated it. */
   readonly signIn: {
     readonly email: string;
@@ -62,16 +73,20 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       deviceCodes: createDeviceCodeChannel(print),
     });
     const url = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+    const operator = options.demoOperator && createDemoOperator(db, clock, options.demoOperator);
+    operator?.start(options.demoOperator?.checkEveryMs ?? 5_000, print);
     const seller = demoAccounts[0];
     return {
       url,
       clock,
+      ...(operator ? { demoOperator: operator } : {}),
       signIn: {
         email: seller.email,
         generatedPassword: seed.generatedPassword,
         seeded: seed.seeded,
       },
       close: async () => {
+        operator?.stop();
         await app.close();
         db.close();
       },

@@ -1,5 +1,7 @@
 import type { AppEnv } from '../bridge/appEnv';
+import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
+import { cutPassword, passwordLength } from '../rules/passwordLength';
 import { PASSWORD_CHANGED_EVENT } from './navigation';
 
 /** Staff accounts need long passwords; a seller may choose a shorter one. */
@@ -34,7 +36,7 @@ export interface PasswordChange {
 
 /** Whether the form may be sent; the same rules the fields give the browser. */
 export function canSave(state: PasswordChangeState): boolean {
-  const length = state.newPassword.length;
+  const length = passwordLength(state.newPassword);
   return (
     state.currentPassword !== '' &&
     state.newPassword !== '' &&
@@ -91,10 +93,17 @@ export function createPasswordChange(
     },
 
     setCurrentPassword: (value) => update({ currentPassword: value }),
-    setNewPassword: (value) => update({ newPassword: value.slice(0, MAX_PASSWORD_LENGTH) }),
+    setNewPassword: (value) => update({ newPassword: cutPassword(value, MAX_PASSWORD_LENGTH) }),
 
     async save() {
-      if (state.busy || disposed || !canSave(state)) return;
+      if (state.busy || disposed) return;
+      // The browser counts a field's length in UTF-16 units, so it lets four emoji through an
+      // 8-character minimum; the seller is told, as the service would answer, not left waiting.
+      if (!canSave(state)) {
+        if (state.newPassword !== '')
+          update({ error: messageForError(new CodedError('INVALID_INPUT')) });
+        return;
+      }
       update({ busy: true });
       try {
         await env.callService('auth/change-password', {

@@ -8,6 +8,7 @@ import {
 } from '../../bridge/plugins';
 import { createTimerScope } from '../../platform';
 import { PASSWORD_CHANGED_EVENT, REFRESH_LOGIN_EVENT } from '../navigation';
+import { cutPassword, passwordLength } from '../../rules/passwordLength';
 
 /** The device preference that keeps the user name between launches. */
 export const LAST_USERNAME_KEY = 'zavorin.lastUsername';
@@ -81,7 +82,7 @@ export function canSubmit(state: SignInState): boolean {
     state.username.trim() !== '' &&
     state.username.length <= USERNAME_MAX_LENGTH &&
     state.password !== '' &&
-    state.password.length <= PASSWORD_MAX_LENGTH &&
+    passwordLength(state.password) <= PASSWORD_MAX_LENGTH &&
     (state.deviceCode === '' || /^[0-9]{6}$/.test(state.deviceCode))
   );
 }
@@ -421,7 +422,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     },
     setPassword(value) {
       prepareSaleScreen();
-      update({ password: value.slice(0, PASSWORD_MAX_LENGTH) });
+      update({ password: cutPassword(value, PASSWORD_MAX_LENGTH) });
     },
     // Digits only: a code pasted with blanks or dashes ("123 456") still counts.
     setDeviceCode: (value) =>
