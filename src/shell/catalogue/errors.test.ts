@@ -8,7 +8,7 @@ const filled = (text: string | undefined) => typeof text === 'string' && text.tr
 describe('errorEntries', () => {
   it('renders every Creole message of the table in English and Spanish', () => {
     const messages = new Set(Object.values(messageTable));
-    expect(messages.size).toBe(118);
+    expect(messages.size).toBe(120);
     const missing = [...messages].filter((message) => {
       const entry = errorEntries[message];
       return !entry || !filled(entry.en) || !filled(entry.es);
