@@ -1,6 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, phoneViewport } from './harness';
+import type { RunningService } from '../service/index';
+import { newPhoneContext, phoneViewport } from './harness';
+import { startOwnService, stopOwnService } from './ownService';
 import { makeTicket, openThroughSaleScreen, poll, signInAsSeller } from './session';
 
 // The whole seller day is held in one hand on a 360 px phone: what a tap shows must be in view,
@@ -32,17 +34,27 @@ const rightEdges = async (scope: Locator) =>
       .sort((a, b) => b - a),
   );
 
+// A service of its own: these tests sell bursts of tickets, which on the shared service would
+// push another file's fresh ticket out of the seller menu's ten most recent.
+let service: RunningService;
+let browser: Browser;
+
+/** A fresh phone (own storage and cookies) on this file's service, at the start page. */
+async function openApp() {
+  const context = await newPhoneContext(browser, service.url);
+  const page = await context.newPage();
+  await page.goto('/');
+  return { context, page };
+}
+
 describe('one thumb on a 360 px phone', () => {
-  let browser: Browser;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    ({ service, browser } = await startOwnService());
   });
-  afterAll(async () => {
-    await browser.close();
-  });
+  afterAll(() => stopOwnService({ service, browser }));
 
   it('keeps the added play and the total in view above the keypad', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp();
     try {
       await signInAsSeller(page);
       const picker = page.getByRole('region', { name: '1. Chwazi youn oswa plizyè tiraj' });
@@ -66,7 +78,7 @@ describe('one thumb on a 360 px phone', () => {
   });
 
   it('shows each ticket as a card within the width, and a cancellation asks first', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp();
     try {
       await signInAsSeller(page);
       const ticket = await makeTicket(page, { stakeMinor: '650' });
@@ -106,7 +118,7 @@ describe('one thumb on a 360 px phone', () => {
   });
 
   it('shows the sign-in in the first view, at first start and after signing out', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp();
     try {
       const panel = page.getByRole('region', { name: 'Tikè Bank mwen' });
       const username = panel.getByRole('textbox', { name: 'Non itilizatè', exact: true });
@@ -126,7 +138,7 @@ describe('one thumb on a 360 px phone', () => {
   });
 
   it('brings what a tap opens into view: a recent ticket’s reprint panel', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp();
     try {
       await signInAsSeller(page);
       // Enough rows that the panel, which opens below them all, starts out of sight.
@@ -147,7 +159,7 @@ describe('one thumb on a 360 px phone', () => {
   });
 
   it('shows a refusal on the English sale screen in English, with its code', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp();
     try {
       await signInAsSeller(page);
       await page.getByRole('combobox', { name: 'Language / Lang / Idioma' }).selectOption('en');
