@@ -61,6 +61,9 @@ describe('the tickets screen', () => {
       await page.getByRole('link', { name: /Anile yon tikè/ }).click();
       await page.getByRole('heading', { level: 1, name: 'Anile yon tikè' }).waitFor();
       await cancelButton(page, ticket.ticketNumber).click();
+      await ticketRow(page, ticket.ticketNumber)
+        .getByRole('button', { name: 'Wi, anile tikè a' })
+        .click();
       await poll(() =>
         page.getByText('Tikè anile. Remèt kliyan an 7.50 HTG. Dosye tikè a konsève.').count(),
       ).toBe(1);

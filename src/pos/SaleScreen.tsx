@@ -13,6 +13,7 @@ import { useLanguage } from '../shell/TranslatedText';
 import { useModelState } from '../shell/useModelState';
 import { DrawCards } from './DrawCards';
 import { DraftFinish } from './DraftFinish';
+import { DraftStrip } from './DraftStrip';
 import type { FinishActions } from './DraftFinish';
 import { createKeypadEntry, oneUnitAmount } from './keypad';
 import type { KeypadEntryModel } from './keypad';
@@ -177,6 +178,8 @@ interface EntryPanelProps {
   readonly parts: SaleParts;
   readonly env: AppEnv;
   readonly noCommonProduct: boolean;
+  /** No draw is chosen yet: no game can be offered, which is no fault of the set-up. */
+  readonly noDraw: boolean;
   /** Busy by another operation than the keypad's own add, or the selected draws not open. */
   readonly disabled: boolean;
   readonly focusSignal: number;
@@ -192,6 +195,7 @@ const EntryPanel = memo(function EntryPanel({
   parts,
   env,
   noCommonProduct,
+  noDraw,
   disabled,
   focusSignal,
   hideAmounts,
@@ -205,18 +209,26 @@ const EntryPanel = memo(function EntryPanel({
       ),
     [hideAmounts, env, parts],
   );
+  const strip = useMemo(() => <DraftStrip engine={parts.engine} />, [parts]);
   return (
     <div class="entry-panel">
-      {noCommonProduct && (
+      {noDraw ? (
         <p class="sale-notice">
-          {translate('Pa gen jwèt konfigire an komen pou tout tiraj yo.', language)}
+          {translate('Chwazi youn oswa plizyè tiraj anlè a pou kòmanse antre jwèt.', language)}
         </p>
+      ) : (
+        noCommonProduct && (
+          <p class="sale-notice">
+            {translate('Pa gen jwèt konfigire an komen pou tout tiraj yo.', language)}
+          </p>
+        )
       )}
       <QuietKeypadEntry
         model={parts.keypad}
         disabled={disabled}
         focusSignal={focusSignal}
         availability={live}
+        abovePad={strip}
         onHeightChange={onHeightChange}
       />
     </div>
@@ -388,6 +400,7 @@ export function SaleScreen(props: SaleScreenProps) {
             autoShare={autoShare}
             disabled={screenBusy}
             prepare={parts.printAgain}
+            draws={context.draws}
           />
         )}
         {builder.optionChoice && !editing && !pending && (
@@ -403,6 +416,7 @@ export function SaleScreen(props: SaleScreenProps) {
             parts={parts}
             env={env}
             noCommonProduct={builder.commonProducts.length === 0}
+            noDraw={draft.drawIds.length === 0}
             disabled={busyBeyondKeypad || !builder.selectedDrawsOpen}
             focusSignal={builder.keypadFocus}
             hideAmounts={hideAmounts}

@@ -171,6 +171,11 @@ export const posEntries: CatalogueEntries = {
   // The validated ticket panel
   'TIKÈ VALIDE': { en: 'TICKET VALIDATED', es: 'BOLETO VALIDADO' },
   'Total:': { en: 'Total:', es: 'Total:' },
+  'Dènye jwèt yo': { en: 'Last plays', es: 'Últimas jugadas' },
+  'Chwazi youn oswa plizyè tiraj anlè a pou kòmanse antre jwèt.': {
+    en: 'Choose one or more draws above to start keying plays.',
+    es: 'Elige uno o varios sorteos arriba para empezar a anotar jugadas.',
+  },
 
   // The ticket preview
   'Konfimasyon annatant': { en: 'Confirmation pending', es: 'Confirmación pendiente' },
