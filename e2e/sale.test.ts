@@ -221,6 +221,9 @@ describe('the sale screen', () => {
     await poll(() => banner(page).textContent()).toContain(clamped);
     expect((await rowCells(page))[0]?.[2]).toBe('500.00');
 
+    // The blocked number says so while it is keyed; it is not worth waiting for.
+    await numberField(page).fill('000');
+    await page.getByText('000S · 0.00 HTG rete · Nimewo sa a bloke pou tiraj sa a.').waitFor();
     await addPlay(page, '000', '5');
     await poll(() => rows(page).count()).toBe(2);
     expect((await rowCells(page))[1]).toEqual([

@@ -16,12 +16,36 @@ export interface AvailabilityRequest {
   readonly entries: readonly { game: Game; option: string; selection: string }[];
 }
 
+interface Capacity {
+  /** null: the play has no limit. */
+  readonly remaining: bigint | null;
+  /** The operator blocked the number on this draw: nothing left, and none will come back. */
+  readonly blocked: boolean;
+}
+
 /**
  * How much a play key may still take on a draw and business date, all sellers together: the
  * number's own limit, else the product's default, minus what is sold; never below zero (a
- * limit lowered under what was already sold leaves nothing). null: the play has no limit.
- * A blocked number and a play the draw does not offer take nothing.
+ * limit lowered under what was already sold leaves nothing). A blocked number and a play the
+ * draw does not offer take nothing.
  */
+function capacityOf(
+  db: Db,
+  draw: Draw,
+  product: GameProduct | undefined,
+  key: string,
+  businessDate: string,
+): Capacity {
+  if (!product) return { remaining: 0n, blocked: false };
+  const numberLimit = findNumberLimit(db, draw.id, key);
+  if (numberLimit?.blocked) return { remaining: 0n, blocked: true };
+  const limit = numberLimit?.limitMinor ?? product.defaultLimitMinor;
+  if (limit === null) return { remaining: null, blocked: false };
+  const left = limit - soldMinor(db, draw.id, businessDate, key);
+  return { remaining: left > 0n ? left : 0n, blocked: false };
+}
+
+/** What a play may still take (see `capacityOf`); null: the play has no limit. */
 export function remainingCapacity(
   db: Db,
   draw: Draw,
@@ -29,13 +53,7 @@ export function remainingCapacity(
   key: string,
   businessDate: string,
 ): bigint | null {
-  if (!product) return 0n;
-  const numberLimit = findNumberLimit(db, draw.id, key);
-  if (numberLimit?.blocked) return 0n;
-  const limit = numberLimit?.limitMinor ?? product.defaultLimitMinor;
-  if (limit === null) return null;
-  const left = limit - soldMinor(db, draw.id, businessDate, key);
-  return left > 0n ? left : 0n;
+  return capacityOf(db, draw, product, key, businessDate).remaining;
 }
 
 /**
@@ -52,7 +70,7 @@ export function availabilityFor(db: Db, company: Company, request: AvailabilityR
     hideAmounts: company.hideGameLimitAmounts,
     draws: draws.map((draw) => {
       const seen = new Set<string>();
-      const entries: { key: string; remainingMinor: string | null }[] = [];
+      const entries: { key: string; remainingMinor: string | null; blocked?: true }[] = [];
       for (const entry of request.entries) {
         const product = productFor(draw, entry.game, entry.option);
         if (product && !isCanonicalSelection(entry.game, entry.selection, product)) {
@@ -61,8 +79,9 @@ export function availabilityFor(db: Db, company: Company, request: AvailabilityR
         const key = playKey(entry);
         if (seen.has(key)) continue;
         seen.add(key);
-        const remaining = remainingCapacity(db, draw, product, key, request.businessDate);
-        entries.push({ key, remainingMinor: remaining === null ? null : remaining.toString() });
+        const { remaining, blocked } = capacityOf(db, draw, product, key, request.businessDate);
+        const remainingMinor = remaining === null ? null : remaining.toString();
+        entries.push(blocked ? { key, remainingMinor, blocked } : { key, remainingMinor });
       }
       return { drawId: draw.id, entries };
     }),

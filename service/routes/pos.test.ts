@@ -45,7 +45,10 @@ beforeEach(() => {
 
 interface AvailabilityAnswer {
   hideAmounts: boolean;
-  draws: { drawId: string; entries: { key: string; remainingMinor: string | null }[] }[];
+  draws: {
+    drawId: string;
+    entries: { key: string; remainingMinor: string | null; blocked?: true }[];
+  }[];
 }
 
 async function availability(body: unknown) {
@@ -87,7 +90,7 @@ describe('POST seller/availability', () => {
     expect(remaining(data, evening)['BORLETTE:STRAIGHT:13']).toBe('50000');
   });
 
-  it('never answers below zero, answers 0 for a blocked or unoffered play and null without a limit', async () => {
+  it('never answers below zero, answers 0 for a blocked or unoffered play, marks the blocked one, and null without a limit', async () => {
     setNumberLimit(db, demo, 'BORLETTE:STRAIGHT:44', 10_000n);
     addSold(db, demo, today, 'BORLETTE:STRAIGHT:44', 15_000n);
     setProductDefaultLimit(db, demo, 'LOTTO4', 'COMBO', null);
@@ -107,6 +110,11 @@ describe('POST seller/availability', () => {
       'LOTTO4:COMBO:1234': null,
       'LOTTO4:LOTS_1_2:1234': '0',
     });
+    // Only the operator's block says so: a sold-out or unoffered play may still open up.
+    const blocked = (answer.body.data as AvailabilityAnswer).draws[0]?.entries
+      .filter((entry) => entry.blocked === true)
+      .map((entry) => entry.key);
+    expect(blocked).toEqual(['LOTTO3:STRAIGHT:000']);
     setProductDefaultLimit(db, demo, 'LOTTO4', 'COMBO', 100_000n);
   });
 

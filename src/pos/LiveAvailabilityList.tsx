@@ -73,8 +73,7 @@ export function LiveAvailabilityList({ env, engine, keypad }: LiveAvailabilityLi
                 }
               >
                 {`${line.play}${separator}${translate(line.status, language)}`}
-                {line.mayIncrease &&
-                  `${separator}${translate(LIVE_AVAILABILITY_TEXTS.mayIncrease, language)}`}
+                {line.warning !== null && `${separator}${translate(line.warning, language)}`}
               </li>
             ))}
           </ul>

@@ -32,6 +32,11 @@ export interface AvailabilityAnswer {
   readonly hideAmounts: boolean;
   /** By draw id. */
   readonly draws: ReadonlyMap<string, CapacityMap>;
+  /**
+   * By draw id, the play keys the operator blocked. They answer 0 like a sold-out play, but
+   * unlike it they will not open up as the draw sells, so the seller is told so.
+   */
+  readonly blocked: ReadonlyMap<string, ReadonlySet<string>>;
 }
 
 const answerSchema = v.object({
@@ -43,6 +48,7 @@ const answerSchema = v.object({
         v.object({
           key: v.string(),
           remainingMinor: v.nullable(v.pipe(v.string(), v.regex(/^[0-9]+$/))),
+          blocked: v.optional(v.boolean()),
         }),
       ),
     }),
@@ -54,16 +60,20 @@ export function readAvailabilityAnswer(data: unknown): AvailabilityAnswer {
   const result = v.safeParse(answerSchema, data);
   if (!result.success) throw new CodedError('CAPACITY_UNAVAILABLE');
   const draws = new Map<string, Map<string, string | null>>();
+  const blocked = new Map<string, Set<string>>();
   for (const draw of result.output.draws) {
     const capacities = draws.get(draw.drawId) ?? new Map<string, string | null>();
+    const blockedKeys = blocked.get(draw.drawId) ?? new Set<string>();
     for (const entry of draw.entries) {
       // Stored lines carry the canonical digits, so "0500" is kept as 500.
       const remaining = entry.remainingMinor === null ? null : BigInt(entry.remainingMinor);
       capacities.set(entry.key, remaining === null ? null : remaining.toString());
+      if (entry.blocked === true) blockedKeys.add(entry.key);
     }
     draws.set(draw.drawId, capacities);
+    blocked.set(draw.drawId, blockedKeys);
   }
-  return { hideAmounts: result.output.hideAmounts === true, draws };
+  return { hideAmounts: result.output.hideAmounts === true, draws, blocked };
 }
 
 /** The body exactly as the service takes it: three fields, each play with three fields. */

@@ -37,6 +37,7 @@ let live: LiveAvailability;
 let started = false;
 let remaining: (drawId: string, key: string) => string | null = () => '1000';
 let hideAmounts = false;
+let blocked: (drawId: string, key: string) => boolean = () => false;
 
 function start() {
   env = createFakeAppEnv({
@@ -50,6 +51,7 @@ function start() {
             entries: body.entries.map((entry) => ({
               key: playKey(entry),
               remainingMinor: remaining(drawId, playKey(entry)),
+              ...(blocked(drawId, playKey(entry)) && { blocked: true }),
             })),
           })),
         };
@@ -84,6 +86,7 @@ afterEach(() => {
   started = false;
   remaining = () => '1000';
   hideAmounts = false;
+  blocked = () => false;
 });
 
 describe('livePlays', () => {
@@ -188,13 +191,14 @@ describe('the live availability list', () => {
       ['New York PM', ['12 1.50 HTG rete', '21 Pa gen limit nimewo konfigire']],
     ]);
     const [am, pm] = live.getState().draws;
-    expect(am?.lines.map((l) => [l.red, l.mayIncrease])).toEqual([
-      [false, false],
-      [true, true],
+    const { mayIncrease } = LIVE_AVAILABILITY_TEXTS;
+    expect(am?.lines.map((l) => [l.red, l.warning])).toEqual([
+      [false, null],
+      [true, mayIncrease],
     ]);
-    expect(pm?.lines.map((l) => [l.red, l.mayIncrease])).toEqual([
-      [false, false],
-      [false, false],
+    expect(pm?.lines.map((l) => [l.red, l.warning])).toEqual([
+      [false, null],
+      [false, null],
     ]);
     // Less than one play left: not red, but the seller is told it may grow.
     remaining = () => '99';
@@ -203,8 +207,31 @@ describe('the live availability list', () => {
     expect(live.getState().draws[1]?.lines[0]).toMatchObject({
       status: '0.99 HTG rete',
       red: false,
-      mayIncrease: true,
+      warning: LIVE_AVAILABILITY_TEXTS.mayIncrease,
     });
+  });
+
+  it('says a number the operator blocked is blocked on that draw, not that it may open up', async () => {
+    // Both answer 0: 12 is blocked on the first draw only, 21 is sold out on both.
+    remaining = () => '0';
+    blocked = (drawId, key) => drawId === D1 && key.endsWith(':12');
+    start();
+    live.update(inputs('12.'));
+    env.advance(300);
+    await flush();
+    const { blocked: blockedText, mayIncrease } = LIVE_AVAILABILITY_TEXTS;
+    expect(
+      live.getState().draws.map((d) => d.lines.map((l) => [l.play, l.red, l.warning])),
+    ).toEqual([
+      [
+        ['12', true, blockedText],
+        ['21', true, mayIncrease],
+      ],
+      [
+        ['12', true, mayIncrease],
+        ['21', true, mayIncrease],
+      ],
+    ]);
   });
 
   it('marks a failed request, and recovers at the next 15-second call', async () => {

@@ -28,6 +28,7 @@ export const LIVE_AVAILABILITY_TEXTS = {
   noLimit: 'Pa gen limit nimewo konfigire',
   mayIncrease:
     'Continue entering other bets and check again later. Availability may increase as draw sales increase.',
+  blocked: 'Nimewo sa a bloke pou tiraj sa a.',
   separator: ' · ',
 } as const;
 
@@ -48,8 +49,11 @@ export interface LiveLine {
   /** A text of LIVE_AVAILABILITY_TEXTS, or the amount left: "450.00 HTG rete". */
   readonly status: string;
   readonly red: boolean;
-  /** The amount left is below one play: show " · " and the `mayIncrease` text after it. */
-  readonly mayIncrease: boolean;
+  /**
+   * A text of LIVE_AVAILABILITY_TEXTS shown after " · ": `blocked` for a number the operator
+   * blocked on the draw, `mayIncrease` when less than one play is left; null: none.
+   */
+  readonly warning: string | null;
 }
 
 export interface LiveDraw {
@@ -157,11 +161,10 @@ export function createLiveAvailability(
     index: StakeIndex,
   ): LiveLine {
     const shown = displayPlay(play.game, play.selection, play.option);
-    const base = { play: shown, red: false, mayIncrease: false };
-    const capacities =
-      outcome?.key === asked?.key && outcome && 'answer' in outcome
-        ? outcome.answer.draws.get(draw.id)
-        : undefined;
+    const base = { play: shown, red: false, warning: null };
+    const answer =
+      outcome?.key === asked?.key && outcome && 'answer' in outcome ? outcome.answer : undefined;
+    const capacities = answer?.draws.get(draw.id);
     const key = playKey(play);
     if (!capacities?.has(key)) {
       const failed = outcome?.key === asked?.key && outcome !== null && 'failed' in outcome;
@@ -174,11 +177,14 @@ export function createLiveAvailability(
     }
     const byDraft = BigInt(remaining) - draftStakeOn(index, draw.id, play);
     const left = byDraft > 0n ? byDraft : 0n;
+    // Telling the seller to wait for a blocked number to open up would be a dead end.
+    const blocked = answer?.blocked.get(draw.id)?.has(key) === true;
+    const short = left < stakeOf(play) ? LIVE_AVAILABILITY_TEXTS.mayIncrease : null;
     return {
       play: shown,
       status: `${formatMinor(left, current.decimals)} ${current.currency} rete`,
       red: left === 0n,
-      mayIncrease: left < stakeOf(play),
+      warning: blocked ? LIVE_AVAILABILITY_TEXTS.blocked : short,
     };
   }
 

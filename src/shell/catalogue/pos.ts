@@ -30,6 +30,10 @@ export const posEntries: CatalogueEntries = {
       en: 'Continue entering other bets and check again later. Availability may increase as draw sales increase.',
       es: 'Sigue ingresando otras jugadas y vuelve a verificar más tarde. La disponibilidad puede aumentar a medida que aumentan las ventas del sorteo.',
     },
+  'Nimewo sa a bloke pou tiraj sa a.': {
+    en: 'This number is blocked for this draw.',
+    es: 'Este número está bloqueado para este sorteo.',
+  },
 
   // POS messages of the session, the draft store and the ticket builder
   'Bet limit reached. Reduce this bet or choose another number.': {
