@@ -76,6 +76,34 @@ describe('the tickets screen', () => {
     }
   });
 
+  it('refuses a missing or too late date in the seller’s language, not the browser’s', async () => {
+    const phone = await sellerPhone();
+    const { page } = phone;
+    try {
+      await openThroughSaleScreen(page, '/seller/tickets');
+      const start = page.getByLabel('Dat kòmansman');
+      await start.fill('');
+      let searched = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/seller/tickets/search')) searched += 1;
+      });
+      await page.getByRole('button', { name: 'Chèche', exact: true }).click();
+      expect(await start.evaluate((field: HTMLInputElement) => field.validationMessage)).toBe(
+        'Chwazi yon dat.',
+      );
+      await page.getByRole('combobox', { name: 'Language / Lang / Idioma' }).selectOption('en');
+      const end = page.getByLabel('End date');
+      await end.fill('2099-01-01');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      expect(await end.evaluate((field: HTMLInputElement) => field.validationMessage)).toMatch(
+        /^Choose a date no later than .*\.$/,
+      );
+      expect(searched).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('pages exactly 100 tickets: "Apre" opens an empty page and "Anvan" brings the 100 back', async () => {
     const phone = await sellerPhone();
     const { page } = phone;

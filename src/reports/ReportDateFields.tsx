@@ -1,5 +1,6 @@
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
+import { DateInput } from '../shell/DateInput';
 import { fieldValue } from '../shell/fieldValue';
 
 export interface ReportDateFieldsProps {
@@ -36,8 +37,7 @@ export function ReportDateFields({
     <>
       <label class={fieldClass}>
         {translate('Dat kòmansman', language)}
-        <input
-          type="date"
+        <DateInput
           required
           value={startDate}
           max={(linked ? orNone(endDate) : undefined) ?? orNone(latest)}
@@ -46,8 +46,7 @@ export function ReportDateFields({
       </label>
       <label class={fieldClass}>
         {translate('Dat fen', language)}
-        <input
-          type="date"
+        <DateInput
           required
           value={endDate}
           min={linked ? orNone(startDate) : undefined}

@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import { displayDrawName } from '../rules/newYorkTime';
 import { useAppEnv } from '../shell/appEnvContext';
+import { DateInput } from '../shell/DateInput';
 import { localeTag } from '../shell/language';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
@@ -76,9 +77,8 @@ export function WinningNumbersScreen() {
           </div>
           <div class="winning-numbers__field">
             <label for={ids.startDate}>{texts.startDate}</label>
-            <input
+            <DateInput
               id={ids.startDate}
-              type="date"
               value={state.startDate}
               max={state.endDate === '' ? undefined : state.endDate}
               onChange={(event) => model.setStartDate(fieldValue(event))}
@@ -86,9 +86,8 @@ export function WinningNumbersScreen() {
           </div>
           <div class="winning-numbers__field">
             <label for={ids.endDate}>{texts.endDate}</label>
-            <input
+            <DateInput
               id={ids.endDate}
-              type="date"
               value={state.endDate}
               min={state.startDate === '' ? undefined : state.startDate}
               onChange={(event) => model.setEndDate(fieldValue(event))}

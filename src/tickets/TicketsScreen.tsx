@@ -1,5 +1,6 @@
 import { useId, useState } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
+import { DateInput } from '../shell/DateInput';
 import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { useLocation } from '../shell/location';
@@ -124,9 +125,8 @@ function SearchPanel({ model, language }: SearchPanelProps) {
       >
         <div class="tickets-field">
           <label for={ids.start}>{translate('Dat kòmansman', language)}</label>
-          <input
+          <DateInput
             id={ids.start}
-            type="date"
             required
             value={filters.startDate}
             max={filters.endDate === '' ? context.businessDate : filters.endDate}
@@ -135,9 +135,8 @@ function SearchPanel({ model, language }: SearchPanelProps) {
         </div>
         <div class="tickets-field">
           <label for={ids.end}>{translate('Dat fen', language)}</label>
-          <input
+          <DateInput
             id={ids.end}
-            type="date"
             required
             value={filters.endDate}
             min={filters.startDate === '' ? undefined : filters.startDate}

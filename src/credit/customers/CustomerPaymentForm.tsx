@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import { TranslatedText } from '../../shell/TranslatedText';
 import type { CreditCustomers, PaymentForm } from './creditCustomers';
+import { DateInput } from '../../shell/DateInput';
 import { fieldValue } from '../../shell/fieldValue';
 
 export interface CustomerPaymentFormProps {
@@ -40,10 +41,9 @@ export function CustomerPaymentForm({ model, payment, today, disabled }: Custome
       <label for={ids.date}>
         <TranslatedText text="Action date" />
       </label>
-      <input
+      <DateInput
         id={ids.date}
         name="payment-date"
-        type="date"
         required
         max={today}
         value={payment.occurredOn}

@@ -9,6 +9,12 @@ export const appShellEntries: CatalogueEntries = {
   'Find a ticket': { ht: 'Chèche yon tikè', en: 'Find a ticket', es: 'Buscar un boleto' },
   Dekonekte: { en: 'Sign out', es: 'Cerrar sesión' },
   Lang: { en: 'Language', es: 'Idioma' },
+  // A date field's own complaints, in place of the browser's.
+  'Chwazi yon dat.': { en: 'Choose a date.', es: 'Elige una fecha.' },
+  'Dat la pa konplè oswa li pa valab.': {
+    en: 'The date is incomplete or not valid.',
+    es: 'La fecha está incompleta o no es válida.',
+  },
 
   // The name of the product is the same in every language.
   ZAVORIN: { ht: 'ZAVORIN', en: 'ZAVORIN', es: 'ZAVORIN' },

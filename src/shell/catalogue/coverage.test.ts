@@ -210,6 +210,8 @@ describe('the text catalogue', () => {
       '{0} chif egzak',
       'Omwen {0} chif',
       '1 sou {0}',
+      'Chwazi yon dat ki pa anvan {0}.',
+      'Chwazi yon dat ki pa apre {0}.',
       'Modifye {0}',
       'Retire {0}',
       '{0} {1} rete',

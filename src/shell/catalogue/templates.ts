@@ -18,6 +18,15 @@ export const templateEntries: CatalogueEntries = {
   '{0} chif egzak': { en: 'Exactly {0} digits', es: 'Exactamente {0} dígitos' },
   'Omwen {0} chif': { en: 'At least {0} digits', es: 'Al menos {0} dígitos' },
   '1 sou {0}': { en: '1 in {0}', es: '1 de cada {0}' },
+  // A date field's own complaints, with the bound it broke.
+  'Chwazi yon dat ki pa anvan {0}.': {
+    en: 'Choose a date no earlier than {0}.',
+    es: 'Elige una fecha que no sea anterior al {0}.',
+  },
+  'Chwazi yon dat ki pa apre {0}.': {
+    en: 'Choose a date no later than {0}.',
+    es: 'Elige una fecha que no sea posterior al {0}.',
+  },
   'Modifye {0}': { en: 'Edit {0}', es: 'Editar {0}' },
   'Retire {0}': { en: 'Remove {0}', es: 'Quitar {0}' },
   '{0} {1} rete': { en: '{0} {1} left', es: 'Quedan {0} {1}' },
