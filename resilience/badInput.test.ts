@@ -6,7 +6,7 @@ import { fixedClock } from '../service/clock';
 import { openDatabase } from '../service/db/database';
 import { createDeviceCodeChannel } from '../service/domain/deviceCodeChannel';
 import { routeModules } from '../service/routes';
-import { startTestService } from '../service/testHarness';
+import { startTestService, TEST_PASSWORD_COST } from '../service/testHarness';
 import type { TestClient, TestService } from '../service/testHarness';
 
 // Every path the service registers gets the same rough treatment: whatever is sent, the answer
@@ -77,7 +77,12 @@ async function registeredRoutes(): Promise<ServiceRoute[]> {
   const deps = {
     db,
     clock: fixedClock('2025-06-02T16:00:00.000Z'),
-    settings: { trustNewDevices: false, testHooks: false, distDir: undefined },
+    settings: {
+      trustNewDevices: false,
+      testHooks: false,
+      distDir: undefined,
+      passwordCost: TEST_PASSWORD_COST,
+    },
     deviceCodes: createDeviceCodeChannel(undefined),
   };
   await app.register(

@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import type { DeviceCodeChannel } from './domain/deviceCodeChannel';
 import type { EmailProvider } from './domain/reportsEmail';
+import type { PasswordCost } from './domain/secrets';
 
 export interface ServiceSettings {
   /** Skip the six-digit code for a device an account has not used before (demo only). */
@@ -13,6 +14,8 @@ export interface ServiceSettings {
   readonly distDir: string | undefined;
   /** Who takes report e-mails; none unless set (the simulated one only keeps an outbox). */
   readonly emailProvider?: EmailProvider;
+  /** The scrypt cost new password hashes are made with. */
+  readonly passwordCost: PasswordCost;
 }
 
 /** What every route module receives: nothing reaches a route except through here. */

@@ -6,6 +6,8 @@ import { createDeviceCodeChannel } from './domain/deviceCodeChannel';
 import { seedIfEmpty } from './seed/seed';
 import { demoAccounts } from './seed/demoData';
 import type { EmailProvider } from './domain/reportsEmail';
+import { PRODUCTION_PASSWORD_COST } from './domain/secrets';
+import type { PasswordCost } from './domain/secrets';
 
 export interface ServiceOptions {
   /** Interface to listen on; the app and service share this one origin. */
@@ -28,6 +30,11 @@ export interface ServiceOptions {
   readonly quiet?: boolean;
   /** Who takes report e-mails; default none (EMAIL_PROVIDER_NOT_CONFIGURED). */
   readonly emailProvider?: EmailProvider;
+  /**
+   * The scrypt cost of new password hashes. Default: the production cost. Tests lower it, so a
+   * sign-in does not spend a real check's memory and time on every run.
+   */
+  readonly passwordCost?: PasswordCost;
 }
 
 export interface RunningService {
@@ -46,7 +53,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const clock = options.clock ?? (options.testHooks ? movableClock() : systemClock());
   const db = openDatabase(options.databasePath ?? ':memory:');
   try {
-    const seed = await seedIfEmpty(db, clock, { sellerPassword: options.sellerPassword });
+    const passwordCost = options.passwordCost ?? PRODUCTION_PASSWORD_COST;
+    const seed = await seedIfEmpty(db, clock, {
+      sellerPassword: options.sellerPassword,
+      passwordCost,
+    });
     const print = options.quiet
       ? undefined
       : (line: string) => void process.stdout.write(`${line}\n`);
@@ -58,6 +69,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         testHooks: options.testHooks ?? false,
         distDir: options.distDir,
         emailProvider: options.emailProvider,
+        passwordCost,
       },
       deviceCodes: createDeviceCodeChannel(print),
     });

@@ -55,7 +55,7 @@ export async function checkPasswordSignIn(
   const account = findAccountByEmail(db, email);
   const passwordOk = account
     ? await verifyPassword(input.password, account.password)
-    : await verifyDecoy(input.password);
+    : await verifyDecoy(input.password, deps.settings.passwordCost);
   const now = clock.now();
   if (!account || !passwordOk) {
     recordLoginFailure(db, email, input.deviceId, now);

@@ -150,7 +150,7 @@ export const authRoutes: RouteModule = (api, deps) => {
         recordLoginFailure(db, account.email, session.deviceId, clock.now());
         fail('INVALID_CREDENTIALS');
       }
-      const hash = await hashPassword(newPassword);
+      const hash = await hashPassword(newPassword, deps.settings.passwordCost);
       const now = clock.now();
       // A new password shuts out whoever knew the old one: other sessions and every
       // fingerprint token end; this session stays.
