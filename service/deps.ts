@@ -5,7 +5,7 @@ import type { DeviceCodeChannel } from './domain/deviceCodeChannel';
 import type { EmailProvider } from './domain/reportsEmail';
 import type { PasswordCost } from './domain/secrets';
 
-export interface ServiceSettings {
+interface ServiceSettings {
   /** Skip the six-digit code for a device an account has not used before (demo only). */
   readonly trustNewDevices: boolean;
   /** Register the /__test/ routes (browser tests only; never in a normal start). */

@@ -26,7 +26,7 @@ export function openDatabase(path: string): Db {
 }
 
 /** Applies every `NNN_name.sql` not yet applied, in file-name order, each in its own transaction. */
-export function applyMigrations(db: Db): string[] {
+function applyMigrations(db: Db): string[] {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
   );

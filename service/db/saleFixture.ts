@@ -35,7 +35,7 @@ export function play(
   return { game, option, selection, stakeMinor, drawId };
 }
 
-export function sellerIds(db: Db): { companyId: string; accountId: string; bankId: string } {
+function sellerIds(db: Db): { companyId: string; accountId: string; bankId: string } {
   const row = stmt<[], { id: string; company_id: string; bank_id: string }>(
     db,
     "SELECT id, company_id, bank_id FROM accounts WHERE email = 'bank1@zavorin.demo'",

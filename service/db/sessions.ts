@@ -47,7 +47,3 @@ export function deleteSession(db: Db, idHash: string): void {
 export function deleteOtherSessions(db: Db, accountId: string, keepIdHash: string): void {
   stmt(db, 'DELETE FROM sessions WHERE account_id = ? AND id_hash <> ?').run(accountId, keepIdHash);
 }
-
-export function deleteSessionsIdleSince(db: Db, before: number): void {
-  stmt(db, 'DELETE FROM sessions WHERE last_seen_at < ?').run(before);
-}

@@ -41,10 +41,6 @@ export function clearLoginFailures(db: Db, email: string, deviceId: string): voi
   );
 }
 
-export function pruneLoginFailures(db: Db, before: number): void {
-  stmt(db, 'DELETE FROM login_failures WHERE at < ?').run(before);
-}
-
 export interface DeviceCodeRow {
   id: bigint;
   code_hash: string;

@@ -6,7 +6,7 @@ import { fail } from '../http/errors';
 import type { ActiveSession } from './sessions';
 
 /** How long after the sale an account may still cancel from the lookup. */
-export type CancelWindow =
+type CancelWindow =
   /** The seller's own window: the company's minutes after the sale, and before the cutoff. */
   | 'seller'
   /** The operator's people: until the draw's cutoff of the ticket's business date. */

@@ -24,7 +24,7 @@ import { sameSecret } from './secrets';
  * How long a quote may be presented. The phone validates right after quoting; the margin is
  * for a pending validation retried after a lost answer.
  */
-export const QUOTE_LIFETIME_MS = 10 * 60_000;
+const QUOTE_LIFETIME_MS = 10 * 60_000;
 
 /** What a line is sold on: the product's stake bounds and what each winning position pays. */
 export interface LineTerms {
@@ -105,7 +105,7 @@ interface SealedMaterial {
 }
 
 /** 64 lower-case hex: HMAC-SHA-256 over the canonical JSON of exactly what was quoted. */
-export function sealQuote(db: Db, material: SealedMaterial): string {
+function sealQuote(db: Db, material: SealedMaterial): string {
   const text = canonicalJson({
     companyId: material.companyId,
     accountId: material.accountId,

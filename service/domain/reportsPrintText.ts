@@ -8,7 +8,7 @@ import type { generateSellerReport } from './reportsSeller';
 import type { winningTicketsReport } from './reportsWinning';
 
 /** Font A on 58 mm paper. Longer lines are wrapped at blanks by the printer's layout. */
-export const PRINT_COLUMNS = 32;
+const PRINT_COLUMNS = 32;
 
 type SellerSnapshot = ReturnType<typeof generateSellerReport>;
 type Section = SellerSnapshot['sections'][number];
@@ -32,7 +32,7 @@ const RULE = '='.repeat(PRINT_COLUMNS);
 const THIN = '-'.repeat(PRINT_COLUMNS);
 
 /** A label on the left and its figure on the right edge; too long, they simply follow. */
-export function figureLine(label: string, figure: string): string {
+function figureLine(label: string, figure: string): string {
   const gap = PRINT_COLUMNS - label.length - figure.length;
   return gap >= 1 ? label + ' '.repeat(gap) + figure : `${label} ${figure}`;
 }

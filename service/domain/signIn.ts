@@ -27,8 +27,8 @@ export const RATE_WINDOW_MS = 15 * 60 * 1000;
 export const MAX_FAILURES_PER_DEVICE = 5;
 // The device id is chosen by the client, so a guesser could rotate it; this caps the user name
 // over all devices as well.
-export const MAX_FAILURES_PER_ACCOUNT = 20;
-export const DEVICE_CODE_TTL_MS = 10 * 60 * 1000;
+const MAX_FAILURES_PER_ACCOUNT = 20;
+const DEVICE_CODE_TTL_MS = 10 * 60 * 1000;
 const DEVICE_CODE_MAX_TRIES = 5;
 
 export interface PasswordSignIn {

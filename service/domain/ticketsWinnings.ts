@@ -8,7 +8,7 @@ import { isoInstant } from './businessDate';
 import { ticketOutcome } from './winnings';
 import type { PayoutRules } from './winnings';
 
-export type EntryState = 'WIN' | 'LOSS' | 'VOID';
+type EntryState = 'WIN' | 'LOSS' | 'VOID';
 
 /** What a ticket won, whether that is final, and whether a cash payout may be made now. */
 export interface TicketAssessment {

@@ -6,7 +6,7 @@ import { fail } from './errors';
  * elsewhere posting to us, or the literal "null" of a sandboxed frame) is refused before
  * anything runs. Requests without an Origin header (same-origin GETs, curl) pass.
  */
-export function isForeignOrigin(request: FastifyRequest): boolean {
+function isForeignOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return false;
   const host = request.headers.host;

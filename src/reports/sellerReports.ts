@@ -37,7 +37,7 @@ export interface SellerReportsState {
 }
 
 /** The body of POST seller/reports. */
-export interface ReportRequest {
+interface ReportRequest {
   readonly startDate: string;
   readonly endDate: string;
   readonly drawId?: string;
@@ -71,7 +71,7 @@ export function canGenerate(state: SellerReportsState): boolean {
  * What the form asks for. A today report covers the day whatever draw was chosen under another
  * type, so it never carries one; "every draw" is no draw at all.
  */
-export function reportRequestOf(state: SellerReportsState): ReportRequest {
+function reportRequestOf(state: SellerReportsState): ReportRequest {
   const withDraw = state.type !== 'TODAY' && state.drawId !== '';
   return {
     startDate: state.startDate,

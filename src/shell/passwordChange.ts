@@ -2,8 +2,8 @@ import type { AppEnv } from '../bridge/appEnv';
 import { messageForError } from '../bridge/messages';
 
 /** Staff accounts need long passwords; a seller may choose a shorter one. */
-export const STAFF_MIN_PASSWORD_LENGTH = 14;
-export const SELLER_MIN_PASSWORD_LENGTH = 8;
+const STAFF_MIN_PASSWORD_LENGTH = 14;
+const SELLER_MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 72;
 
 export interface PasswordChangeState {

@@ -6,12 +6,12 @@ import { validationTime } from './recentTicketsLine';
 import type { TicketSummary } from './ticketSearchAnswer';
 
 /** "ANILE" and "VALIDE" read the same in every language; only "AN POZ" is translated. */
-export function statusCell(status: string, language: Language): string {
+function statusCell(status: string, language: Language): string {
   if (status === 'DISPUTED') return translate('AN POZ', language);
   return status === 'VOID' ? 'ANILE' : 'VALIDE';
 }
 
-export interface TicketSummaryActions {
+interface TicketSummaryActions {
   readonly onCopy: (row: TicketSummary) => void;
   readonly onReprint: (row: TicketSummary, share: boolean) => void;
   readonly onWinnings: (row: TicketSummary) => void;

@@ -10,9 +10,9 @@ import { serverInstant } from '../pos/sellerContext';
 import { DEFAULT_PRECISION, MAX_PRECISION } from '../rules/amounts';
 
 /** Minutes after validation during which the seller may cancel, when the context gives none. */
-export const DEFAULT_CANCELLATION_MINUTES = 15;
+const DEFAULT_CANCELLATION_MINUTES = 15;
 
-export interface TicketsDraw {
+interface TicketsDraw {
   readonly id: string;
   /** HH:MM:SS, New York time. */
   readonly selling_start_time: string;

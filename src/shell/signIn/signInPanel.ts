@@ -11,8 +11,8 @@ import { REFRESH_LOGIN_EVENT } from '../navigation';
 
 /** The device preference that keeps the user name between launches. */
 export const LAST_USERNAME_KEY = 'zavorin.lastUsername';
-export const SALE_SCREEN_ROUTE = '/seller/pos';
-export const SIGN_IN_ROUTE = '/login';
+const SALE_SCREEN_ROUTE = '/seller/pos';
+const SIGN_IN_ROUTE = '/login';
 /** How long the notice of a failed fingerprint set-up stays at the end of the page. */
 export const ENROL_NOTICE_MS = 12_000;
 
@@ -71,7 +71,7 @@ export interface SignInState {
 }
 
 /** The sign-in form's fields are all filled in as the rules want them. */
-export function canSubmit(state: SignInState): boolean {
+function canSubmit(state: SignInState): boolean {
   return (
     state.username.trim() !== '' &&
     state.username.length <= USERNAME_MAX_LENGTH &&
@@ -89,7 +89,7 @@ export function visibleTickets(state: SignInState): readonly SavedTicket[] {
 }
 
 /** What the panel needs of the navigation. */
-export interface SignInNavigation {
+interface SignInNavigation {
   navigateTo(route: string): void;
   currentRoute(): string;
 }

@@ -12,12 +12,12 @@ import { readCashRefund, readLookupDetails, readLookupRows, readOperators } from
 import type { LookupDetails, LookupRow, Operator, Revision, TicketStatus } from './lookupAnswers';
 
 export const LOOKUP_PAGE_SIZE = 50;
-export const TICKET_NUMBER_PATTERN = /^[0-9]{3,19}$/;
+const TICKET_NUMBER_PATTERN = /^[0-9]{3,19}$/;
 
 export type StatusAction = 'PAUSE' | 'RESUME' | 'CANCEL';
 
 /** A status change made at its first attempt and kept until the service confirms it. */
-export interface PendingStatusChange {
+interface PendingStatusChange {
   readonly action: StatusAction;
   readonly expectedRevision: Revision;
   readonly idempotencyKey: string;
@@ -64,10 +64,10 @@ export interface TicketLookup {
   dispose(): void;
 }
 
-export const ROLE_PATH = 'auth/me';
-export const OPERATORS_PATH = 'master/companies';
-export const LOOKUP_PATH = 'tickets/lookup';
-export const DETAILS_PATH = 'tickets/lookup/details';
+const ROLE_PATH = 'auth/me';
+const OPERATORS_PATH = 'master/companies';
+const LOOKUP_PATH = 'tickets/lookup';
+const DETAILS_PATH = 'tickets/lookup/details';
 
 export const isPlatform = (state: Pick<TicketLookupState, 'role'>): boolean =>
   state.role === 'MASTER';
