@@ -245,6 +245,9 @@ describe('newYorkParts', () => {
     ['the repeated hour, second time', '2024-11-03T06:30:00Z', '2024-11-03', '01:30:00', 0],
     ['a two-digit year with local mean time', '0050-06-01T12:00:00Z', '0050-06-01', '07:03:58', 3],
     ['the year 1 BC', '0000-06-01T12:00:00Z', '0000-06-01', '07:03:58', 4],
+    // Past four digits the year is written as ISO's signed six-digit year.
+    ['the year 10000', '+010000-06-01T12:00:00Z', '+010000-06-01', '08:00:00', 4],
+    ['the year 2 BC', '-000001-06-01T12:00:00Z', '-000001-06-01', '07:03:58', 2],
   ])('%s', (_label, iso, date, time, weekday) => {
     expect(newYorkParts(new Date(iso))).toEqual({ date, time, weekday });
   });
@@ -252,6 +255,9 @@ describe('newYorkParts', () => {
   it('gives the business date of an instant and refuses an invalid one', () => {
     expect(newYorkBusinessDate(Date.parse('2024-07-02T03:59:59Z'))).toBe('2024-07-01');
     expect(outcome(() => newYorkBusinessDate(new Date(NaN)))).toBe('INVALID_SERVER_TIME');
+    // The first and last instants a Date can hold are still instants.
+    expect(newYorkBusinessDate(8.64e15)).toBe('+275760-09-12');
+    expect(newYorkBusinessDate(-8.64e15)).toBe('-271821-04-19');
   });
 });
 
