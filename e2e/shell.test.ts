@@ -38,6 +38,33 @@ describe('app shell', () => {
     },
   );
 
+  it('draws a Creole screen in Creole from its first frame, English keys included', async () => {
+    const { page, context } = await openApp(browser);
+    // Every text the page ever shows, recorded as it is drawn, before the app's own code runs.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'characterData') seen.push(record.target.textContent ?? '');
+          for (const node of record.addedNodes) seen.push(node.textContent ?? '');
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    // The catalogue comes late, as on a slow network; the screen's own code does not.
+    await page.route(/\/assets\/catalogue-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.goto('/password');
+    await page.getByRole('link', { name: 'Chèche yon tikè' }).waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seenTexts: string[] }).__seenTexts,
+    );
+    expect(seen.filter((text) => text.includes('Find a ticket'))).toEqual([]);
+    await context.close();
+  });
+
   it('moves between screens through their links and comes back', async () => {
     const { page, context } = await openApp(browser, '/password');
     const ownHeading = page.getByRole('heading', { name: 'Chanje modpas ou.' });

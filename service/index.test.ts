@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, stmt } from './db/database';
+import { newYorkToInstant } from '../src/rules/newYorkTime';
+import { movableClock } from './clock';
 import { startService } from './index';
+import { demoOperatorLines } from './startNotes';
 import { TEST_PASSWORD_COST } from './testHarness';
 
 describe('startService', () => {
@@ -70,4 +73,38 @@ describe('startService', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it.each([
+    ['runs', true],
+    ['is turned off', false],
+  ])(
+    'tells when the next fast round closes and its result comes, or that the operator %s',
+    async (_, on) => {
+      const clock = movableClock(newYorkToInstant('2025-01-15T10:02'));
+      const settings = { seed: '77', publishDelayMs: 60_000 };
+      const running = await startService({
+        port: 0,
+        quiet: true,
+        clock,
+        ...(on ? { demoOperator: settings } : {}),
+      });
+      try {
+        const lines = demoOperatorLines(running, settings);
+        if (on) {
+          expect(lines).toEqual([
+            expect.stringContaining('from seed 77 (ZAVORIN_RESULT_SEED=77 replays'),
+            'Fast demo draw, New York time: "Demo 10:05" closes at 10:05:00 (in 3 min 0 s), its ' +
+              'result comes at 10:07:00 (in 5 min 0 s); then "Demo 10:10" closes at 10:10:00 ' +
+              '(in 8 min 0 s), its result comes at 10:12:00 (in 10 min 0 s); ' +
+              'a new round every 5 minutes.',
+          ]);
+        } else {
+          expect(running.demoOperator).toBeUndefined();
+          expect(lines).toEqual([expect.stringContaining('ZAVORIN_DEMO_OPERATOR=0')]);
+        }
+      } finally {
+        await running.close();
+      }
+    },
+  );
 });

@@ -8,6 +8,13 @@ import { demoAccounts } from './seed/demoData';
 import type { EmailProvider } from './domain/reportsEmail';
 import { PRODUCTION_PASSWORD_COST } from './domain/secrets';
 import type { PasswordCost } from './domain/secrets';
+import { createDemoOperator } from './domain/demoOperator';
+import type { DemoOperator, DemoOperatorSettings } from './domain/demoOperator';
+
+interface DemoOperatorOptions extends DemoOperatorSettings {
+  /** How often (real time) it looks at the clock; default 5 s. */
+  readonly checkEveryMs?: number;
+}
 
 export interface ServiceOptions {
   /** Interface to listen on; the app and service share this one origin. */
@@ -35,12 +42,16 @@ export interface ServiceOptions {
    * sign-in does not spend a real check's memory and time on every run.
    */
   readonly passwordCost?: PasswordCost;
+  /** Run the simulated operator that opens the fast demo rounds and draws results; default off. */
+  readonly demoOperator?: DemoOperatorOptions;
 }
 
 export interface RunningService {
   readonly url: string;
   close(): Promise<void>;
   readonly clock?: Clock;
+  /** Present when the simulated operator runs. */
+  readonly demoOperator?: DemoOperator;
   /** How to sign in: the seller's user name, and the password when this start generated it. */
   readonly signIn: {
     readonly email: string;
@@ -74,16 +85,20 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       deviceCodes: createDeviceCodeChannel(print),
     });
     const url = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+    const operator = options.demoOperator && createDemoOperator(db, clock, options.demoOperator);
+    operator?.start(options.demoOperator?.checkEveryMs ?? 5_000, print);
     const seller = demoAccounts[0];
     return {
       url,
       clock,
+      ...(operator ? { demoOperator: operator } : {}),
       signIn: {
         email: seller.email,
         generatedPassword: seed.generatedPassword,
         seeded: seed.seeded,
       },
       close: async () => {
+        operator?.stop();
         await app.close();
         db.close();
       },

@@ -16,6 +16,19 @@ function indexOfBytes(haystack: Uint8Array, needle: readonly number[]): number {
 }
 
 describe('encodeLines', () => {
+  it('frames a job as ESC @, ESC t 2, the lines each ended by LF, three feeds and the cut', () => {
+    // Ò is 0xE3 in code page 850; a blank first line still comes after the code page.
+    expect(Array.from(encodeLines(['', 'AB', ' Ò '], 32))).toEqual([
+      ...[0x1b, 0x40],
+      ...ESC_T_CP850,
+      0x0a,
+      ...[0x41, 0x42, 0x0a],
+      ...[0x20, 0xe3, 0x20, 0x0a],
+      ...[0x0a, 0x0a, 0x0a],
+      ...[0x1d, 0x56, 0x01],
+    ]);
+  });
+
   it('sends a receipt that reads back line for line, and cuts the paper', () => {
     const lines = layoutReceipt(readReceipt(receiptFixture()), { columns: 32, original: false });
     const job = decodeEscPos(encodeLines(lines, 32));

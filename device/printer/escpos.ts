@@ -8,17 +8,38 @@ const FEED_LINES = 3;
 // takes the next width up: the encoder then never wraps a line the layout made.
 const ENCODER_COLUMNS = [32, 35, 42, 44, 48];
 
-/** ESC/POS bytes for a job: reset, code page 850, one line per text line, feed and cut. */
+const ESC_INIT = [0x1b, 0x40];
+// Epson's numbering of code pages (ESC t 2 = cp850) is what the common 58 mm printers use.
+const ESC_CODE_PAGE_850 = [0x1b, 0x74, 0x02];
+const GS_PARTIAL_CUT = [0x1d, 0x56, 0x01];
+
+/**
+ * ESC/POS bytes for a job: `ESC @`, `ESC t 2`, one line per text line ended by LF alone, three
+ * feeds and the partial cut, nothing after. The encoder only turns text into code page 850
+ * bytes: its own initialize() adds `FS .` and `ESC M 0`, its default line end is LF CR, and it
+ * ends a cut with a further line end, which feeds a line onto the next ticket's paper. So the
+ * frame is ours, and the one `ESC t 2` it puts before the first text goes to the front.
+ */
 export function encodeLines(lines: readonly string[], columns: number): Uint8Array {
   const encoder = new ReceiptPrinterEncoder({
     language: 'esc-pos',
     columns: ENCODER_COLUMNS.find((known) => known >= columns) ?? 48,
-    // Epson's numbering of code pages (ESC t 2 = cp850) is what the common 58 mm printers use.
     codepageMapping: 'epson',
+    newline: '\n',
   });
-  encoder.initialize().codepage('cp850');
+  encoder.codepage('cp850');
   for (const line of lines) encoder.line(line);
-  return encoder.newline(FEED_LINES).cut('partial').encode();
+  const body = Array.from(encoder.newline(FEED_LINES).encode());
+  const at = indexOf(body, ESC_CODE_PAGE_850);
+  if (at >= 0) body.splice(at, ESC_CODE_PAGE_850.length);
+  return Uint8Array.from([...ESC_INIT, ...ESC_CODE_PAGE_850, ...body, ...GS_PARTIAL_CUT]);
+}
+
+function indexOf(bytes: readonly number[], needle: readonly number[]): number {
+  for (let i = 0; i + needle.length <= bytes.length; i += 1) {
+    if (needle.every((byte, offset) => bytes[i + offset] === byte)) return i;
+  }
+  return -1;
 }
 
 export interface DecodedJob {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { receiptFixture } from '../testing/fixtures';
-import { layoutReceipt, RECEIPT_TEXTS, receiptPlayLabel } from './receiptLayout';
+import { layoutReceipt, RECEIPT_TEXTS } from './receiptLayout';
 import { readReceipt } from './receiptRecord';
 
 const fixture = () => readReceipt(receiptFixture());
@@ -33,9 +33,101 @@ describe('layoutReceipt', () => {
       'TOTAL                 175.00 HTG',
       '================================',
       '        Mèsi! Bòn chans.',
-      'ID: 3f0c7c1e-9a51-4c2b-8d7e-2b6f',
-      '4f1a9c10',
+      'ID: 3f0c7c1e-9a51-4c2b-8d7e-',
+      '2b6f4f1a9c10',
     ]);
+  });
+
+  it('marks each draw of a partly cancelled sale, and totals only what still stands', () => {
+    const record = receiptFixture();
+    const sections = record.sections as Record<string, unknown>[];
+    sections[1] = { ...sections[1], status: 'VOID' };
+    // Printed by the cancelled ticket: the record's own status is that ticket's.
+    const lines = layoutReceipt(readReceipt({ ...record, status: 'VOID' }), {
+      columns: 32,
+      original: true,
+    });
+    expect(lines.slice(6, 22)).toEqual([
+      '--------------------------------',
+      '   *** TIKÈ VALAB / VALID ***',
+      'Tiraj: New York AM',
+      'Lè tiraj: 2:30 PM',
+      'Tikè #: 000123',
+      'Dat tiraj: 2025-01-15',
+      'Bòlèt 12                   50.00',
+      'Maryaj 12-34               25.00',
+      'Loto 4 1234B [BOX:BOX]     50.00',
+      'Total tiraj:              125.00',
+      '--------------------------------',
+      '   *** TIKÈ ANILE / VOID ***',
+      'Tiraj: New York PM',
+      'Tikè #: 000124',
+      'Dat tiraj: 2025-01-15',
+      'Loto 3 123B                50.00',
+    ]);
+    expect(lines.filter((line) => line.includes('VOID'))).toHaveLength(1);
+    expect(lines).toContain('TOTAL                 125.00 HTG');
+    expect(lines).toContain('Ranbouse / Refunded    50.00 HTG');
+  });
+
+  it('marks the whole receipt void only when every draw is void', () => {
+    const record = receiptFixture();
+    record.sections = (record.sections as Record<string, unknown>[]).map((section) => ({
+      ...section,
+      status: 'VOID',
+    }));
+    const lines = layoutReceipt(readReceipt(record), { columns: 32, original: true });
+    expect(lines.filter((line) => line.includes('VOID'))).toEqual([
+      '   *** TIKÈ ANILE / VOID ***',
+      '   *** TIKÈ ANILE / VOID ***',
+    ]);
+    expect(lines.indexOf('   *** TIKÈ ANILE / VOID ***')).toBe(4);
+    expect(lines).toContain('TOTAL                   0.00 HTG');
+    expect(lines).toContain('Ranbouse / Refunded   175.00 HTG');
+    // A sale that stands whole carries neither state marks nor a refund line.
+    const standing = layoutReceipt(fixture(), { columns: 32, original: true });
+    expect(standing.filter((line) => /VALID|VOID|Ranbouse/.test(line))).toEqual([]);
+  });
+
+  it('keeps each line of the company header and footer, wrapped at 32, and prints names once', () => {
+    const record = receiptFixture();
+    record.header = 'BANK DEMO\r\nLisans 42 • Ministè Finans ak Ekonomi\nTel 509-3700-0000';
+    record.footer = 'Tikè a valab 90 jou\nPa gen ranbousman';
+    record.bankName = 'Bank Demo';
+    const lines = layoutReceipt(readReceipt(record), { columns: 32, original: true });
+    expect(lines.slice(0, 5)).toEqual([
+      '           Bank Demo',
+      ' Lisans 42 * Ministè Finans ak',
+      '            Ekonomi',
+      '       Tel 509-3700-0000',
+      '================================',
+    ]);
+    const foot = lines.indexOf('        Mèsi! Bòn chans.');
+    expect(lines.slice(foot - 2, foot)).toEqual([
+      '      Tikè a valab 90 jou',
+      '       Pa gen ranbousman',
+    ]);
+  });
+
+  it('says a credit sale is on credit, with the customer', () => {
+    const record = { ...receiptFixture(), paymentMethod: 'CREDIT', customerName: 'Mari Jozèf' };
+    const lines = layoutReceipt(readReceipt(record), { columns: 32, original: true });
+    expect(lines.slice(6, 8)).toEqual(['  VANT SOU KREDI / CREDIT SALE', 'Kliyan: Mari Jozèf']);
+    const cash = layoutReceipt(readReceipt({ ...receiptFixture(), paymentMethod: 'CASH' }), {
+      columns: 32,
+      original: true,
+    });
+    expect(cash.some((line) => line.includes('KREDI'))).toBe(false);
+  });
+
+  it.each([
+    [32, ['ID: 3f0c7c1e-9a51-4c2b-8d7e-', '2b6f4f1a9c10']],
+    [28, ['ID: 3f0c7c1e-9a51-4c2b-8d7e-', '2b6f4f1a9c10']],
+    [20, ['ID: 3f0c7c1e-9a51-', '4c2b-8d7e-', '2b6f4f1a9c10']],
+    [48, ['ID: 3f0c7c1e-9a51-4c2b-8d7e-2b6f4f1a9c10']],
+  ])('breaks the id after a hyphen at %i columns', (columns, idLines) => {
+    const lines = layoutReceipt(fixture(), { columns, original: true });
+    expect(lines.slice(-idLines.length)).toEqual(idLines);
   });
 
   it('marks a copy at its top and at its foot, and never an original', () => {
@@ -170,24 +262,20 @@ describe('readReceipt refuses a record that would print a guess', () => {
     ],
     ['seven decimals', { id: 'a', totalMinor: '1', currencyDecimals: 7 }],
     ['sections that are no list', { id: 'a', totalMinor: '1', sections: {} }],
+    [
+      'a selection as a number',
+      {
+        id: 'a',
+        totalMinor: '1',
+        sections: [{ id: 's', lines: [{ game: 'BORLETTE', selection: 5, stakeMinor: '1' }] }],
+      },
+    ],
+    ['a ticket number as a number', { id: 'a', ticketNumber: 123, totalMinor: '1' }],
+    ['an id as a number', { id: 7, totalMinor: '1' }],
+    ['a test flag as text', { id: 'a', totalMinor: '1', testMode: 'false' }],
+    ['a header as a list', { id: 'a', totalMinor: '1', header: ['Bank'] }],
     ['no record at all', 'receipt'],
   ])('%s', (_name, record) => {
     expect(() => readReceipt(record)).toThrow('INVALID_RECEIPT');
-  });
-});
-
-describe('receiptPlayLabel', () => {
-  it.each([
-    ['BORLETTE', 'STRAIGHT', '12', '12'],
-    ['MARRIAGE', 'STRAIGHT', '12X34', '12-34'],
-    ['MARRIAGE', 'STRAIGHT', '12×34', '12-34'],
-    ['LOTTO3', 'STRAIGHT', '123', '123S'],
-    ['LOTTO4', 'COMBO', '1234', '1234B'],
-    ['LOTTO4', 'STRAIGHT', '1234', '1234S'],
-    ['LOTTO4', 'BOX:COMBO', '1234', '1234B [BOX:BOX]'],
-    ['LOTTO5', 'STRAIGHT', '12345', '12345'],
-    ['LOTTO5', 'BACK_FOUR', '12345', '12345 [BACK_FOUR]'],
-  ])('%s %s %s reads %s', (game, option, selection, label) => {
-    expect(receiptPlayLabel({ game, option, selection })).toBe(label);
   });
 });

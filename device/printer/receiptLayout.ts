@@ -1,7 +1,8 @@
 import { formatMinor } from '../../src/rules/amounts';
 import { displayDrawName, formatTime12h, newYorkParts } from '../../src/rules/newYorkTime';
-import type { ReceiptDocument, ReceiptPlay, ReceiptSection } from './receiptRecord';
-import { centred, cut, row, ruleLine, wrap } from './text';
+import { printedPlay } from '../../src/rules/playLabel';
+import type { ReceiptDocument, ReceiptSection } from './receiptRecord';
+import { centred, row, ruleLine, wrap, wrapIdentifier } from './text';
 
 export interface ReceiptLayoutOptions {
   readonly columns: number;
@@ -14,6 +15,7 @@ export interface ReceiptLayoutOptions {
 export const RECEIPT_TEXTS = {
   copy: '*** KOPI / COPY ***',
   void: '*** TIKÈ ANILE / VOID ***',
+  valid: '*** TIKÈ VALAB / VALID ***',
   test: 'TIKÈ TÈS - PA VALAB',
   seller: 'Vandè',
   validated: 'Dat',
@@ -23,36 +25,19 @@ export const RECEIPT_TEXTS = {
   businessDate: 'Dat tiraj',
   drawTotal: 'Total tiraj',
   total: 'TOTAL',
+  refunded: 'Ranbouse / Refunded',
+  credit: 'VANT SOU KREDI / CREDIT SALE',
+  customer: 'Kliyan',
   thanks: 'Mèsi! Bòn chans.',
 } as const;
 
-const GAME_NAMES: Readonly<Record<string, string>> = {
-  BORLETTE: 'Bòlèt',
-  MARRIAGE: 'Maryaj',
-  LOTTO3: 'Loto 3',
-  LOTTO4: 'Loto 4',
-  LOTTO5: 'Loto 5',
-};
-
-function isCombo(option: string): boolean {
-  return option === 'COMBO' || option.endsWith(':COMBO');
-}
-
-/** The play as reports write it: 12-34, 123S, 1234B [BOX:BOX], so paper and screens agree. */
-export function receiptPlayLabel(play: Pick<ReceiptPlay, 'game' | 'option' | 'selection'>): string {
-  const { game, option, selection } = play;
-  let label = selection;
-  if (game === 'MARRIAGE') label = selection.replace(/[xX×]/g, '-');
-  else if (game === 'LOTTO3' || game === 'LOTTO4')
-    label = selection + (isCombo(option) ? 'B' : 'S');
-  if ((game === 'LOTTO4' || game === 'LOTTO5') && option !== 'STRAIGHT' && option !== 'COMBO') {
-    label += ` [${option.replace('COMBO', 'BOX')}]`;
-  }
-  return label;
-}
-
 function labelled(label: string, value: string, columns: number): string[] {
   return value === '' ? [] : wrap(`${label}: ${value}`, columns);
+}
+
+// Ticket numbers are short; a missing one falls back to the ticket's id, which is not.
+function labelledId(label: string, value: string, columns: number): string[] {
+  return value === '' ? [] : wrapIdentifier(`${label}: ${value}`, columns);
 }
 
 function newYorkDateTime(instant: string): string {
@@ -62,25 +47,50 @@ function newYorkDateTime(instant: string): string {
   return `${parts.date} ${parts.time}`;
 }
 
+const isVoid = (section: ReceiptSection): boolean => section.status === 'VOID';
+
+function sectionAmount(section: ReceiptSection): bigint {
+  return section.totalMinor ?? section.plays.reduce((sum, play) => sum + play.stakeMinor, 0n);
+}
+
+/** What of the sale still stands, what was refunded, and whether nothing stands at all. */
+function saleState(receipt: ReceiptDocument) {
+  if (receipt.sections.length === 0) {
+    const allVoid = receipt.status === 'VOID';
+    return {
+      allVoid,
+      validMinor: allVoid ? 0n : receipt.totalMinor,
+      refundedMinor: allVoid ? receipt.totalMinor : 0n,
+    };
+  }
+  let validMinor = 0n;
+  let refundedMinor = 0n;
+  for (const section of receipt.sections) {
+    if (isVoid(section)) refundedMinor += sectionAmount(section);
+    else validMinor += sectionAmount(section);
+  }
+  return { allVoid: receipt.sections.every(isVoid), validMinor, refundedMinor };
+}
+
 function sectionLines(
   section: ReceiptSection,
   receipt: ReceiptDocument,
   columns: number,
+  partlyVoid: boolean,
 ): string[] {
   const amount = (value: bigint): string => formatMinor(value, receipt.decimals);
   const lines = [
-    // A sale whose other draws still stand shows which of its tickets was cancelled.
-    ...(section.status === 'VOID' && receipt.status !== 'VOID'
-      ? centred(RECEIPT_TEXTS.void, columns)
+    // In a sale whose draws do not all stand, each draw says whether it still counts.
+    ...(partlyVoid
+      ? centred(isVoid(section) ? RECEIPT_TEXTS.void : RECEIPT_TEXTS.valid, columns)
       : []),
     ...labelled(RECEIPT_TEXTS.draw, displayDrawName(section.drawName), columns),
     ...labelled(RECEIPT_TEXTS.drawTime, formatTime12h(section.drawTime), columns),
-    ...labelled(RECEIPT_TEXTS.ticket, section.ticketNumber || section.id, columns),
+    ...labelledId(RECEIPT_TEXTS.ticket, section.ticketNumber || section.id, columns),
     ...labelled(RECEIPT_TEXTS.businessDate, section.businessDate || receipt.businessDate, columns),
   ];
   for (const play of section.plays) {
-    const game = GAME_NAMES[play.game] ?? play.game;
-    lines.push(...row(`${game} ${receiptPlayLabel(play)}`, amount(play.stakeMinor), columns));
+    lines.push(...row(printedPlay(play, 'ht'), amount(play.stakeMinor), columns));
   }
   if (receipt.sections.length > 1 && section.totalMinor !== undefined) {
     lines.push(...row(`${RECEIPT_TEXTS.drawTotal}:`, amount(section.totalMinor), columns));
@@ -88,38 +98,62 @@ function sectionLines(
   return lines;
 }
 
+/** The company's own lines, each kept as a line; one that repeats a name already printed goes. */
+function ownLines(text: string, printed: string[], columns: number): string[] {
+  const lines: string[] = [];
+  for (const line of text.split(/\r?\n|\r/)) {
+    const key = line.trim().toLocaleLowerCase();
+    if (key === '' || printed.includes(key)) continue;
+    printed.push(key);
+    lines.push(...centred(line, columns));
+  }
+  return lines;
+}
+
 /** The receipt of a sale, line by line, at most `columns` characters each. */
 export function layoutReceipt(receipt: ReceiptDocument, options: ReceiptLayoutOptions): string[] {
   const { columns, original } = options;
-  const lines: string[] = [];
+  const state = saleState(receipt);
+  const partlyVoid = !state.allVoid && state.refundedMinor > 0n;
+  const money = (value: bigint): string =>
+    `${formatMinor(value, receipt.decimals)} ${receipt.currency}`.trim();
   const marks = [
-    ...(receipt.status === 'VOID' ? [RECEIPT_TEXTS.void] : []),
+    ...(state.allVoid ? [RECEIPT_TEXTS.void] : []),
     ...(receipt.testMode ? [RECEIPT_TEXTS.test] : []),
     ...(original ? [] : [RECEIPT_TEXTS.copy]),
   ].flatMap((mark) => centred(mark, columns));
 
-  if (receipt.companyName !== '') lines.push(...centred(receipt.companyName, columns));
-  if (receipt.bankName !== '') lines.push(...centred(receipt.bankName, columns));
-  if (receipt.header !== '') lines.push(...centred(receipt.header, columns));
+  const printed: string[] = [];
+  const lines = [
+    ...ownLines(receipt.companyName, printed, columns),
+    ...ownLines(receipt.bankName, printed, columns),
+    ...ownLines(receipt.header, printed, columns),
+  ];
   lines.push(ruleLine('=', columns), ...marks);
   lines.push(...labelled(RECEIPT_TEXTS.seller, receipt.sellerName, columns));
   lines.push(...labelled(RECEIPT_TEXTS.validated, newYorkDateTime(receipt.validatedAt), columns));
+  if (receipt.paymentMethod === 'CREDIT') {
+    lines.push(...centred(RECEIPT_TEXTS.credit, columns));
+    lines.push(...labelled(RECEIPT_TEXTS.customer, receipt.customerName, columns));
+  }
 
   if (receipt.sections.length === 0) {
     lines.push(ruleLine('-', columns));
-    lines.push(...labelled(RECEIPT_TEXTS.ticket, receipt.ticketNumber || receipt.id, columns));
+    lines.push(...labelledId(RECEIPT_TEXTS.ticket, receipt.ticketNumber || receipt.id, columns));
     lines.push(...labelled(RECEIPT_TEXTS.businessDate, receipt.businessDate, columns));
   }
   for (const section of receipt.sections) {
-    lines.push(ruleLine('-', columns), ...sectionLines(section, receipt, columns));
+    lines.push(ruleLine('-', columns), ...sectionLines(section, receipt, columns, partlyVoid));
   }
 
-  const total = formatMinor(receipt.totalMinor, receipt.decimals);
   lines.push(ruleLine('-', columns));
-  lines.push(...row(RECEIPT_TEXTS.total, `${total} ${receipt.currency}`, columns));
+  lines.push(...row(RECEIPT_TEXTS.total, money(state.validMinor), columns));
+  if (state.refundedMinor > 0n) {
+    lines.push(...row(RECEIPT_TEXTS.refunded, money(state.refundedMinor), columns));
+  }
   lines.push(ruleLine('=', columns), ...marks);
-  if (receipt.footer !== '') lines.push(...centred(receipt.footer, columns));
+  lines.push(...ownLines(receipt.footer, [], columns));
   lines.push(...centred(RECEIPT_TEXTS.thanks, columns));
-  lines.push(...cut(`ID: ${receipt.id}`, columns));
+  lines.push(...wrapIdentifier(`ID: ${receipt.id}`, columns));
   return lines;
 }

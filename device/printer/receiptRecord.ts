@@ -1,7 +1,7 @@
 import { PRINT_REFUSAL_CODES } from '../../src/bridge/plugins';
 
 /** One play of a ticket as the receipt prints it. */
-export interface ReceiptPlay {
+interface ReceiptPlay {
   readonly game: string;
   readonly option: string;
   readonly selection: string;
@@ -35,6 +35,10 @@ export interface ReceiptDocument {
   readonly businessDate: string;
   readonly testMode: boolean;
   readonly status: string;
+  /** `CREDIT` when the sale was made on a customer's credit. */
+  readonly paymentMethod: string;
+  /** The credit customer's name on a credit sale. */
+  readonly customerName: string;
   /** The company's own lines above and below the ticket. */
   readonly header: string;
   readonly footer: string;
@@ -66,11 +70,20 @@ function field(record: Fields, ...names: string[]): unknown {
   return undefined;
 }
 
+// A text field holds text or is absent. A number in its place is refused rather than printed
+// as digits: `selection: 5` would print 5 where the customer bought 05.
 function text(record: Fields, ...names: string[]): string {
   const value = field(record, ...names);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  return '';
+  if (value === undefined) return '';
+  if (typeof value !== 'string') refuse();
+  return value;
+}
+
+function flag(record: Fields, ...names: string[]): boolean {
+  const value = field(record, ...names);
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') refuse();
+  return value;
 }
 
 function minor(value: unknown): bigint {
@@ -128,7 +141,6 @@ export function readReceipt(data: unknown): ReceiptDocument {
   if (id === '') refuse();
   const sections = field(data, 'sections') ?? [];
   if (!Array.isArray(sections)) refuse();
-  const testMode = field(data, 'testMode', 'is_test');
   return {
     id,
     ticketNumber: text(data, 'ticketNumber', 'ticket_number'),
@@ -140,8 +152,10 @@ export function readReceipt(data: unknown): ReceiptDocument {
     sellerName: text(data, 'sellerName', 'seller_name'),
     validatedAt: text(data, 'validatedAt', 'validated_at'),
     businessDate: text(data, 'businessDate', 'business_date'),
-    testMode: testMode === true,
+    testMode: flag(data, 'testMode', 'is_test'),
     status: text(data, 'status'),
+    paymentMethod: text(data, 'paymentMethod', 'payment_method'),
+    customerName: text(data, 'customerName', 'customer_name'),
     header: text(data, 'header'),
     footer: text(data, 'footer'),
     sections: sections.map(readSection),

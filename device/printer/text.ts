@@ -67,13 +67,27 @@ export function wrap(text: string, width: number): string[] {
   return lines;
 }
 
-/** Cuts the text into pieces of `width` characters, blanks and all: for identifiers. */
-export function cut(text: string, width: number): string[] {
-  const flat = printable(text);
-  const pieces: string[] = [];
-  for (let start = 0; start < flat.length; start += width)
-    pieces.push(flat.slice(start, start + width));
-  return pieces.length === 0 ? [''] : pieces;
+/**
+ * Lays an identifier out over lines: it breaks after a blank or a hyphen, where a reader
+ * copying it by hand expects a break, and cuts only a piece longer than the paper.
+ */
+export function wrapIdentifier(text: string, width: number): string[] {
+  const pieces = printable(text).match(/[^ -]*(?:[ -]+|$)/g) ?? [];
+  const lines: string[] = [];
+  let current = '';
+  for (let piece of pieces) {
+    if (current.length + piece.trimEnd().length > width && current !== '') {
+      lines.push(current.trimEnd());
+      current = '';
+    }
+    while (piece.trimEnd().length > width) {
+      lines.push(piece.slice(0, width));
+      piece = piece.slice(width);
+    }
+    current += piece;
+  }
+  if (current.trimEnd() !== '' || lines.length === 0) lines.push(current.trimEnd());
+  return lines;
 }
 
 /** Wraps the text and centres each line in `width` columns (no trailing blanks). */

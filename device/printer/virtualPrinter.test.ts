@@ -236,7 +236,11 @@ describe('previewed copies', () => {
   it('refuses a copy when the receipt changed after the preview', async () => {
     const { printer, printed, answers } = setup();
     const preview = await printer.previewReceipt({ id: TICKET });
-    answers[RECEIPT_PATH] = { ...receiptFixture(), status: 'VOID' };
+    // One of the sale's draws was cancelled meanwhile.
+    const changed = receiptFixture();
+    const sections = changed.sections as Record<string, unknown>[];
+    sections[1] = { ...sections[1], status: 'VOID' };
+    answers[RECEIPT_PATH] = changed;
     await expect(
       printer.printReceipt({ id: TICKET, hash: preview.hash, address: A, width: 58 }),
     ).rejects.toThrow('RECEIPT_PREVIEW_CHANGED');

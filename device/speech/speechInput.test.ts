@@ -73,7 +73,8 @@ describe('SpeechInput.listen', () => {
 
   it('answers what a test injected before the microphone, once each', async () => {
     const { Constructor, started } = scriptedRecognition(heard('from the microphone'));
-    const input = speech(Constructor, [{ text: 'kay' }, { code: 'SPEECH_NO_MATCH' }]);
+    const input = speech(Constructor, [{ text: '  kay \n' }, { code: 'SPEECH_NO_MATCH' }]);
+    // Trimmed, as the contract says every answer is.
     await expect(input.listen({ language: 'es-ES' })).resolves.toEqual({ text: 'kay' });
     await expect(input.listen({ language: 'es-ES' })).rejects.toThrow('SPEECH_NO_MATCH');
     await expect(input.listen({ language: 'es-ES' })).resolves.toEqual({

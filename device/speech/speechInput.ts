@@ -80,8 +80,10 @@ export function createSpeechInput(deps: SpeechDeps): SpeechInputPlugin {
       const injected = deps.takeInjected();
       if (injected !== undefined) {
         if ('code' in injected) fail(injected.code);
-        if (injected.text.trim() === '') fail(SPEECH_CODES.noMatch);
-        return { text: injected.text };
+        // Injected speech answers as heard speech does: one phrase, trimmed, never empty.
+        const text = injected.text.trim();
+        if (text === '') fail(SPEECH_CODES.noMatch);
+        return { text };
       }
       const Constructor = deps.recognition();
       if (Constructor === undefined) fail(SPEECH_CODES.unavailable);

@@ -18,6 +18,9 @@ export interface SellerRequestDeps {
 const CODE = /^[A-Z][A-Z0-9_]{0,79}$/;
 // Blanks, control characters, backslashes and fragments never belong in a service path.
 const UNSAFE_PATH = /[\s\\#\p{Cc}]/u;
+// "." and ".." climb the path once it is resolved, and URL parsers read "%2e" as a dot, so
+// "seller/%2e%2e/auth/me" would reach "auth/me". The app's callService refuses the same.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 
 function coded(code: string): Error {
   return new Error(code);
@@ -31,7 +34,7 @@ function serviceUrl(path: string, origin: string): string | undefined {
   const route = path.split('?', 1)[0] ?? '';
   if (
     route.includes(':') ||
-    route.split('/').some((part) => part === '' || part === '..' || part === '.')
+    route.split('/').some((part) => part === '' || DOT_SEGMENT.test(part))
   ) {
     return undefined;
   }

@@ -180,7 +180,11 @@ export function insertSavedReport(db: Db, r: NewSavedReport): void {
   ).run(r.id, r.companyId, r.accountId, r.reportType, r.kind, r.snapshotJson, r.createdAt);
 }
 
-/** The seller's saved reports, newest first; print-all lists are the printer's, not listed. */
+/**
+ * The seller's saved reports that the reports screen lists, newest first. Print-all lists are
+ * the printer's and periodic reports have their own panel; both are left out here, before the
+ * limit, so a run of periodic reports cannot push the seller's other reports out of the list.
+ */
 export function listSavedReports(
   db: Db,
   owner: { companyId: string; accountId: string },
@@ -189,7 +193,7 @@ export function listSavedReports(
   return stmt<[string, string, number], SavedRow>(
     db,
     `SELECT id, report_type, kind, snapshot_json, created_at FROM saved_reports
-     WHERE company_id = ? AND account_id = ? AND report_type <> 'WINNING'
+     WHERE company_id = ? AND account_id = ? AND report_type NOT IN ('WINNING', 'PERIODIC')
      ORDER BY created_at DESC, rowid DESC LIMIT ?`,
   )
     .all(owner.companyId, owner.accountId, limit)

@@ -3,7 +3,8 @@ export const PRINT_LANGUAGES = ['ht', 'en-US', 'es-ES'] as const;
 export type PrintLanguage = (typeof PRINT_LANGUAGES)[number];
 
 // Printed labels: Creole, English, Spanish. Kept in the service because the paper is laid out
-// here; the app's catalogue is for its screens and is not reachable from the service.
+// here; the app's catalogue is for its screens and is not reachable from the service. Where the
+// screen shows the same fact, the paper uses the screen's words, so the two never disagree.
 const labels = {
   todayTitle: ['Rapò jodi a', "Today's report", 'Informe de hoy'],
   partialTitle: ['Rapò pasyèl', 'Partial report', 'Informe parcial'],
@@ -23,11 +24,16 @@ const labels = {
   noResult: ['Rezilta poko disponib', 'Result not available yet', 'Resultado aún no disponible'],
   notFinal: ['Genyen yo poko final', 'Winnings not final yet', 'Premios aún no definitivos'],
   final: [
-    'Tout kalkil genyen yo final',
-    'All winnings are final',
-    'Todos los premios son definitivos',
+    'Tout kalkil genyen yo finalize.',
+    'All winning calculations are final.',
+    'Todos los cálculos de premios están finalizados.',
   ],
   noWinning: ['Pa gen tikè genyen', 'No winning tickets', 'Sin boletos ganadores'],
+  noConfirmed: [
+    'Pa gen tiraj konfime pou jodi a.',
+    'No confirmed draws for today.',
+    'No hay sorteos confirmados para hoy.',
+  ],
   noTickets: [
     'Pa gen tikè nan peryòd sa a.',
     'No tickets in this period.',
@@ -37,9 +43,9 @@ const labels = {
   paidTotal: ['Peman konfime', 'Confirmed payments', 'Pagos confirmados'],
   dayTotal: ['Total jounen an', 'Day total', 'Total del día'],
   provisional: [
-    'Central pwovizwa: gen rezilta annatant.',
-    'Provisional Central: results pending.',
-    'Central provisional: resultados pendientes.',
+    'Vant tout tiraj yo enkli. Central pwovizwa: gen rezilta annatant.',
+    'Sales of every draw are included. Central is provisional: some results are pending.',
+    'Se incluyen las ventas de todos los sorteos. Central provisional: hay resultados pendientes.',
   ],
   confirmedOnly: ['Tiraj konfime sèlman', 'Confirmed draws only', 'Solo sorteos confirmados'],
   confirmedTotal: ['Total tiraj konfime', 'Confirmed draws total', 'Total de sorteos confirmados'],

@@ -1,5 +1,7 @@
 import { formatSignedMinor } from '../../src/rules/amounts';
 import { newYorkParts } from '../../src/rules/newYorkTime';
+import { printedPlay } from '../../src/rules/playLabel';
+import type { PaperLanguage } from '../../src/rules/playLabel';
 import type { SavedReportRecord } from '../db/reports';
 import { printLabel } from './reportsLabels';
 import type { LabelKey, PrintLanguage } from './reportsLabels';
@@ -7,8 +9,11 @@ import type { generatePeriodicReport } from './reportsPeriodic';
 import type { generateSellerReport } from './reportsSeller';
 import type { winningTicketsReport } from './reportsWinning';
 
-/** Font A on 58 mm paper. Longer lines are wrapped at blanks by the printer's layout. */
-const PRINT_COLUMNS = 32;
+/**
+ * Font A on 58 mm paper. Every line laid out here fits it, so the phone never has to wrap a
+ * line of ours and break a figure away from its label.
+ */
+export const PRINT_COLUMNS = 32;
 
 type SellerSnapshot = ReturnType<typeof generateSellerReport>;
 type Section = SellerSnapshot['sections'][number];
@@ -31,10 +36,64 @@ interface Sheet {
 const RULE = '='.repeat(PRINT_COLUMNS);
 const THIN = '-'.repeat(PRINT_COLUMNS);
 
-/** A label on the left and its figure on the right edge; too long, they simply follow. */
-function figureLine(label: string, figure: string): string {
+/** Text at blanks into lines of the paper's width; only a word wider than the paper is cut. */
+function wrapText(text: string): string[] {
+  const lines: string[] = [];
+  let current = '';
+  for (const word of text.split(' ').filter((piece) => piece !== '')) {
+    let rest = word;
+    while (rest.length > PRINT_COLUMNS) {
+      if (current !== '') lines.push(current);
+      current = '';
+      lines.push(rest.slice(0, PRINT_COLUMNS));
+      rest = rest.slice(PRINT_COLUMNS);
+    }
+    if (current !== '' && current.length + 1 + rest.length > PRINT_COLUMNS) {
+      lines.push(current);
+      current = '';
+    }
+    current = current === '' ? rest : `${current} ${rest}`;
+  }
+  return current === '' && lines.length > 0 ? lines : [...lines, current];
+}
+
+const SEPARATOR = ' · ';
+
+/**
+ * A line of text fitted to the paper. A heading made of parts ("draw · date") breaks between
+ * its parts, so no line ends on a lone separator; a part too long alone breaks at its blanks.
+ */
+function fit(line: string): string[] {
+  if (line.length <= PRINT_COLUMNS) return [line];
+  const lines: string[] = [];
+  let current = '';
+  for (const part of line.split(SEPARATOR)) {
+    const joined = current === '' ? part : current + SEPARATOR + part;
+    if (joined.length <= PRINT_COLUMNS) current = joined;
+    else {
+      if (current !== '') lines.push(current);
+      const pieces = wrapText(part);
+      current = pieces.pop() ?? '';
+      lines.push(...pieces);
+    }
+  }
+  return [...lines, current];
+}
+
+/**
+ * A label on the left and its figure on the right edge. When both cannot share a line, the
+ * figure goes right-aligned on the next one: a figure is never split from its label by a wrap.
+ */
+export function figureLine(label: string, figure: string): string[] {
   const gap = PRINT_COLUMNS - label.length - figure.length;
-  return gap >= 1 ? label + ' '.repeat(gap) + figure : `${label} ${figure}`;
+  if (gap >= 1) return [label + ' '.repeat(gap) + figure];
+  const indent = /^ */.exec(label)?.[0] ?? '';
+  return [
+    ...wrapText(label)
+      .map((line) => indent + line)
+      .flatMap(fit),
+    figure.padStart(PRINT_COLUMNS),
+  ];
 }
 
 function money(sheet: Sheet, minor: string | bigint, currency?: string): string {
@@ -48,6 +107,9 @@ function newYorkStamp(iso: string): string {
 }
 
 const label = (sheet: Sheet, key: LabelKey): string => printLabel(key, sheet.language);
+
+const paperLanguage = (language: PrintLanguage): PaperLanguage =>
+  language === 'ht' ? 'ht' : language === 'en-US' ? 'en' : 'es';
 
 function heading(sheet: Sheet, title: string, company: string, dates: string, at: string) {
   return [
@@ -64,7 +126,7 @@ function heading(sheet: Sheet, title: string, company: string, dates: string, at
 function resultLines(sheet: Sheet, section: Section): string[] {
   const cash = section.cashNumbers;
   if (!section.resultConfirmed || cash === undefined) return [label(sheet, 'noResult')];
-  const lots = (['FIRST', 'SECOND', 'THIRD'] as const).map((lot) =>
+  const lots = (['FIRST', 'SECOND', 'THIRD'] as const).flatMap((lot) =>
     figureLine(
       label(sheet, lot),
       (section.winningNumbers as Partial<Record<string, string>>)[lot] ?? '',
@@ -81,7 +143,7 @@ function winningTicketLines(sheet: Sheet, section: Section): string[] {
   if (section.winningTickets.length === 0) return [label(sheet, 'noWinning')];
   return [
     `${label(sheet, 'winningTitle')}:`,
-    ...section.winningTickets.map((ticket) =>
+    ...section.winningTickets.flatMap((ticket) =>
       figureLine(
         `#${ticket.ticket_number}${ticket.status === 'DISPUTED' ? ` ${label(sheet, 'onHold')}` : ''}`,
         money(sheet, ticket.prize_minor),
@@ -94,16 +156,19 @@ function drawSection(sheet: Sheet, section: Section): string[] {
   const sold = section.tickets - section.void_tickets;
   const wins = BigInt(section.payout_minor) + BigInt(section.held_payout_minor);
   return [
-    `${section.draw_name} · ${section.business_date}`,
+    `${section.draw_name}${SEPARATOR}${section.business_date}`,
     ...resultLines(sheet, section),
-    figureLine(label(sheet, 'sales'), money(sheet, section.salesMinor, section.currency)),
-    figureLine(label(sheet, 'creditSales'), money(sheet, section.creditSalesMinor)),
-    figureLine(label(sheet, 'ticketsSold'), String(sold)),
-    figureLine(label(sheet, 'voidPaused'), `${section.void_tickets} / ${section.paused_tickets}`),
-    figureLine(label(sheet, 'wins'), money(sheet, wins)),
-    figureLine(label(sheet, 'held'), money(sheet, section.held_payout_minor)),
-    figureLine(label(sheet, 'commission'), money(sheet, section.commission_minor)),
-    figureLine('Central', money(sheet, section.centralMinor, section.currency)),
+    ...figureLine(label(sheet, 'sales'), money(sheet, section.salesMinor, section.currency)),
+    ...figureLine(label(sheet, 'creditSales'), money(sheet, section.creditSalesMinor)),
+    ...figureLine(label(sheet, 'ticketsSold'), String(sold)),
+    ...figureLine(
+      label(sheet, 'voidPaused'),
+      `${section.void_tickets} / ${section.paused_tickets}`,
+    ),
+    ...figureLine(label(sheet, 'wins'), money(sheet, wins)),
+    ...figureLine(label(sheet, 'held'), money(sheet, section.held_payout_minor)),
+    ...figureLine(label(sheet, 'commission'), money(sheet, section.commission_minor)),
+    ...figureLine('Central', money(sheet, section.centralMinor, section.currency)),
     label(sheet, section.payoutsFinal ? 'final' : 'notFinal'),
     ...winningTicketLines(sheet, section),
     THIN,
@@ -113,13 +178,13 @@ function drawSection(sheet: Sheet, section: Section): string[] {
 function paymentsSection(sheet: Sheet, section: Section): string[] {
   const paid = section.paidTickets ?? [];
   return [
-    `${section.draw_name} · ${section.business_date}`,
-    figureLine(label(sheet, 'paidTickets'), String(section.paid_tickets ?? 0)),
-    figureLine(
+    `${section.draw_name}${SEPARATOR}${section.business_date}`,
+    ...figureLine(label(sheet, 'paidTickets'), String(section.paid_tickets ?? 0)),
+    ...figureLine(
       label(sheet, 'paidTotal'),
       money(sheet, section.paid_minor ?? '0', section.currency),
     ),
-    ...paid.map((ticket) =>
+    ...paid.flatMap((ticket) =>
       figureLine(`#${ticket.ticket_number}`, money(sheet, ticket.paid_minor)),
     ),
     THIN,
@@ -134,14 +199,19 @@ interface CurrencySums {
 }
 
 function totalLines(sheet: Sheet, title: string, sums: ReadonlyMap<string, CurrencySums>) {
-  return [...sums].flatMap(([currency, sum]) => [
-    `${title} · ${currency}`,
-    figureLine(label(sheet, 'sales'), money(sheet, sum.sales)),
-    figureLine(label(sheet, 'creditSales'), money(sheet, sum.credit)),
-    figureLine(label(sheet, 'wins'), money(sheet, sum.wins)),
-    figureLine(label(sheet, 'commission'), money(sheet, sum.commission)),
-    figureLine('Central', money(sheet, sum.sales - sum.wins - sum.commission, currency)),
-  ]);
+  return [...sums].flatMap(([currency, sum]) => {
+    const titled = `${title}${SEPARATOR}${currency}`;
+    return [
+      // The currency stays on the sales and Central lines, so a title too long to carry it
+      // leaves nothing unsaid.
+      titled.length <= PRINT_COLUMNS ? titled : title,
+      ...figureLine(label(sheet, 'sales'), money(sheet, sum.sales, currency)),
+      ...figureLine(label(sheet, 'creditSales'), money(sheet, sum.credit)),
+      ...figureLine(label(sheet, 'wins'), money(sheet, sum.wins)),
+      ...figureLine(label(sheet, 'commission'), money(sheet, sum.commission)),
+      ...figureLine('Central', money(sheet, sum.sales - sum.wins - sum.commission, currency)),
+    ];
+  });
 }
 
 function addTo(
@@ -166,9 +236,9 @@ function sellerTitle(report: SellerSnapshot): LabelKey {
 
 function sellerLines(report: SellerSnapshot, language: PrintLanguage): string[] {
   const sheet: Sheet = { language, decimals: report.currencyDecimals };
+  const today = report.reportType === 'TODAY';
   const payments = report.reportType === 'PAYMENTS';
-  const dates =
-    report.reportType === 'TODAY' ? report.startDate : `${report.startDate} -> ${report.endDate}`;
+  const dates = today ? report.startDate : `${report.startDate} -> ${report.endDate}`;
   const lines = heading(
     sheet,
     label(sheet, sellerTitle(report)),
@@ -176,7 +246,9 @@ function sellerLines(report: SellerSnapshot, language: PrintLanguage): string[] 
     dates,
     report.generatedAt,
   );
-  if (report.sections.length === 0) lines.push(label(sheet, 'noTickets'));
+  // A today report holds only the draws whose results are confirmed, while its day summary
+  // counts every sale of the day: "no tickets" above the day's sales would contradict it.
+  if (report.sections.length === 0) lines.push(label(sheet, today ? 'noConfirmed' : 'noTickets'));
   const sums = new Map<string, CurrencySums>();
   for (const section of report.sections) {
     lines.push(...(payments ? paymentsSection(sheet, section) : drawSection(sheet, section)));
@@ -188,7 +260,7 @@ function sellerLines(report: SellerSnapshot, language: PrintLanguage): string[] 
     });
   }
   if (!payments) {
-    const title = report.reportType === 'TODAY' ? label(sheet, 'confirmedTotal') : 'TOTAL';
+    const title = today ? label(sheet, 'confirmedTotal') : 'TOTAL';
     lines.push(...totalLines(sheet, title, sums));
   }
   if (report.daySummary) {
@@ -220,17 +292,21 @@ function periodicLines(report: PeriodicSnapshot, language: PrintLanguage): strin
   const sums = new Map<string, CurrencySums>();
   for (const row of report.rows) {
     const group =
-      report.groupBy === 'GENERAL' ? '' : ` · ${row.groupName ?? label(sheet, 'unassigned')}`;
+      report.groupBy === 'GENERAL'
+        ? ''
+        : `${SEPARATOR}${row.groupName ?? label(sheet, 'unassigned')}`;
     lines.push(
-      `${row.business_date} · ${row.draw_name} · ${row.currency}${group}`,
-      figureLine(label(sheet, 'sales'), money(sheet, row.salesMinor)),
-      figureLine(label(sheet, 'wins'), money(sheet, row.winningsMinor)),
-      figureLine(label(sheet, 'commission'), money(sheet, row.commissionMinor)),
-      figureLine(
+      // The currency rides on the sales and Central figures, which keeps the heading short.
+      `${row.business_date}${SEPARATOR}${row.draw_name}${group}`,
+      ...figureLine(label(sheet, 'sales'), money(sheet, row.salesMinor, row.currency)),
+      ...figureLine(label(sheet, 'wins'), money(sheet, row.winningsMinor)),
+      ...figureLine(label(sheet, 'commission'), money(sheet, row.commissionMinor)),
+      ...figureLine(
         'Central',
         money(
           sheet,
           BigInt(row.salesMinor) - BigInt(row.winningsMinor) - BigInt(row.commissionMinor),
+          row.currency,
         ),
       ),
       ...(row.pending ? [label(sheet, 'pending')] : []),
@@ -263,14 +339,17 @@ function winningLines(report: WinningSnapshot, language: PrintLanguage): string[
     const state: LabelKey = row.status === 'DISPUTED' ? 'onHold' : paidLabel;
     lines.push(
       `#${row.ticket_number}`,
-      `${row.draw_name} · ${row.business_date}`,
+      `${row.draw_name}${SEPARATOR}${row.business_date}`,
       row.bank_name ?? row.seller_name,
-      figureLine(label(sheet, 'price'), money(sheet, row.price_minor, row.currency)),
-      figureLine(label(sheet, 'prize'), money(sheet, row.prize_minor, row.currency)),
+      ...figureLine(label(sheet, 'price'), money(sheet, row.price_minor, row.currency)),
+      ...figureLine(label(sheet, 'prize'), money(sheet, row.prize_minor, row.currency)),
       label(sheet, state),
-      ...row.winning_bets.map(
-        (bet) =>
-          `  ${bet.game} ${bet.option} ${bet.selection} ${money(sheet, bet.stake_minor)} -> ${money(sheet, bet.prize_minor)}`,
+      // Each bet as the customer's receipt shows the play, its stake and what it won.
+      ...row.winning_bets.flatMap((bet) =>
+        figureLine(
+          `  ${printedPlay(bet, paperLanguage(language))}`,
+          `${money(sheet, bet.stake_minor)} -> ${money(sheet, bet.prize_minor)}`,
+        ),
       ),
       THIN,
     );
@@ -285,9 +364,11 @@ function winningLines(report: WinningSnapshot, language: PrintLanguage): string[
  */
 export function reportPrintLines(saved: SavedReportRecord, language: PrintLanguage): string[] {
   const snapshot: unknown = JSON.parse(saved.snapshotJson);
-  if (saved.reportType === 'PERIODIC') {
-    return periodicLines(snapshot as PeriodicSnapshot, language);
-  }
-  if (saved.reportType === 'WINNING') return winningLines(snapshot as WinningSnapshot, language);
+  return layOut(saved.reportType, snapshot, language).flatMap(fit);
+}
+
+function layOut(type: string, snapshot: unknown, language: PrintLanguage): string[] {
+  if (type === 'PERIODIC') return periodicLines(snapshot as PeriodicSnapshot, language);
+  if (type === 'WINNING') return winningLines(snapshot as WinningSnapshot, language);
   return sellerLines(snapshot as SellerSnapshot, language);
 }

@@ -1,4 +1,5 @@
 import { findBankName, findCompany } from '../db/companies';
+import { findCustomerOf } from '../db/creditCustomers';
 import type { Db } from '../db/database';
 import { findSellerTicket, listBatchTickets, listTicketLines } from '../db/tickets';
 import { fail } from '../http/errors';
@@ -9,7 +10,8 @@ import type { TicketOwner } from './ticketsView';
  * The receipt data of a ticket: the whole sale it belongs to, one section per draw's ticket in
  * the order they were sold, so a copy printed from any of them is the paper the customer got.
  * The record's own `id` and `ticketNumber` are those of the ticket asked for; `totalMinor` is
- * what the sale cost. Only the seller's own tickets are read.
+ * what the sale cost. Only the seller's own tickets are read. A credit sale names its customer,
+ * so the paper says whose debt it is.
  */
 export function buildTicketReceipt(
   db: Db,
@@ -37,6 +39,10 @@ export function buildTicketReceipt(
       ...(line.game === 'BORLETTE' ? { positions: line.positions } : {}),
     })),
   }));
+  const customer =
+    ticket.creditCustomerId === null
+      ? undefined
+      : findCustomerOf(db, owner, ticket.creditCustomerId);
   const totalMinor = sale.reduce((sum, section) => sum + section.totalMinor, 0n);
   return {
     id: ticket.id,
@@ -54,6 +60,7 @@ export function buildTicketReceipt(
     testMode: ticket.testMode,
     status: ticket.status,
     paymentMethod: ticket.paymentMethod,
+    ...(customer === undefined ? {} : { customerName: customer.name }),
     sections,
   };
 }

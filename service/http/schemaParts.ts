@@ -20,3 +20,15 @@ export const idParams = {
   additionalProperties: false,
   properties: { id: uuidText },
 } as const;
+
+/** The password typed again for a decision that must not rest on an open session alone. */
+export const reauthBody = {
+  type: 'object',
+  required: ['password'],
+  additionalProperties: false,
+  properties: { password: { type: 'string', maxLength: 1024 } },
+} as const;
+
+export interface Reauth {
+  readonly reauth: { readonly password: string };
+}

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { passwordLength } from '../../src/rules/passwordLength';
 import type { Account } from '../db/accounts';
 import { updatePassword } from '../db/accounts';
 import { inTransaction } from '../db/database';
@@ -135,7 +136,7 @@ export const authRoutes: RouteModule = (api, deps) => {
       const { account } = session;
       const { db, clock } = deps;
       const { currentPassword, newPassword } = request.body;
-      const length = [...newPassword].length;
+      const length = passwordLength(newPassword);
       if (length < MIN_PASSWORD_LENGTH[account.role] || length > MAX_PASSWORD_LENGTH) {
         fail('INVALID_INPUT');
       }

@@ -63,7 +63,7 @@ describe('seller context', () => {
       [
         ['New York Midday', '06:00:00', '14:20:00'],
         ['New York Evening', '06:00:00', '22:20:00'],
-        ['Demo 24h', '00:00:00', '23:59:59'],
+        ['Demo 24h', '00:00:00', '23:59:00'],
       ],
     );
     for (const draw of context.draws) {

@@ -10,18 +10,14 @@ import { requireReauthentication } from '../domain/creditReauth';
 import { requireConfigurer, requireCreditUser, requireReviewer } from '../domain/creditRights';
 import { ok } from '../http/reply';
 import { requireSeller, requireSession } from '../http/requestAuth';
-import { idParams, uuidText } from '../http/schemaParts';
+import { idParams, reauthBody, uuidText } from '../http/schemaParts';
+import type { Reauth } from '../http/schemaParts';
 
 // The phone keeps a pending request only with 1 to 13 digits; the service takes no more.
 const positiveMinor = '^[1-9][0-9]{0,12}$';
 const minor = '^(0|[1-9][0-9]{0,12})$';
 
-const reauth = {
-  type: 'object',
-  required: ['password'],
-  additionalProperties: false,
-  properties: { password: { type: 'string', maxLength: 1024 } },
-} as const;
+const reauth = reauthBody;
 
 const reason = { type: 'string', minLength: 5, maxLength: 500 } as const;
 
@@ -54,10 +50,6 @@ const settingsBody = {
   additionalProperties: false,
   properties: { enabled: { type: 'boolean' }, reason, reauth },
 } as const;
-
-interface Reauth {
-  readonly reauth: { readonly password: string };
-}
 
 /** The credit screen: the overview, a seller's request, a reviewer's decision, the settings. */
 export const creditRoutes: RouteModule = (api, deps) => {

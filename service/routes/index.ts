@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { contextRoutes } from './context';
 import { customersRoutes } from './customers';
 import { lookupRoutes } from './lookup';
+import { operatorRoutes } from './operator';
 import { creditRoutes } from './credit';
 import { posRoutes } from './pos';
 import { reportsRoutes } from './reports';
@@ -25,4 +26,5 @@ export const routeModules: readonly RouteModule[] = [
   creditRoutes,
   customersRoutes,
   reportsRoutes,
+  operatorRoutes,
 ];

@@ -247,10 +247,11 @@ describe('the draw report of a day of sales', () => {
       expect.arrayContaining([
         'Vant                   24.57 HTG',
         'Total jounen an · HTG',
-        'Central pwovizwa: gen rezilta annatant.',
+        'Central pwovizwa: gen rezilta',
       ]),
     );
     expect(creole.some((line) => line.includes('New York Midday'))).toBe(false);
+    expect(creole.filter((line) => line.length > 32)).toEqual([]);
   });
 
   it('gives today only its confirmed draws, with a provisional day summary of every draw', async () => {
@@ -407,11 +408,24 @@ describe('periodic and final daily reports', () => {
       }),
       expect.objectContaining({ currency: 'USD', salesMinor: '200', winningsMinor: '4000' }),
     ]);
+    // Stored and printable by its id, but not among the saved reports the seller lists: after
+    // more periodic reports than the list holds, the seller's other reports are still there.
+    expect(
+      (await phone.get(`/api/seller/reports/${periodic.id}/print-text?language=ht`)).status,
+    ).toBe(200);
+    for (let n = 0; n < 50; n += 1) {
+      await phone.post('/api/reports/periodic', {
+        startDate: day,
+        endDate: day,
+        groupBy: 'GENERAL',
+      });
+    }
     const saved = (await phone.get('/api/seller/reports')).body.data as {
       id: string;
       snapshot: { reportType: string };
     }[];
-    expect(saved.find((item) => item.id === periodic.id)?.snapshot).toEqual(periodic);
+    expect(saved.length).toBeGreaterThan(0);
+    expect(saved.filter((item) => item.snapshot.reportType === 'PERIODIC')).toEqual([]);
 
     const general = await phone.post('/api/reports/periodic', {
       startDate: day,

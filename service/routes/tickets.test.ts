@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { layoutReceipt } from '../../device/printer/receiptLayout';
+import { readReceipt } from '../../device/printer/receiptRecord';
 import type { Db } from '../db/database';
 import { insertFellowSeller, insertOtherCompany, insertTicketFixture } from '../db/ticketsFixture';
 import type { DemoIds, FixtureTicket, OtherCompany } from '../db/ticketsFixture';
@@ -213,6 +215,53 @@ describe('the receipt', () => {
     const fromFirst = await phone.get(`/api/seller/tickets/${first}/receipt`);
     expect(fromFirst.body.data).toMatchObject({ id: first, ticketNumber: '710000001' });
     expect((fromFirst.body.data as { sections: unknown[] }).sections).toHaveLength(2);
+  });
+
+  it('prints a partly cancelled sale with each draw marked and only what stands in the total', async () => {
+    const batchId = randomUUID();
+    const midday = sell({
+      batchId,
+      batchPosition: 0,
+      ticketNumber: '720000001',
+      drawId: ids.draws['New York Midday'] ?? '',
+      lines: [{ game: 'BORLETTE', option: 'STRAIGHT', selection: '12', stakeMinor: 5000n }],
+    });
+    sell({
+      batchId,
+      batchPosition: 1,
+      ticketNumber: '720000002',
+      drawId: ids.draws['New York Evening'] ?? '',
+      status: 'VOID',
+      lines: [{ game: 'MARRIAGE', option: 'STRAIGHT', selection: '12x34', stakeMinor: 2500n }],
+    });
+    const answer = await phone.get(`/api/seller/tickets/${midday}/receipt`);
+    const lines = layoutReceipt(readReceipt(answer.body.data), { columns: 32, original: false });
+    expect(lines.filter((line) => /VALID|VOID|TOTAL|Ranbouse|Bank Demo/.test(line))).toEqual([
+      '           Bank Demo',
+      '   *** TIKÈ VALAB / VALID ***',
+      '   *** TIKÈ ANILE / VOID ***',
+      'TOTAL                  50.00 HTG',
+      'Ranbouse / Refunded    25.00 HTG',
+    ]);
+  });
+
+  it('names the customer of a credit sale, and no one on a cash sale', async () => {
+    const customerId = randomUUID();
+    db.prepare(
+      `INSERT INTO credit_customers (id, company_id, account_id, name, created_at, updated_at)
+       VALUES (?, ?, ?, 'Mari Jozèf', 0, 0)`,
+    ).run(customerId, ids.companyId, ids.sellerId);
+    const credit = sell({ paymentMethod: 'CREDIT', creditCustomerId: customerId });
+    const cash = sell();
+    const receiptOf = async (id: string) =>
+      (await phone.get(`/api/seller/tickets/${id}/receipt`)).body.data as Record<string, unknown>;
+    expect(await receiptOf(credit)).toMatchObject({
+      paymentMethod: 'CREDIT',
+      customerName: 'Mari Jozèf',
+    });
+    const cashReceipt = await receiptOf(cash);
+    expect(cashReceipt).toMatchObject({ paymentMethod: 'CASH' });
+    expect(cashReceipt).not.toHaveProperty('customerName');
   });
 });
 

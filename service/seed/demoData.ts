@@ -74,15 +74,32 @@ export const demoDraws: readonly DemoDraw[] = [
     nySource: 'EVENING',
     namedLotto4: true,
   },
+  // Sells all day but its last minute; its drawing comes after its cutoff like every other
+  // draw's, so the day's result never lands on a ticket still being sold.
   {
     name: 'Demo 24h',
     start: '00:00:00',
-    cutoff: '23:59:59',
-    drawTime: '23:59:59',
+    cutoff: '23:59:00',
+    drawTime: '23:59:30',
     nySource: null,
     namedLotto4: false,
   },
 ];
+
+/**
+ * The fast demo draw: a round every few minutes all day, so a new user can sell, see the result
+ * and pay a winner within minutes of starting. Each round is a draw of its own named after its
+ * cutoff ("Demo 14:05"), opened by the simulated operator shortly before it sells; the same
+ * round comes back on the next day, so there are never more than one a cycle of the day.
+ */
+export const fastDemoDraw = {
+  namePrefix: 'Demo',
+  cycleMinutes: 5,
+  /** Minutes from a round's cutoff to its drawing. */
+  drawAfterMinutes: 1,
+  /** Sorted after the day's draws. */
+  firstSortOrder: 100,
+} as const;
 
 /**
  * The named Lotto 4 option: the four digits of the first and second lots together

@@ -1,20 +1,19 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { Clock } from '../clock';
 import { insertAccount } from '../db/accounts';
 import type { Role } from '../db/accounts';
-import { insertNumberLimit, insertPayoutMultiplier } from '../db/capacity';
+import { insertPayoutMultiplier } from '../db/capacity';
 import { insertBank, insertCompany, insertOperator, isDatabaseEmpty } from '../db/companies';
 import { insertCreditCustomer } from '../db/customers';
 import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
-import { insertDraw, insertProduct } from '../db/draws';
 import { insertBankSupervision } from '../db/reports';
 import { upsertResult } from '../db/results';
 import { addDays, businessDateAt } from '../domain/businessDate';
+import { drawnNumbers } from '../domain/drawnNumbers';
 import { hashPassword, newReadablePassword } from '../domain/secrets';
 import type { PasswordCost } from '../domain/secrets';
 import {
-  baseProducts,
   creditCustomers,
   demoAccounts,
   demoBankName,
@@ -22,31 +21,16 @@ import {
   demoDraws,
   demoOperator,
   demoSupervision,
-  everyDay,
-  namedLotto4Products,
-  numberLimits,
   payoutMultipliers,
   resultHistoryDays,
 } from './demoData';
+import { insertDemoDraw } from './demoDraw';
 
 export interface SeedOutcome {
   /** False when the database already held data and was left alone. */
   readonly seeded: boolean;
   /** Only when the password was made here; never the one given by the setting. */
   readonly generatedPassword?: string;
-}
-
-/**
- * Historical numbers that stay the same from run to run (a demo shows the same week twice),
- * derived from the draw name and date.
- */
-function demoNumbers(drawName: string, date: string): { cash3: string; cash4: string } {
-  const digits = createHash('sha256')
-    .update(`${drawName}|${date}`)
-    .digest()
-    .subarray(0, 7)
-    .map((byte) => byte % 10);
-  return { cash3: digits.subarray(0, 3).join(''), cash4: digits.subarray(3, 7).join('') };
 }
 
 /** Fills an empty database with the demo operator; a database with data is left unchanged. */
@@ -108,36 +92,8 @@ export async function seedIfEmpty(
     for (const m of payoutMultipliers) insertPayoutMultiplier(db, { companyId, ...m });
 
     demoDraws.forEach((draw, drawIndex) => {
-      const drawId = randomUUID();
-      insertDraw(db, {
-        id: drawId,
-        companyId,
-        name: draw.name,
-        sellingStartTime: draw.start,
-        sellingCutoffTime: draw.cutoff,
-        activeDays: everyDay,
-        drawTime: draw.drawTime,
-        nySource: draw.nySource,
-        sortOrder: drawIndex,
-        now,
-      });
-      const products = draw.namedLotto4 ? [...baseProducts, ...namedLotto4Products] : baseProducts;
-      products.forEach((product, productIndex) => {
-        insertProduct(db, {
-          id: randomUUID(),
-          drawId,
-          game: product.game,
-          option: product.option,
-          ordered: false,
-          allowSelfMarriage: false,
-          decimals: demoCompany.currencyDecimals,
-          minStakeMinor: 1n,
-          maxStakeMinor: product.maxStakeMinor,
-          defaultLimitMinor: product.defaultLimitMinor,
-          sortOrder: productIndex,
-        });
-      });
-      for (const limit of numberLimits) insertNumberLimit(db, { companyId, drawId, ...limit });
+      const drawId = insertDemoDraw(db, { companyId, draw, sortOrder: drawIndex, now });
+      // Historical numbers stay the same from run to run (a demo shows the same week twice).
       for (let back = resultHistoryDays; back >= 1; back -= 1) {
         const date = addDays(today, -back);
         upsertResult(db, {
@@ -145,7 +101,7 @@ export async function seedIfEmpty(
           companyId,
           drawId,
           businessDate: date,
-          ...demoNumbers(draw.name, date),
+          ...drawnNumbers(draw.name, date),
           verified: true,
           now,
         });

@@ -1,6 +1,5 @@
 import * as v from 'valibot';
 import { CodedError } from '../bridge/codedError';
-import { isComboOption } from '../rules/playOptions';
 
 /** One ticket of a sale: a sale of several draws is one ticket per draw. */
 export interface TicketReceiptSection {
@@ -66,22 +65,4 @@ export function ticketNumberShown(receipt: TicketReceipt): string {
   return receipt.ticketNumber || receipt.sections?.[0]?.ticketNumber || receipt.id;
 }
 
-/** A play as report rows give it. */
-export interface LabelledPlay {
-  readonly game: string;
-  readonly option: string;
-  readonly selection: string;
-}
-
-const MARRIAGE_JOINERS = /[xX×]/g;
-
-/** The play as report rows print it: 12-34, 123S, 1234B [OPTION:BOX], 12345. */
-export function playLabel(play: LabelledPlay): string {
-  const { game, option, selection } = play;
-  let label = selection;
-  if (game === 'MARRIAGE') label = selection.replace(MARRIAGE_JOINERS, '-');
-  else if (game === 'LOTTO3' || game === 'LOTTO4')
-    label = selection + (isComboOption(option) ? 'B' : 'S');
-  const named = (game === 'LOTTO4' || game === 'LOTTO5') && !['STRAIGHT', 'COMBO'].includes(option);
-  return named ? `${label} [${option.replace('COMBO', 'BOX')}]` : label;
-}
+export { playLabel } from '../rules/playLabel';

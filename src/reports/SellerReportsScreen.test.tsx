@@ -155,7 +155,7 @@ describe('the seller reports screen', () => {
     });
     const chips = within(screen.getByRole('list')).getAllByRole('button');
     expect(chips.map((chip) => chip.textContent)).toEqual([
-      'Rapò tiraj · PASYÈL · 2025-03-14 → 2025-03-14 · 3/14/25, 6:00 PM',
+      'Rapò tiraj · PASYÈL · 2025-03-14 → 2025-03-14 · 14/03/2025 18:00',
     ]);
     fireEvent.click(chips[0] as HTMLElement);
     expect(documentText()).toContain('Saved Co');
@@ -286,7 +286,7 @@ describe('the draw report document', () => {
     const cells = within(screen.getByRole('table'))
       .getAllByRole('cell')
       .map((c) => c.textContent);
-    expect(cells).toEqual(['A-0001', '5.00 HTG', '25.00 HTG', '3/15/25, 10:05 AM']);
+    expect(cells).toEqual(['A-0001', '5.00 HTG', '25.00 HTG', '15/03/2025 10:05']);
     expect(documentText()).toContain('Peman konfime yo se peman');
   });
 
@@ -374,7 +374,7 @@ describe('the today document', () => {
       'Tikè / Jwèt | Pri tikè / Miz | Pri genyen',
       'New York AM · HTG',
       '#A-0001 | 5.00 | 25.00',
-      '3/14/25, 12:00 PM · AN POZ',
+      '14/03/2025 12:00 · AN POZ',
       '12-34 | 5.00 | 25.00',
     ]);
     expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([

@@ -58,7 +58,7 @@ describe('reading a seller report', () => {
 });
 
 describe('reading the saved reports', () => {
-  it('leaves periodic reports out unread and opens a snapshot under the saved id', () => {
+  it('skips periodic reports and items it cannot read, and opens a snapshot under the saved id', () => {
     const saved = readSavedReports([
       wireSaved(
         's1',
@@ -66,10 +66,17 @@ describe('reading the saved reports', () => {
       ),
       wireSaved('s2', { reportType: 'PERIODIC', rows: [] }),
       wireSaved('s3', wireReport({ reportType: 'TODAY' })),
+      // Items this screen cannot list are skipped, and the others still show.
+      wireSaved('s4', wireReport({ reportType: 'QUARTERLY' })),
+      wireSaved('s5', wireReport({ kind: 'DRAFT' })),
+      { id: 's6', created_at: '2025-06-02T12:00:00Z', snapshot: null },
+      'not a saved report',
+      wireSaved('s7', wireReport({ reportType: 'PAYMENTS' })),
     ]);
     expect(saved.map((item) => [item.id, item.reportType, item.kind])).toEqual([
       ['s1', 'PARTIAL', 'PARTIAL'],
       ['s3', 'TODAY', 'FINAL'],
+      ['s7', 'PAYMENTS', 'FINAL'],
     ]);
     expect(saved[0] && openSavedReport(saved[0]).id).toBe('s1');
   });
@@ -84,6 +91,6 @@ describe('reading the saved reports', () => {
 
   it('refuses a list that is not one', () => {
     refused(() => readSavedReports({ items: [] }));
-    refused(() => readSavedReports([{ id: 's1', snapshot: null }]));
+    refused(() => readSavedReports(null));
   });
 });

@@ -144,12 +144,6 @@ const savedSchema = v.object({
   }),
 });
 
-const isPeriodic = (item: unknown): boolean =>
-  typeof item === 'object' &&
-  item !== null &&
-  typeof (item as { snapshot?: unknown }).snapshot === 'object' &&
-  (item as { snapshot: { reportType?: unknown } | null }).snapshot?.reportType === 'PERIODIC';
-
 export function readReportOptions(answer: unknown): ReportOptions {
   return readAnswer(optionsSchema, answer);
 }
@@ -158,27 +152,32 @@ export function readSellerReport(answer: unknown): SellerReport {
   return readAnswer(reportSchema, answer);
 }
 
+/** One saved report's chip, or undefined for an item this screen cannot list. */
+function readSavedItem(item: unknown): SavedReport | undefined {
+  const saved = v.safeParse(savedSchema, item);
+  if (!saved.success) return undefined;
+  const reportType = v.safeParse(v.picklist(DOCUMENT_TYPES), saved.output.snapshot.reportType);
+  if (!reportType.success) return undefined;
+  const { id, created_at, snapshot } = saved.output;
+  return {
+    id,
+    created_at,
+    reportType: reportType.output,
+    kind: snapshot.kind,
+    startDate: snapshot.startDate,
+    endDate: snapshot.endDate,
+    snapshot,
+  };
+}
+
 /**
- * The saved reports this screen lists, in the order received. Periodic reports have a shape of
- * their own and are left out before anything is read of them.
+ * The saved reports this screen lists, in the order received. An item it cannot list (a
+ * periodic report, which has a shape of its own, or one from a newer service) is skipped and
+ * the rest still show: one odd item must not empty the seller's list.
  */
 export function readSavedReports(answer: unknown): SavedReport[] {
   if (!Array.isArray(answer)) throw new CodedError('BACKEND_UNAVAILABLE');
-  return answer
-    .filter((item) => !isPeriodic(item))
-    .map((item) => {
-      const saved = readAnswer(savedSchema, item);
-      const reportType = readAnswer(v.picklist(DOCUMENT_TYPES), saved.snapshot.reportType);
-      return {
-        id: saved.id,
-        created_at: saved.created_at,
-        reportType,
-        kind: saved.snapshot.kind,
-        startDate: saved.snapshot.startDate,
-        endDate: saved.snapshot.endDate,
-        snapshot: saved.snapshot,
-      };
-    });
+  return answer.flatMap((item) => readSavedItem(item) ?? []);
 }
 
 /** A saved report opened from its chip: its snapshot, under the saved report's id. */

@@ -108,6 +108,20 @@ describe('generating a report', () => {
     expect(posted(env)).toEqual([body]);
   });
 
+  it('asks a today report for the business day, not a range held under another type', async () => {
+    const { env, model } = open('PARTIAL');
+    await model.start();
+    // Over 366 days, and ending before today: neither may reach a today report.
+    model.setStartDate('2023-01-01');
+    model.setEndDate('2025-03-01');
+    model.chooseType('TODAY');
+    await model.generate();
+    expect(posted(env)).toEqual([
+      { startDate: '2025-03-14', endDate: '2025-03-14', reportType: 'TODAY' },
+    ]);
+    expect(model.getState().status).toBe('');
+  });
+
   it('shows the answer, then lists the saved reports again', async () => {
     const { env, model } = open('FINAL');
     await model.start();

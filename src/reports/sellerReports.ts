@@ -72,17 +72,20 @@ export function canGenerate(state: SellerReportsState): boolean {
  * type, so it never carries one; "every draw" is no draw at all.
  */
 function reportRequestOf(state: SellerReportsState): ReportRequest {
+  // A today report is the business day's, whatever range was held under another type: the
+  // seller cannot see those dates there, so they must neither narrow the report nor refuse it.
+  const today = state.type === 'TODAY' ? state.options?.businessDate : undefined;
   const withDraw = state.type !== 'TODAY' && state.drawId !== '';
   return {
-    startDate: state.startDate,
-    endDate: state.endDate,
+    startDate: today ?? state.startDate,
+    endDate: today ?? state.endDate,
     ...(withDraw ? { drawId: state.drawId } : {}),
     reportType: state.type,
   };
 }
 
 // The date fields are required and ordered; a range the seller can see and fix is refused here
-// with a message instead of being sent. A today report's hidden dates go as they are held.
+// with a message instead of being sent.
 function checkRange(state: SellerReportsState): void {
   if (!REPORT_TYPE_VIEWS[state.type].dateFields) return;
   const { startDate, endDate } = state;

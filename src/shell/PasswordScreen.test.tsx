@@ -38,10 +38,11 @@ describe('PasswordScreen', () => {
       true,
       'current-password',
     ]);
+    // No maxlength: the browser would count it in UTF-16 units, the service in characters.
     expect([newPassword().type, newPassword().autocomplete, newPassword().maxLength]).toEqual([
       'password',
       'new-password',
-      72,
+      -1,
     ]);
   });
 

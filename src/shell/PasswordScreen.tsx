@@ -1,7 +1,7 @@
 import { useId } from 'preact/hooks';
 import { useAppEnv } from './appEnvContext';
 import { useNavigation } from './navigation';
-import { createPasswordChange, MAX_PASSWORD_LENGTH } from './passwordChange';
+import { createPasswordChange } from './passwordChange';
 import { SiteFooter } from './SiteFooter';
 import { TopBar } from './TopBar';
 import { TranslatedText } from './TranslatedText';
@@ -55,7 +55,6 @@ export function PasswordScreen() {
             autoComplete="new-password"
             required
             minLength={state.minLength}
-            maxLength={MAX_PASSWORD_LENGTH}
             value={state.newPassword}
             onInput={(event) => model.setNewPassword(value(event))}
           />

@@ -40,6 +40,10 @@ describe('the minimum length of the new password', () => {
     ['COMPANY_ADMIN', 'a'.repeat(8), false],
     ['COMPANY_ADMIN', 'a'.repeat(14), true],
     ['SELLER', 'a'.repeat(72), true],
+    // Counted in characters, as the service counts them: four emoji are four, not eight.
+    ['SELLER', '😀'.repeat(4), false],
+    ['SELLER', '😀'.repeat(8), true],
+    ['SELLER', '😀'.repeat(72), true],
   ])('for %s a new password of %j may be sent: %s', async (role, newPassword, sent) => {
     const { env, model } = setup(() => ({ role }));
     await model.start();
@@ -49,13 +53,25 @@ describe('the minimum length of the new password', () => {
     expect(changeCalls(env)).toHaveLength(sent ? 1 : 0);
   });
 
-  it('cannot take a 73rd character', () => {
+  it('cannot take a 73rd character, and never keeps half of one', () => {
     const { model } = setup(() => ({ role: 'SELLER' }));
     model.setNewPassword('b'.repeat(73));
     expect(model.getState().newPassword).toBe('b'.repeat(72));
+    model.setNewPassword('b'.repeat(71) + '😀😀');
+    expect(model.getState().newPassword).toBe('b'.repeat(71) + '😀');
     expect(
       canSave({ ...model.getState(), currentPassword: 'x', newPassword: 'c'.repeat(73) }),
     ).toBe(false);
+  });
+
+  it('says why a password too short in characters is not sent', async () => {
+    const { env, model } = setup(() => ({ role: 'SELLER' }));
+    await model.start();
+    model.setCurrentPassword('old-password');
+    model.setNewPassword('😀'.repeat(4));
+    await model.save();
+    expect(changeCalls(env)).toHaveLength(0);
+    expect(model.getState().error).not.toBe('');
   });
 
   it('refuses an empty current password without a request', async () => {

@@ -1,10 +1,12 @@
 import type { AppEnv } from '../bridge/appEnv';
+import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
+import { cutPassword, passwordLength } from '../rules/passwordLength';
 
 /** Staff accounts need long passwords; a seller may choose a shorter one. */
 const STAFF_MIN_PASSWORD_LENGTH = 14;
 const SELLER_MIN_PASSWORD_LENGTH = 8;
-export const MAX_PASSWORD_LENGTH = 72;
+const MAX_PASSWORD_LENGTH = 72;
 
 export interface PasswordChangeState {
   readonly currentPassword: string;
@@ -33,7 +35,7 @@ export interface PasswordChange {
 
 /** Whether the form may be sent; the same rules the fields give the browser. */
 export function canSave(state: PasswordChangeState): boolean {
-  const length = state.newPassword.length;
+  const length = passwordLength(state.newPassword);
   return (
     state.currentPassword !== '' &&
     state.newPassword !== '' &&
@@ -90,10 +92,17 @@ export function createPasswordChange(
     },
 
     setCurrentPassword: (value) => update({ currentPassword: value }),
-    setNewPassword: (value) => update({ newPassword: value.slice(0, MAX_PASSWORD_LENGTH) }),
+    setNewPassword: (value) => update({ newPassword: cutPassword(value, MAX_PASSWORD_LENGTH) }),
 
     async save() {
-      if (state.busy || disposed || !canSave(state)) return;
+      if (state.busy || disposed) return;
+      // The browser counts a field's length in UTF-16 units, so it lets four emoji through an
+      // 8-character minimum; the seller is told, as the service would answer, not left waiting.
+      if (!canSave(state)) {
+        if (state.newPassword !== '')
+          update({ error: messageForError(new CodedError('INVALID_INPUT')) });
+        return;
+      }
       update({ busy: true });
       try {
         await env.callService('auth/change-password', {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'preact';
+import { loadCatalogue } from './language';
 
 /** A full screen; it reaches the app through the shell's contexts, so it takes no props. */
 export type ScreenComponent = ComponentType<object>;
@@ -17,7 +18,23 @@ export type RouteTarget =
 
 export type RouteTable = ReadonlyMap<string, RouteTarget>;
 
-const screen = (load: ScreenLoader): RouteTarget => ({ kind: 'screen', load });
+/**
+ * A screen's code, handed over once the text catalogue is there too, so the screen's first frame
+ * is already in its language: before the catalogue a Creole screen shows its English keys ("Find
+ * a ticket") for a moment. Both load side by side. A catalogue that cannot load leaves the
+ * screen in its own texts rather than not shown at all.
+ */
+export function withCatalogue<T>(
+  load: () => Promise<T>,
+  catalogue: () => Promise<void> = loadCatalogue,
+): () => Promise<T> {
+  return async () => {
+    const [loaded] = await Promise.all([load(), catalogue().catch(() => undefined)]);
+    return loaded;
+  };
+}
+
+const screen = (load: ScreenLoader): RouteTarget => ({ kind: 'screen', load: withCatalogue(load) });
 
 /** The paths the router accepts; any other path is ignored. A new screen is one line here. */
 export const routeTable: RouteTable = new Map<string, RouteTarget>([
@@ -54,4 +71,6 @@ export const routeTable: RouteTable = new Map<string, RouteTarget>([
   ],
 ]);
 
-export const loadSaleScreen = () => import('../pos/SaleScreen').then((module) => module.SaleScreen);
+export const loadSaleScreen = withCatalogue(() =>
+  import('../pos/SaleScreen').then((module) => module.SaleScreen),
+);

@@ -163,7 +163,8 @@ describe('SellerMenuScreen', () => {
     expect(panel.getByText(/^2025-06-02 · America\/New_York · 10 dènye tikè yo\./)).toBeTruthy();
     const items = panel.getAllByRole('listitem');
     expect(items.map((item) => item.querySelector('p + p')?.textContent)).toEqual([
-      `${new Intl.DateTimeFormat('ht', { timeZone: 'America/New_York', hour: '2-digit', minute: '2-digit', second: '2-digit' }).format(new Date('2025-06-02T13:05:09.000Z'))} · 5.00 HTG · TIKÈ VALIDE`,
+      // 13:05:09 UTC is 09:05:09 in New York, on the 24-hour clock Haiti writes.
+      '09:05:09 · 5.00 HTG · TIKÈ VALIDE',
       expect.stringMatching(/ · 12\.50 HTG · TIKÈ ANILE$/),
     ]);
     const actions = within(panel.getByRole('group', { name: '#1002 · New York Midday' }));

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'preact/hooks';
+import { newYorkInstant } from '../shell/dateTime';
 import { localeTag, translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import type { PendingPayout } from './payout';
@@ -17,17 +18,14 @@ export interface TicketsWinningsPanelProps {
 
 /** A confirmation instant as New York date and time, written the way the language writes it. */
 function confirmedTime(instant: string, language: Language): string {
-  const when = new Date(instant);
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(instant) || Number.isNaN(when.getTime())) return instant;
-  return new Intl.DateTimeFormat(localeTag(language), {
-    timeZone: 'America/New_York',
+  return newYorkInstant(instant, localeTag(language), {
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
     hour: '2-digit',
     minute: '2-digit',
     second: '2-digit',
-  }).format(when);
+  });
 }
 
 /** What one ticket won, with the cash payout when the service allows it. */

@@ -1,5 +1,6 @@
 /** How one recent ticket reads: its validation time, its amount and its status text. */
 import { formatMinor } from '../rules/amounts';
+import { newYorkInstant } from '../shell/dateTime';
 import type { TicketSummary } from './ticketSearchAnswer';
 
 const STATUS_TEXTS: Readonly<Record<string, string>> = {
@@ -15,14 +16,7 @@ export const statusText = (status: string): string => STATUS_TEXTS[status] ?? 'T
  * written the way the locale writes a time. An instant that cannot be read is shown as received.
  */
 export function validationTime(instant: string, locale: string): string {
-  const when = new Date(instant);
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(instant) || Number.isNaN(when.getTime())) return instant;
-  return new Intl.DateTimeFormat(locale, {
-    timeZone: 'America/New_York',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).format(when);
+  return newYorkInstant(instant, locale, { hour: '2-digit', minute: '2-digit', second: '2-digit' });
 }
 
 /** The ticket's total with its currency; the company's currency when the row names none. */

@@ -1,11 +1,12 @@
 import { useId } from 'preact/hooks';
+import { newYorkDateTime } from '../../shell/dateTime';
 import { translate } from '../../shell/language';
 import { TranslatedText, useLanguage } from '../../shell/TranslatedText';
 import type { CustomerOverview, CustomerReport, CustomerTicket } from './customerAnswers';
 import type { CreditCustomers, CreditCustomersState } from './creditCustomers';
 import { canSettle, commandsLocked } from './creditCustomers';
 import { CustomerPaymentForm } from './CustomerPaymentForm';
-import { formatCustomerAmount, formatPaidAt } from './money';
+import { formatCustomerAmount } from './money';
 import { ColumnHeads, ScrollTable } from '../../shell/DataTable';
 import { SettlementPanel } from './SettlementPanel';
 import { useFocusOnShow } from './useFocusOnShow';
@@ -108,7 +109,7 @@ export function CustomerReportPanel({ model, state, overview, report }: Customer
                 <td>{ticket.pending ? '—' : money(ticket.winnings)}</td>
                 <td>
                   {money(ticket.paid)}
-                  {ticket.paidAt !== null && ` · ${formatPaidAt(ticket.paidAt)}`}
+                  {ticket.paidAt !== null && ` · ${newYorkDateTime(ticket.paidAt, language)}`}
                 </td>
                 <td>
                   {canSettle(ticket) && (

@@ -5,9 +5,3 @@ import type { CustomerOverview } from './customerAnswers';
 export function formatCustomerAmount(value: bigint, overview: CustomerOverview): string {
   return `${formatSignedMinor(value, overview.decimals)} ${overview.currency}`;
 }
-
-/** The instant of a settlement in the phone's own date and time form; as written if unreadable. */
-export function formatPaidAt(instant: string): string {
-  const at = new Date(instant);
-  return Number.isNaN(at.getTime()) ? instant : at.toLocaleString();
-}

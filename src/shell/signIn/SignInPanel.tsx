@@ -9,7 +9,6 @@ import type { PanelTexts } from './panelTexts';
 import {
   createSignInPanel,
   DEVICE_CODE_LENGTH,
-  PASSWORD_MAX_LENGTH,
   USERNAME_MAX_LENGTH,
   visibleTickets,
 } from './signInPanel';
@@ -177,7 +176,6 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
             {...passwordType}
             autoComplete="current-password"
             required
-            maxLength={PASSWORD_MAX_LENGTH}
             value={state.password}
             onInput={(event) => panel.setPassword(inputValue(event))}
           />

@@ -132,6 +132,16 @@ describe('signing in with a password', () => {
     expect(routes).toEqual(['/seller/pos']);
   });
 
+  it('takes 72 characters of a password, emoji counted as one and never cut in half', async () => {
+    const { env, panel } = setup();
+    await panel.start();
+    fillForm(panel, 'bank1@zavorin.demo', 'a'.repeat(71) + '😀😀');
+    expect(panel.getState().password).toBe('a'.repeat(71) + '😀');
+    fillForm(panel, 'bank1@zavorin.demo', '😀'.repeat(72));
+    await panel.signIn();
+    expect(env.serviceCalls.at(-1)?.body).toMatchObject({ password: '😀'.repeat(72) });
+  });
+
   it('shows the failure prefix and the code of a wrong password, and empties the password', async () => {
     const { panel, routes } = setup({ service: { 'auth/login': refuse('INVALID_CREDENTIALS') } });
     await panel.start();

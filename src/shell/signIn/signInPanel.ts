@@ -8,6 +8,7 @@ import {
 } from '../../bridge/plugins';
 import { createTimerScope } from '../../platform';
 import { REFRESH_LOGIN_EVENT } from '../navigation';
+import { cutPassword, passwordLength } from '../../rules/passwordLength';
 
 /** The device preference that keeps the user name between launches. */
 export const LAST_USERNAME_KEY = 'zavorin.lastUsername';
@@ -17,7 +18,7 @@ const SIGN_IN_ROUTE = '/login';
 export const ENROL_NOTICE_MS = 12_000;
 
 export const USERNAME_MAX_LENGTH = 254;
-export const PASSWORD_MAX_LENGTH = 72;
+const PASSWORD_MAX_LENGTH = 72;
 export const DEVICE_CODE_LENGTH = 6;
 
 /** The panel's own texts that a status line or notice can hold; the view words them. */
@@ -76,7 +77,7 @@ function canSubmit(state: SignInState): boolean {
     state.username.trim() !== '' &&
     state.username.length <= USERNAME_MAX_LENGTH &&
     state.password !== '' &&
-    state.password.length <= PASSWORD_MAX_LENGTH &&
+    passwordLength(state.password) <= PASSWORD_MAX_LENGTH &&
     (state.deviceCode === '' || /^[0-9]{6}$/.test(state.deviceCode))
   );
 }
@@ -400,7 +401,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     },
     setPassword(value) {
       prepareSaleScreen();
-      update({ password: value.slice(0, PASSWORD_MAX_LENGTH) });
+      update({ password: cutPassword(value, PASSWORD_MAX_LENGTH) });
     },
     // Digits only: a code pasted with blanks or dashes ("123 456") still counts.
     setDeviceCode: (value) =>
