@@ -2,7 +2,7 @@
 // use, against an empty Preact page served the same way in the same run; then the sign-in to
 // a sale screen one can use. Both are read in the page, from the same probe.
 import { median, ms } from './figures.mjs';
-import { startEmptyPage } from './emptyPage.mjs';
+import { startEmptyPage } from './comparedPages.mjs';
 import {
   armReadyProbe,
   clickAndKeepTime,

@@ -33,7 +33,7 @@ const sliceSizes = (plays) =>
     Math.min(PLAYS_PER_REQUEST, plays - at * PLAYS_PER_REQUEST),
   );
 
-async function selectDraws(page, names) {
+export async function selectDraws(page, names) {
   for (const name of names) {
     if ((await card(page, name).getAttribute('aria-pressed')) === 'true') continue;
     await card(page, name).dispatchEvent('click');

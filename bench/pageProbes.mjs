@@ -22,10 +22,11 @@ export function nextFrame() {
 
 /**
  * Init script: resolves `window.__benchReady` once a button reading `text` is shown and
- * enabled, with the time of the first task after the frame that drew it (from navigation
- * start). The same probe runs on the app and on the empty page, so their ratio is fair.
+ * enabled (shown only, with `enabled: false`), with the time of the first task after the frame
+ * that drew it (from navigation start). The same probe runs on the app and on the empty page,
+ * so their ratio is fair.
  */
-export function armReadyProbe({ text, match = 'exact' }) {
+export function armReadyProbe({ text, match = 'exact', enabled = true }) {
   window.__benchReady = new Promise((resolve) => {
     const reads = (element) => {
       const shown = element.textContent.trim();
@@ -33,7 +34,7 @@ export function armReadyProbe({ text, match = 'exact' }) {
     };
     const ready = () =>
       [...document.querySelectorAll('button')].some(
-        (button) => !button.disabled && reads(button) && button.checkVisibility(),
+        (button) => (!enabled || !button.disabled) && reads(button) && button.checkVisibility(),
       );
     // Looked for once per frame, just before it is drawn, not at every change: a check at each
     // change would make the page lay itself out again and again, and time the probe, not it.
@@ -195,4 +196,26 @@ export function signInDuration() {
     .filter((entry) => entry.name.includes('/api/auth/login'))
     .at(-1);
   return signIn ? signIn.duration : Number.NaN;
+}
+
+/**
+ * Arms a watch for the next job on the simulated phone's paper roll: resolves
+ * `window.__benchRoll` with the time of the first frame that found it there.
+ */
+export function armRollWatch() {
+  const sim = window.__zavorinSim;
+  if (!sim) throw new Error('no simulated phone in this build');
+  const before = sim.paperRoll().length;
+  window.__benchRoll = new Promise((resolve) => {
+    const look = () => {
+      if (sim.paperRoll().length > before) resolve({ printedAt: performance.now() });
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** The armed roll watch's outcome. */
+export function rollOutcome() {
+  return window.__benchRoll;
 }

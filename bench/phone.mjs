@@ -59,22 +59,37 @@ export async function typeCredentials(page) {
   await panel.getByLabel('Modpas', { exact: true }).fill(SELLER_PASSWORD);
 }
 
-/** Requests in flight and the seller-service requests seen, by the phase the bench is in. */
+/**
+ * Requests in flight and the seller-service requests seen, by the phase the bench is in, each
+ * with the times (this process's clock) it was sent and ended, and whether it failed.
+ */
 export function watchNetwork(page) {
   const watch = { inFlight: 0, phase: 'other', requests: [], contextRefreshes: 0 };
+  const seen = new WeakMap();
   page.on('request', (request) => {
     watch.inFlight += 1;
-    const path = new URL(request.url()).pathname;
+    const { pathname: path, search } = new URL(request.url());
     if (!path.startsWith('/api/')) return;
     const body = request.method() === 'POST' ? request.postDataJSON() : null;
-    watch.requests.push({ phase: watch.phase, path: path.slice('/api/'.length), body });
+    const entry = {
+      phase: watch.phase,
+      path: `${path.slice('/api/'.length)}${search}`,
+      body,
+      sentAt: Date.now(),
+      endedAt: Number.NaN,
+      failed: false,
+    };
+    seen.set(request, entry);
+    watch.requests.push(entry);
     if (path === '/api/seller/context') watch.contextRefreshes += 1;
   });
-  const done = () => {
+  const done = (failed) => (request) => {
     watch.inFlight = Math.max(0, watch.inFlight - 1);
+    const entry = seen.get(request);
+    if (entry) Object.assign(entry, { endedAt: Date.now(), failed });
   };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  page.on('requestfinished', done(false));
+  page.on('requestfailed', done(true));
   return watch;
 }
 

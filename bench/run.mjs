@@ -1,7 +1,7 @@
 // The browser half of npm run bench, on the built app (dist/) and the real service, in headless
 // Chromium with the CPU slowed 4x (a mid-range phone) and 10x (a cheap one). Run it as
 // `node --import tsx bench/run.mjs` after a build: the service is TypeScript.
-// BENCH_ONLY=sizes,cold,taps,tick,network,memory picks the figures; BENCH_SIZES=0,1000 the
+// BENCH_ONLY=sizes,cold,taps,tick,network,memory,mobile picks the figures; BENCH_SIZES=0,1000 the
 // drafts of the taps. Figures over budget are reported, never failed: the exit status says
 // only whether every figure could be taken.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,6 +20,7 @@ import { measureNetwork } from './network.mjs';
 import { CHEAP, MID_RANGE, SELLER_PASSWORD } from './phone.mjs';
 import { printChanges, saveResults } from './results.mjs';
 import { measureSizes } from './sizes.mjs';
+import { measureSlowNetwork } from './slowNetwork.mjs';
 import { measureTaps } from './taps.mjs';
 import { measureTick } from './tick.mjs';
 
@@ -31,6 +32,7 @@ export const FIGURES = {
   tick: { title: 'The sale screen’s one-second tick', measure: measureTick },
   network: { title: 'Network economy of a sale', measure: measureNetwork },
   memory: { title: 'Memory over create-and-clear cycles', measure: measureMemory },
+  mobile: { title: 'The seller’s roads on a slow mobile network', measure: measureSlowNetwork },
 };
 
 export function chosenFigures(only = process.env.BENCH_ONLY) {

@@ -3,6 +3,10 @@
 // the same taps give the browser's own Event Timing figures, the interactions INP is made of.
 // The tap is timed from its lift, as Event Timing times a click: until then the browser cannot
 // tell a tap from the start of a scroll. The time from the touch-down is printed beside it.
+// Tap for tap, the same tap is made on the floor page (a field, a button and a 100-row table
+// that the tap adds one row to), at the same slowdown: a busy moment of the shared machine
+// falls on both alike, so the ratio of the two holds where the milliseconds do not.
+import { startFloorPage } from './comparedPages.mjs';
 import { ms, percentile } from './figures.mjs';
 import { armTap, interactionSince, nextFrame, rowCount, tapOutcome } from './pageProbes.mjs';
 import {
@@ -12,6 +16,7 @@ import {
   WAIT,
   addButton,
   card,
+  newPhone,
   numberField,
   openSaleScreen,
   openWithDraft,
@@ -22,7 +27,7 @@ import {
   THUMB_HOLD_MS,
 } from './phone.mjs';
 
-const TAP_BUDGET_MS = 50;
+const TAP_RATIO_BUDGET = 1.25;
 const INP_BUDGET_MS = 200;
 const DRAFT_SIZES = (process.env.BENCH_SIZES ?? '0,100,1000').split(',').map(Number);
 const RATES = (process.env.BENCH_RATES ?? `${MID_RANGE},${CHEAP}`).split(',').map(Number);
@@ -47,11 +52,11 @@ const isLiveAnswer = (response) => new URL(response.url()).pathname === '/api/se
  * and the preview, found once per series (finding them by role on a 1000-row page costs a slow
  * phone more than the tap itself).
  */
-async function timedTap({ page, cdp }, { field, button, region }, number) {
+async function timedTap({ page, cdp }, { field, button, region, liveList }, number) {
   // A seller reads the live list before adding: it is asked 300 ms after the number changes.
-  const liveAnswer = page
-    .waitForResponse(isLiveAnswer, { timeout: LIVE_LIST_LIMIT_MS })
-    .catch(() => null);
+  const liveAnswer = liveList
+    ? page.waitForResponse(isLiveAnswer, { timeout: LIVE_LIST_LIMIT_MS }).catch(() => null)
+    : null;
   await field.fill(number);
   await liveAnswer;
   await page.evaluate(nextFrame);
@@ -70,7 +75,23 @@ async function timedTap({ page, cdp }, { field, button, region }, number) {
   };
 }
 
-async function tapSeries(screen, size, rate) {
+const controlsOf = async (page, liveList) => ({
+  field: await numberField(page).elementHandle(WAIT),
+  button: await addButton(page).elementHandle(WAIT),
+  region: await preview(page).elementHandle(WAIT),
+  liveList,
+});
+
+/** The floor page afresh (its 100 rows again) at `rate`, with its controls. */
+async function openFloor(floor, rate) {
+  await floor.slowDown(1);
+  await floor.page.goto(floor.url);
+  await addButton(floor.page).waitFor(WAIT);
+  await floor.slowDown(rate);
+  return controlsOf(floor.page, false);
+}
+
+async function tapSeries(screen, floor, size, rate) {
   const { page, demoId } = screen;
   const taps = WARM_UP_TAPS + TIMED_TAPS;
   // The draft may hold 1000 lines at most: the largest one is seeded so that the last tap
@@ -91,32 +112,49 @@ async function tapSeries(screen, size, rate) {
     await openWithDraft(screen, { ...draft, entries: seededLines(seeded, demoId) });
   }
   await screen.slowDown(rate);
-  const controls = {
-    field: await numberField(page).elementHandle(WAIT),
-    button: await addButton(page).elementHandle(WAIT),
-    region: await preview(page).elementHandle(WAIT),
-  };
+  const controls = await controlsOf(page, true);
+  const floorControls = await openFloor(floor, rate);
   const samples = [];
+  const floorSamples = [];
   for (let at = 0; at < taps; at += 1) {
-    const sample = await timedTap(screen, controls, String(at).padStart(2, '0'));
-    if (at >= WARM_UP_TAPS) samples.push(sample);
+    const number = String(at).padStart(2, '0');
+    // Turn about, so that neither page always taps right after the other.
+    const order = at % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    for (const which of order) {
+      const sample =
+        which === 'app'
+          ? await timedTap(screen, controls, number)
+          : await timedTap(floor, floorControls, number);
+      if (at >= WARM_UP_TAPS) (which === 'app' ? samples : floorSamples).push(sample);
+    }
   }
-  const column = (name) => samples.map((sample) => sample[name]).filter(Number.isFinite);
+  const columnOf = (list) => (name) => list.map((sample) => sample[name]).filter(Number.isFinite);
   const final = await page.evaluate(rowCount, controls.region);
-  return { seeded, final, column };
+  return { seeded, final, column: columnOf(samples), floorColumn: columnOf(floorSamples) };
 }
 
-function reportSeries(report, size, rate, { seeded, final, column }) {
+function reportSeries(report, size, rate, { seeded, final, column, floorColumn }) {
   const lines = seeded === size ? `${size}-line` : `${seeded}→${final}-line`;
   const painted = column('painted');
+  const floorPainted = floorColumn('painted');
+  const p95 = percentile(painted, 95);
+  const floorP95 = percentile(floorPainted, 95);
+  report.figure({
+    id: `taps.visible.ratio.${size}.${rate}x`,
+    name: `keypad tap (from its lift) → play visible, ${lines} draft, ${rate}x CPU, p95 against the floor page's`,
+    value: p95 / floorP95,
+    unit: 'ratio',
+    detail:
+      `(${ms(p95)} against ${ms(floorP95)}; p50 ${ms(percentile(painted, 50))} against ` +
+      `${ms(percentile(floorPainted, 50))}; ${painted.length} taps each, interleaved)`,
+    budget: { text: `≤ ${TAP_RATIO_BUDGET}×`, max: TAP_RATIO_BUDGET },
+  });
   report.figure({
     id: `taps.visible.p95.${size}.${rate}x`,
     name: `keypad tap (from its lift) → play visible, ${lines} draft, ${rate}x CPU, p95`,
-    value: percentile(painted, 95),
+    value: p95,
     unit: 'ms',
-    detail: `(p50 ${ms(percentile(painted, 50))}, ${painted.length} taps)`,
-    budget:
-      rate === MID_RANGE ? { text: `p95 ≤ ${TAP_BUDGET_MS} ms`, max: TAP_BUDGET_MS } : undefined,
+    detail: `(p50 ${ms(percentile(painted, 50))}; moves with the machine, as the floor's ${ms(floorP95)} shows)`,
   });
   const p50And95 = (values) => `${ms(percentile(values, 50))} / ${ms(percentile(values, 95))}`;
   report.note(
@@ -125,26 +163,39 @@ function reportSeries(report, size, rate, { seeded, final, column }) {
   );
   report.note('lift until the row is in the DOM, p50 / p95', p50And95(column('drawn')));
   const interactions = column('interaction');
+  const floorInteractions = floorColumn('interaction');
+  const floorInp = interactionToNextPaint(floorInteractions);
   report.figure({
     id: `taps.inp.${size}.${rate}x`,
     name: `the same taps as Event Timing, ${lines} draft, ${rate}x CPU, INP`,
     value: interactionToNextPaint(interactions),
     unit: 'ms',
-    detail: `(p50 ${ms(percentile(interactions, 50))}, p95 ${ms(percentile(interactions, 95))})`,
+    detail:
+      `(p50 ${ms(percentile(interactions, 50))}, p95 ${ms(percentile(interactions, 95))}; ` +
+      `the floor page's INP ${ms(floorInp)})`,
     budget:
       rate === CHEAP
         ? { text: `≤ ${INP_BUDGET_MS} ms, Core Web Vitals "good"`, max: INP_BUDGET_MS }
         : undefined,
   });
+  report.figure({
+    id: `taps.inp.floor.${size}.${rate}x`,
+    name: `the floor page's taps as Event Timing, beside the ${lines} draft, ${rate}x CPU, INP`,
+    value: floorInp,
+    unit: 'ms',
+    detail: `(p50 ${ms(percentile(floorInteractions, 50))})`,
+  });
 }
 
 export async function measureTaps(bench) {
+  const floorPage = await startFloorPage();
   const screen = await openSaleScreen(bench);
+  const floor = { ...(await newPhone(bench, floorPage.url)), url: floorPage.url };
   try {
     for (const rate of RATES) {
       for (const size of DRAFT_SIZES) {
         try {
-          reportSeries(bench.report, size, rate, await tapSeries(screen, size, rate));
+          reportSeries(bench.report, size, rate, await tapSeries(screen, floor, size, rate));
         } catch (failure) {
           bench.report.missed(
             `keypad tap → play visible, ${size}-line draft, ${rate}x CPU`,
@@ -158,6 +209,8 @@ export async function measureTaps(bench) {
       `the browser reports no interaction under ${UNREPORTED_MS} ms; such a tap counts as ${UNREPORTED_MS}`,
     );
   } finally {
+    await floor.close();
     await screen.close();
+    await floorPage.close();
   }
 }

@@ -1,10 +1,17 @@
 // The sale screen's one-second tick with a 1000-line draft at 4x CPU: script time per tick,
 // and a count of the preview's DOM changes meanwhile to show that the ticks leave it alone.
+// Beside it, in the same run, the floor page with a 1000-row table and a clock: what a page
+// that only ticks costs this machine at that moment, half measured before the sale screen's
+// window and half after it.
+import { startFloorPage } from './comparedPages.mjs';
 import { ms } from './figures.mjs';
 import { countMutations, rowCount, takeMutations } from './pageProbes.mjs';
 import {
   MID_RANGE,
+  WAIT,
+  addButton,
   networkQuiet,
+  newPhone,
   openSaleScreen,
   openWithDraft,
   preview,
@@ -16,6 +23,7 @@ const TICK_BUDGET_MS = 4;
 const DRAFT_LINES = 1000;
 // Well inside the 30 s from the screen's start to its first context refresh.
 const WINDOW_MS = 15_000;
+const FLOOR_WINDOW_MS = WINDOW_MS / 2;
 
 const metricsOf = async (cdp) =>
   Object.fromEntries(
@@ -42,6 +50,18 @@ async function nextContextRefresh(watch, cdp, limitMs = 40_000) {
   return { before, after: await metricsOf(cdp) };
 }
 
+/** Script and all main-thread work per second of the floor page over `windowMs`. */
+async function floorTick(floor, windowMs) {
+  const before = await metricsOf(floor.cdp);
+  await sleep(windowMs);
+  const after = await metricsOf(floor.cdp);
+  return {
+    seconds: after.Timestamp - before.Timestamp,
+    script: (after.ScriptDuration - before.ScriptDuration) * 1000,
+    tasks: (after.TaskDuration - before.TaskDuration) * 1000,
+  };
+}
+
 /**
  * The window starts once the freshly opened screen is quiet and ends before its first context
  * refresh, so it holds one-second ticks only; that refresh (every 30 s) is then stated on its
@@ -49,8 +69,15 @@ async function nextContextRefresh(watch, cdp, limitMs = 40_000) {
  */
 export async function measureTick(bench) {
   const { report } = bench;
+  const floorPage = await startFloorPage();
+  const floor = await newPhone(bench, floorPage.url);
   const screen = await openSaleScreen(bench);
   try {
+    await floor.page.goto(`${floorPage.url}?rows=${DRAFT_LINES}`);
+    await addButton(floor.page).waitFor(WAIT);
+    await floor.slowDown(MID_RANGE);
+    await floor.cdp.send('Performance.enable');
+    const floorBefore = await floorTick(floor, FLOOR_WINDOW_MS);
     const { page, cdp, watch } = screen;
     await openWithDraft(screen, {
       drawIds: [screen.demoId],
@@ -72,6 +99,7 @@ export async function measureTick(bench) {
     const refreshed = await nextContextRefresh(watch, cdp);
     const inRefresh = await page.evaluate(takeMutations);
     await cdp.send('Performance.disable');
+    const floorAfter = await floorTick(floor, FLOOR_WINDOW_MS);
 
     const seconds = after.Timestamp - before.Timestamp;
     const perSecond = (name) => ((after[name] - before[name]) * 1000) / seconds;
@@ -89,6 +117,24 @@ export async function measureTick(bench) {
       'per second: all main-thread tasks / style / layout',
       `${ms(perSecond('TaskDuration'))} / ${ms(perSecond('RecalcStyleDuration'))} / ${ms(perSecond('LayoutDuration'))}`,
     );
+    const floorSeconds = floorBefore.seconds + floorAfter.seconds;
+    const floorScript = (floorBefore.script + floorAfter.script) / floorSeconds;
+    report.figure({
+      id: 'tick.script.floor.1000.4x',
+      name: `the floor page's one-second clock beside it, ${DRAFT_LINES}-row table, ${MID_RANGE}x CPU, script per second`,
+      value: floorScript,
+      unit: 'ms',
+      detail:
+        `(over ${floorSeconds.toFixed(1)} s, half before and half after; all main-thread tasks ` +
+        `${ms((floorBefore.tasks + floorAfter.tasks) / floorSeconds)} per second)`,
+    });
+    report.figure({
+      id: 'tick.script.beyondFloor.1000.4x',
+      name: 'the sale screen’s tick beyond the floor page’s, script per second',
+      value: script - floorScript,
+      unit: 'ms',
+      budget: { text: `≤ ${TICK_BUDGET_MS} ms`, max: TICK_BUDGET_MS },
+    });
     report.figure({
       id: 'tick.previewMutations.1000.4x',
       name: 'DOM changes in the preview during those ticks',
@@ -114,5 +160,7 @@ export async function measureTick(bench) {
     }
   } finally {
     await screen.close();
+    await floor.close();
+    await floorPage.close();
   }
 }

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openApp, seriousViolations } from './harness';
 import { makeTicket, MASTER, openThroughSaleScreen, poll, signInAsSeller } from './session';
 
-const numberField = (page: Page) => page.getByRole('textbox', { name: 'Ticket Number' });
-const searchButton = (page: Page) => page.getByRole('button', { name: 'Search', exact: true });
+const numberField = (page: Page) => page.getByRole('textbox', { name: 'Nimewo tikè' });
+const searchButton = (page: Page) => page.getByRole('button', { name: 'Chèche', exact: true });
 /** Signs an account in on the phone's cookies, through the new-device code. */
 async function signInThroughService(page: Page, email: string): Promise<void> {
   const headers = { 'X-Zavorin-Device': `e2e-lookup-${crypto.randomUUID()}` };
@@ -49,14 +49,14 @@ describe('ticket lookup', () => {
       const panel = contents(page);
       await poll(() => panel.isVisible()).toBe(true);
       expect(await panel.getByRole('heading').textContent()).toBe(
-        `Ticket Number ${ticket.ticketNumber}`,
+        `Nimewo tikè ${ticket.ticketNumber}`,
       );
       expect(await seriousViolations(page)).toEqual([]);
 
       await panel.getByRole('button', { name: 'Mete an atant' }).click();
       await poll(() => panel.getByRole('status').textContent()).toBe('Tikè a ajou');
       await poll(() => row.textContent()).toContain('AN ATANT');
-      expect(await panel.getByRole('button', { name: 'Cancel ticket' }).isDisabled()).toBe(true);
+      expect(await panel.getByRole('button', { name: 'Anile tikè a' }).isDisabled()).toBe(true);
 
       await panel.getByRole('button', { name: 'Retire atant lan' }).click();
       await poll(() => row.textContent()).toContain('VALIDE');
@@ -83,7 +83,7 @@ describe('ticket lookup', () => {
       // signs in through the service on this phone's cookies and then opens the address.
       await signInThroughService(page, MASTER);
       await page.goto('/ticket-lookup');
-      const operator = page.getByRole('combobox', { name: 'Operator' });
+      const operator = page.getByRole('combobox', { name: 'Operatè' });
       await poll(() => operator.isEnabled()).toBe(true);
 
       const lookups: unknown[] = [];

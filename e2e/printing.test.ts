@@ -20,7 +20,10 @@ describe('printer set-up page', () => {
     await page.getByRole('heading', { name: 'Prepare enprimant ou' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
 
+    // The set-up is folded into one control, so the sign-in stays in the first view.
     const test = page.getByRole('button', { name: 'Enprime tès — PA VALAB' });
+    expect(await test.isVisible()).toBe(false);
+    await page.getByText('Enprimant Bluetooth', { exact: true }).click();
     expect(await test.isDisabled()).toBe(true);
     await page.getByRole('button', { name: '2. Chèche aparèy ki deja asosye' }).click();
     const printers = page.getByRole('combobox', { name: 'Enprimant', exact: true });
@@ -53,6 +56,7 @@ describe('printer set-up page', () => {
 
     await languages.selectOption('en');
     await page.getByRole('heading', { name: 'Set up your printer' }).waitFor();
+    await page.getByText('Bluetooth printer', { exact: true }).click();
     await page.getByRole('button', { name: '2. Find paired devices' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect(await seriousViolations(page)).toEqual([]);
@@ -67,6 +71,7 @@ describe('printer set-up page', () => {
 
   it('offers another printer after a failed print, and Escape leaves the ticket saved', async () => {
     const { page, context } = await openApp(browser);
+    await page.getByText('Enprimant Bluetooth', { exact: true }).click();
     await page.getByRole('button', { name: '2. Chèche aparèy ki deja asosye' }).click();
     const printers = page.getByRole('combobox', { name: 'Enprimant', exact: true });
     await printers.locator('option', { hasText: PRINTER_A }).waitFor({ state: 'attached' });
@@ -107,7 +112,9 @@ describe('printer set-up page', () => {
     await choice.waitFor({ state: 'detached' });
     await expect
       .poll(() => panelStatus(page))
-      .toBe('Aksyon an echwe: PRINT_CANCELLED_TICKET_SAVED');
+      .toBe(
+        'Aksyon an pa t fèt. Verifye enfòmasyon yo epi eseye ankò. (PRINT_CANCELLED_TICKET_SAVED)',
+      );
 
     // A failed print leaves no copy selected: the seller previews it again.
     await preview();

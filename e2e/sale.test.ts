@@ -211,9 +211,15 @@ describe('the sale screen', () => {
     await poll(() => rowCells(page)).toEqual([
       ['STRAIGHT', '13 0.00 HTG rete', '500.00', 'Retire'],
     ]);
-    await poll(() => banner(page).textContent()).toContain(
-      'Montan ajiste selon balans chak tiraj. Nimewo wouj ki gen 0 ap retire otomatikman lè ou fini.',
-    );
+    const clamped =
+      'Montan ajiste selon balans chak tiraj. Nimewo wouj ki gen 0 ap retire otomatikman lè ou fini.';
+    await poll(() => banner(page).textContent()).toContain(clamped);
+    // Cut again: the same message is shown again, or the seller takes cash for the larger sum.
+    await page.getByRole('button', { name: 'OK' }).click();
+    await poll(() => banner(page).count()).toBe(0);
+    await addPlay(page, '13', '50');
+    await poll(() => banner(page).textContent()).toContain(clamped);
+    expect((await rowCells(page))[0]?.[2]).toBe('500.00');
 
     await addPlay(page, '000', '5');
     await poll(() => rows(page).count()).toBe(2);
@@ -225,6 +231,23 @@ describe('the sale screen', () => {
     ]);
     expect(await rows(page).nth(1).getAttribute('class')).toContain('draft-row--red');
     expect(await total(page).textContent()).toBe('Total bouyon500.00 HTG');
+  });
+
+  it('sells Lotto 4 on a draw with several Lotto 4 options through the option chooser', async () => {
+    phone = await sellerPhone();
+    const { page } = phone;
+    await selectDraws(page, EVENING);
+    await numberField(page).fill('1234-');
+    await amountField(page).fill('2');
+    await page.getByRole('button', { name: 'Ajoute', exact: true }).click();
+    const chooser = page.getByRole('region', { name: 'Chwazi opsyon jwèt la: 1234-' });
+    await chooser.getByRole('button', { name: 'Dirèk' }).waitFor();
+    expect(await rows(page).count()).toBe(0);
+    await chooser.getByRole('button', { name: 'LOTS 1 2', exact: true }).click();
+    await poll(() => rows(page).count()).toBe(1);
+    expect((await rowCells(page))[0]?.[0]).toBe('LOTS_1_2');
+    expect(await chooser.count()).toBe(0);
+    await poll(() => numberField(page).inputValue()).toBe('');
   });
 
   it('removes a draw and its lines at its cutoff second', async () => {
@@ -281,6 +304,58 @@ describe('the sale screen', () => {
     const shown = await page.getByText(/^Ticket Number: /).textContent();
     expect(tickets.map((ticket) => `Ticket Number: ${ticket.ticket_number}`)).toContain(shown);
     await poll(async () => (await paperRoll(page)).map((job) => job.kind)).toEqual(['receipt']);
+  });
+
+  it('tells what a pending sale waits for, lets a refused one be set aside, and ends one never made', async () => {
+    phone = await sellerPhone({ before: withPrinter });
+    const { page } = phone;
+    await selectDraws(page, DEMO);
+    await addPlay(page, '45', '2');
+    const draft = await rowCells(page);
+    const before = (await api<unknown[]>(page, 'seller/tickets')).length;
+    const refuseNext = async (code: string) => {
+      const fault = await page.request.post('/__test/faults', {
+        data: { path: 'tickets/batch', kind: 'refuse', code, times: 1 },
+      });
+      expect(fault.ok()).toBe(true);
+    };
+
+    // A failure inside the service says nothing of the ticket: the request waits, and says so.
+    await refuseNext('INTERNAL_ERROR');
+    await page.getByRole('button', { name: 'Lajan resevwa · Enprime' }).click();
+    await page
+      .getByText('Telefòn nan pa t resevwa repons sèvè a. Tikè a ka deja valide', { exact: false })
+      .waitFor();
+    const keep = page.getByRole('button', { name: 'Mete l sou kote, kenbe bouyon an' });
+    expect(await keep.count()).toBe(0);
+    const ok = async (text: string) => {
+      await poll(async () => banner(page).textContent()).toContain(text);
+      await page.getByRole('button', { name: 'OK' }).click();
+    };
+    await ok('(INTERNAL_ERROR)');
+
+    // A refusal of the retry: the service held no ticket, so the seller may set it aside.
+    await refuseNext('PLAY_BLOCKED');
+    await page.getByRole('button', { name: 'Verifye menm demann nan ankò' }).click();
+    await keep.waitFor();
+    await page.getByRole('button', { name: 'Mete l sou kote, efase bouyon an' }).waitFor();
+    await ok('(PLAY_BLOCKED)');
+    await keep.click();
+    await preview(page).filter({ hasText: 'Bouyon — PAKO VALIDE' }).waitFor();
+    expect(await rowCells(page)).toEqual(draft);
+    await ok('Demann nan mete sou kote.');
+
+    // The service proves no ticket was made: the sale ends, the draft stays, the seller is told.
+    await refuseNext('TICKET_NOT_ISSUED');
+    await page.getByRole('button', { name: 'Lajan resevwa · Enprime' }).click();
+    await poll(async () => banner(page).textContent()).toContain(
+      'Lavant lan pa t fèt: okenn tikè pa t kreye, e pa gen lajan ki te chaje.',
+    );
+    await preview(page).filter({ hasText: 'Bouyon — PAKO VALIDE' }).waitFor();
+    expect(await rowCells(page)).toEqual(draft);
+    expect(await page.getByText('Konfimasyon annatant').count()).toBe(0);
+    expect((await api<unknown[]>(page, 'seller/tickets')).length).toBe(before);
+    expect(await paperRoll(page)).toEqual([]);
   });
 
   it('shares the ticket instead of printing when the phone has no paired printer', async () => {

@@ -10,6 +10,10 @@ export const MASTER = 'master@zavorin.demo';
 /** Polls long enough for a sign-in: the service hashes passwords slowly on purpose. */
 export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
+/** The sign-in panel's words for a new phone, or for a code asked for again. */
+export const DEVICE_CODE_ASKED =
+  /^(Telefòn sa a nouvo pou kont lan\.|Yon nouvo kòd voye: ansyen kòd la pa mache ankò\.)/;
+
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 export const signInPanel = (page: Page): Locator =>
@@ -63,7 +67,7 @@ async function signInOnNewPhone(
   await poll(() => signInButton(page).isEnabled()).toBe(true);
   await typeCredentials(page, email, password);
   await signInButton(page).click();
-  await poll(() => signInStatus(page)).toBe('Aksyon an echwe: SELLER_DEVICE_APPROVAL_REQUIRED');
+  await poll(() => signInStatus(page)).toMatch(DEVICE_CODE_ASKED);
   await signInPanel(page)
     .getByLabel('Kòd nouvo aparèy (6 chif)')
     .fill(await deviceCode(page, email));

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openApp, seriousViolations } from './harness';
-import { deviceCode, makeTicket } from './session';
+import { DEVICE_CODE_ASKED, deviceCode, makeTicket } from './session';
 
 const SELLER = 'bank1@zavorin.demo';
 const ADMIN = 'admin@zavorin.demo';
@@ -40,7 +40,7 @@ async function signInWithDeviceCode(page: Page, email: string, password: string)
   await typeCredentials(page, email, password);
   await signInButton(page).click();
   for (let attempt = 1; ; attempt += 1) {
-    await poll(() => statusText(page)).toBe('Aksyon an echwe: SELLER_DEVICE_APPROVAL_REQUIRED');
+    await poll(() => statusText(page)).toMatch(DEVICE_CODE_ASKED);
     await panel(page)
       .getByLabel('Kòd nouvo aparèy (6 chif)')
       .fill(await deviceCode(page, email));
@@ -48,7 +48,7 @@ async function signInWithDeviceCode(page: Page, email: string, password: string)
     const outcome = async () =>
       new URL(page.url()).pathname === '/seller/pos' ? 'signed in' : await statusText(page);
     await poll(outcome).not.toBe('…');
-    if ((await outcome()) !== 'Aksyon an echwe: SELLER_DEVICE_CODE_INVALID') return;
+    if (!(await outcome()).endsWith('(SELLER_DEVICE_CODE_INVALID)')) return;
     if (attempt === 3) throw new Error('the device code was taken three times over');
     await signInButton(page).click();
   }
@@ -99,7 +99,10 @@ describe('sign-in panel', () => {
 
     await typeCredentials(page, SELLER, password);
     await signInButton(page).click();
-    await poll(() => statusText(page)).toBe('Aksyon an echwe: SELLER_DEVICE_APPROVAL_REQUIRED');
+    // A new phone is told where its code comes from.
+    await poll(() => statusText(page)).toBe(
+      'Telefòn sa a nouvo pou kont lan. Antre kòd 6 chif ki voye bay Operatè a (sou sèvis demo a, li parèt nan tèminal sèvis la).',
+    );
     const code = panel(page).getByRole('textbox', { name: 'Kòd nouvo aparèy (6 chif)' });
     expect(await code.isVisible()).toBe(true);
     expect(await passwordField(page).inputValue()).toBe(password);
@@ -126,7 +129,7 @@ describe('sign-in panel', () => {
     await context.close();
   });
 
-  it('shows a wrong password as the failure and its code, in the page language, and empties it', async () => {
+  it('shows a wrong password as its message and code, in the page language, and empties it', async () => {
     const { page, context } = await openApp(browser);
     await poll(() => signInButton(page).isEnabled()).toBe(true);
     await page.getByRole('combobox', { name: 'Language' }).selectOption('en');
@@ -135,12 +138,14 @@ describe('sign-in panel', () => {
     await english.getByLabel('Password', { exact: true }).fill('not-the-password');
     await english.getByRole('button', { name: 'Sign in', exact: true }).click();
     await poll(() => english.getByRole('status').first().textContent({ timeout: 1_000 })).toBe(
-      'Action failed: INVALID_CREDENTIALS',
+      'The email, password or security code is incorrect. (INVALID_CREDENTIALS)',
     );
     expect(await english.getByLabel('Password', { exact: true }).inputValue()).toBe('');
 
     await page.getByRole('combobox', { name: 'Language' }).selectOption('ht');
-    await poll(() => statusText(page)).toBe('Aksyon an echwe: INVALID_CREDENTIALS');
+    await poll(() => statusText(page)).toBe(
+      'Imèl, modpas oswa kòd sekirite a pa kòrèk. (INVALID_CREDENTIALS)',
+    );
     await context.close();
   });
 

@@ -61,6 +61,9 @@ describe('the tickets screen', () => {
       await page.getByRole('link', { name: /Anile yon tikè/ }).click();
       await page.getByRole('heading', { level: 1, name: 'Anile yon tikè' }).waitFor();
       await cancelButton(page, ticket.ticketNumber).click();
+      await ticketRow(page, ticket.ticketNumber)
+        .getByRole('button', { name: 'Wi, anile tikè a' })
+        .click();
       await poll(() =>
         page.getByText('Tikè anile. Remèt kliyan an 7.50 HTG. Dosye tikè a konsève.').count(),
       ).toBe(1);
@@ -73,7 +76,7 @@ describe('the tickets screen', () => {
     }
   });
 
-  it('pays a winner once: a lost answer is retried under the same key', async () => {
+  it('pays a winner once: a refused payout ends, a lost answer is retried under the same key', async () => {
     const phone = await sellerPhone();
     const { page } = phone;
     try {
@@ -86,6 +89,12 @@ describe('the tickets screen', () => {
         cash4: '3456',
       });
       const payPath = `seller/tickets/${ticket.id}/pay`;
+      await hook(page, '/__test/faults', {
+        path: payPath,
+        kind: 'refuse',
+        code: 'WINNING_AMOUNT_CHANGED',
+        times: 1,
+      });
       await hook(page, '/__test/faults', { path: payPath, kind: 'drop-after-commit', times: 1 });
       const sent: unknown[] = [];
       page.on('request', (request) => {
@@ -100,9 +109,20 @@ describe('the tickets screen', () => {
       const panel = page.getByRole('region', { name: `Tikè ${ticket.ticketNumber} · Demo 24h` });
       await panel.getByText('TIKÈ GENYEN').waitFor();
       await panel.getByRole('checkbox').check();
-      await panel.getByRole('button', { name: 'Konfime peman genyen' }).click();
-
+      const confirm = panel.getByRole('button', { name: 'Konfime peman genyen' });
       const retry = panel.getByRole('button', { name: 'Verifye menm konfimasyon peman an' });
+      // Refused: this attempt paid nothing, so it ends and the panel can be closed again.
+      await confirm.click();
+      await poll(() =>
+        page
+          .getByText('Montan genyen an chanje. Verifye li ankò anvan peye.', { exact: false })
+          .count(),
+      ).toBe(1);
+      await panel.getByRole('button', { name: 'Fèmen' }).waitFor();
+      expect(await retry.count()).toBe(0);
+
+      await panel.getByRole('checkbox').check();
+      await confirm.click();
       await poll(() => retry.isEnabled()).toBe(true);
       expect(await panel.getByRole('button', { name: 'Fèmen' }).count()).toBe(0);
       await retry.click();
@@ -111,11 +131,13 @@ describe('the tickets screen', () => {
         page.getByText('Peman genyen an konfime. Li pa ka peye yon dezyèm fwa.').count(),
       ).toBe(1);
 
-      expect(sent).toHaveLength(2);
-      expect(sent[1]).toEqual(sent[0]);
+      const [refused, lost, retried] = sent as { idempotencyKey: string }[];
+      expect(sent).toHaveLength(3);
+      expect(retried).toEqual(lost);
+      expect(lost?.idempotencyKey).not.toBe(refused?.idempotencyKey);
       // The service holds one payout: another key is refused, the same key repeats it.
       const again = await page.request.post(`/api/${payPath}`, {
-        data: { ...(sent[0] as object), idempotencyKey: crypto.randomUUID() },
+        data: { ...(lost as object), idempotencyKey: crypto.randomUUID() },
       });
       expect(((await again.json()) as { error?: string }).error).toBe(
         'WINNING_TICKET_ALREADY_PAID',

@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import type { CallService } from '../src/bridge/callService';
 import type { SellerRequest } from '../src/bridge/plugins';
 import type { TestService } from '../service/testHarness';
-import { cookieFetch, createCallService, phoneTransport } from './phoneOnService';
+import { cookieFetch, createCallService, openReadOnly, phoneTransport } from './phoneOnService';
 import type { PhoneSession } from './phoneOnService';
 
 /**
@@ -36,6 +36,13 @@ export const BATCH_FAULTS: readonly BatchFault[] = [
 ];
 
 const BATCH_PATH = 'tickets/batch?receipt=1';
+
+/**
+ * Refusals of a sale that only grow more true with time. Asked again under a key the service
+ * holds no answer for, the service answers TICKET_NOT_ISSUED instead; until the simulated
+ * service does so itself, the link answers it in its place (see `createFaultyLink`).
+ */
+const ONLY_MORE_TRUE = new Set(['TICKET_TERMS_CHANGED', 'DRAW_CLOSED', 'DRAW_DATE_MISMATCH']);
 const QUOTE_PATH = 'seller/quote-batch';
 
 export interface Plan {
@@ -66,6 +73,9 @@ export interface FaultyLink {
   onInterrupt(listener: ((kind: 'crash' | 'remount') => void) | null): void;
   /** Lets every request still on its way (time-outs, crashes) reach the service. */
   settle(): Promise<void>;
+  /** How many sale refusals were answered as TICKET_NOT_ISSUED in the service's place. */
+  readonly notIssuedAnswers: () => number;
+  close(): void;
 }
 
 export function createFaultyLink(service: TestService, phone: PhoneSession): FaultyLink {
@@ -75,6 +85,26 @@ export function createFaultyLink(service: TestService, phone: PhoneSession): Fau
   let plan = noPlan();
   let interrupted: ((kind: 'crash' | 'remount') => void) | null = null;
   const base = cookieFetch(phone);
+  const db = openReadOnly(service.databasePath);
+  const storedAnswer = db.prepare<[string], unknown>(
+    "SELECT 1 FROM idempotency_records WHERE idempotency_key = ? AND command = 'tickets/batch'",
+  );
+  let notIssued = 0;
+
+  // The service looks the key up before any rule, so a refusal it answers means no answer was
+  // stored under the key; for a reason that only grows more true, none ever can be.
+  const asNotIssued = async (answer: Response, key: string): Promise<Response> => {
+    if (answer.status < 400 || answer.status >= 500) return answer;
+    const { error } = (await answer.clone().json()) as { error?: string };
+    if (error === undefined || !ONLY_MORE_TRUE.has(error) || storedAnswer.get(key) !== undefined) {
+      return answer;
+    }
+    notIssued += 1;
+    return new Response(JSON.stringify({ error: 'TICKET_NOT_ISSUED' }), {
+      status: 409,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  };
 
   const background = (work: Promise<unknown>) => {
     const settled = work.catch(() => undefined);
@@ -95,8 +125,9 @@ export function createFaultyLink(service: TestService, phone: PhoneSession): Fau
     (fault: FaultKind | null, current: Plan): typeof fetch =>
     async (input, init) => {
       const path = new URL(String(input)).pathname.replace(/^\/api\//, '');
+      let key: string | null = null;
       if (path === 'tickets/batch' && typeof init?.body === 'string') {
-        const key = (JSON.parse(init.body) as { idempotencyKey: string }).idempotencyKey;
+        key = (JSON.parse(init.body) as { idempotencyKey: string }).idempotencyKey;
         attempts.set(key, [...(attempts.get(key) ?? []), init.body]);
       }
       if (fault === 'network' || fault === 'quoteNetwork') throw new TypeError('fetch failed');
@@ -108,7 +139,8 @@ export function createFaultyLink(service: TestService, phone: PhoneSession): Fau
           headers: { 'Content-Type': 'text/html' },
         });
       }
-      return base(input, init);
+      const answer = await base(input, init);
+      return key === null ? answer : asNotIssued(answer, key);
     };
 
   // Lost answers, time-outs and crashes are decided above the network, where the phone's
@@ -159,6 +191,10 @@ export function createFaultyLink(service: TestService, phone: PhoneSession): Fau
     },
     async settle() {
       while (inFlight.size > 0) await Promise.all([...inFlight]);
+    },
+    notIssuedAnswers: () => notIssued,
+    close() {
+      db.close();
     },
   };
 }

@@ -15,6 +15,8 @@ import { CodedError } from '../src/bridge/codedError';
 import { messageForError } from '../src/bridge/messages';
 import { DROPPING_CODES } from '../src/pos/validationCodes';
 import { createSaleEngine } from '../src/pos/saleEngine';
+import { createSaleOperations } from '../src/pos/saleOperations';
+import type { SaleOperations } from '../src/pos/saleOperations';
 import type { SaleEngine } from '../src/pos/saleEngine';
 import type { ValidationRequest } from '../src/pos/types';
 import type { PersistentStorage } from '../src/platform';
@@ -42,6 +44,8 @@ const MAX_ATTEMPTS = 40;
 
 const DROPPING = [...DROPPING_CODES];
 const RETRY_SAFE_REFUSALS = DROPPING.filter((code) => code !== 'CUSTOMER_CREDIT_LIMIT_EXCEEDED');
+/** What only a key the service has never committed can be refused with. */
+const NEVER_COMMITTED_REFUSALS = [...DROPPING, 'TICKET_NOT_ISSUED'];
 const NUMBERS = ['12', '12.', '47', '83', '05', '13', '123', '771', '12x34', '45x67', '12345'];
 
 interface Run {
@@ -49,11 +53,22 @@ interface Run {
   engine: SaleEngine;
 }
 
-async function startRun(storage: FakeStorage, link: FaultyLink, uuid: () => string) {
+// Every opening of the sale screen in one run of the app shares its running operations; a
+// crash ends the run, and the operations with it.
+const runOf = new WeakMap<SaleEngine, SaleOperations>();
+
+async function startRun(
+  storage: FakeStorage,
+  link: FaultyLink,
+  uuid: () => string,
+  operations = createSaleOperations(),
+) {
   const engine = createSaleEngine(appRun(storage, link.callService, uuid), {
     isPrinterAvailable: async () => true,
     printValidatedTicket: async () => undefined,
+    operations,
   });
+  runOf.set(engine, operations);
   await engine.start();
   expect(engine.session.getState().locked).toBe(false);
   expect(engine.store.getState().loaded).toBe(true);
@@ -103,6 +118,8 @@ describe('randomised faults between the phone and the service', () => {
   const uuid = seededUuids(SEED);
   const confirmed = new Map<string, number>();
   const saleOfKey = new Map<string, number>();
+  // Every request that was still pending after some attempt: each must end within the run.
+  const everPending = new Set<string>();
 
   beforeAll(async () => {
     process.stdout.write(`randomFaults: FAULT_SEED=${SEED}\n`);
@@ -113,6 +130,7 @@ describe('randomised faults between the phone and the service', () => {
 
   afterAll(async () => {
     await link.settle();
+    link.close();
     db.close();
     await service.close();
   });
@@ -149,7 +167,9 @@ describe('randomised faults between the phone and the service', () => {
   const refusalFor = async (pendingKey: string | null): Promise<string> => {
     await link.settle();
     const neverCommitted = pendingKey === null || effectsOf(db, pendingKey).length === 0;
-    return neverCommitted ? random.pick(DROPPING) : random.pick(RETRY_SAFE_REFUSALS);
+    return neverCommitted
+      ? random.pick(NEVER_COMMITTED_REFUSALS)
+      : random.pick(RETRY_SAFE_REFUSALS);
   };
 
   const keyDraft = async (engine: SaleEngine, draws: readonly string[]) => {
@@ -191,12 +211,13 @@ describe('randomised faults between the phone and the service', () => {
       if (outcome.kind === 'remounted') {
         const key = engine.store.getState().pending?.idempotencyKey;
         engine.dispose();
-        run.engine = await startRun(run.storage, link, uuid);
+        run.engine = await startRun(run.storage, link, uuid, runOf.get(engine));
         await outcome.action;
         remounts += 1;
-        // The first screen heard the answer and wrote the empty draft: that sale is done. A
-        // screen that read the record before that write still shows the request and retries it.
+        // The new screen opens once the first one's validation has ended and written: either
+        // the sale is done (the empty draft) or the request is still pending for its retry.
         const { pending } = run.engine.store.getState();
+        if (key !== undefined) everPending.add(key);
         if (
           key !== undefined &&
           pending === null &&
@@ -219,6 +240,7 @@ describe('randomised faults between the phone and the service', () => {
         expect(stored).toEqual(state.pending);
         if (wasPending) expect(state.pending).toEqual(wasPending);
         saleOfKey.set(state.pending.idempotencyKey, sale);
+        everPending.add(state.pending.idempotencyKey);
         if (random.chance(0.25)) await restart(run);
         continue;
       }
@@ -268,6 +290,8 @@ describe('randomised faults between the phone and the service', () => {
       attempts += await sell(run, sale, draws);
     }
     await link.settle();
+    const stillPending = run.engine.store.getState().pending === null ? 0 : 1;
+    expect(stillPending).toBe(0);
     run.engine.dispose();
 
     // What the service did is exactly what the phone saw confirmed, each sale once.
@@ -334,16 +358,26 @@ describe('randomised faults between the phone and the service', () => {
       .all();
     expect(mismatched).toEqual([]);
 
+    // Every request that was left pending ended: confirmed, or refused with a code proving that
+    // no ticket was made under its key (the check above: no key outside `confirmed` has one).
+    const pendingConfirmed = [...everPending].filter((key) => confirmed.has(key)).length;
+    const pendingUnmade = everPending.size - pendingConfirmed;
     const seconds = (performance.now() - started) / 1000;
     const byKind = [...link.faults].map(([kind, n]) => `${kind}=${n}`).join(' ');
     process.stdout.write(
       `randomFaults: seed ${SEED}, ${SALES} sales confirmed, ${attempts} attempts, ` +
         `${link.attempts.size} keys sent, ${keysWithTickets.length} keys with tickets, ` +
-        `${restarts} restarts, ${remounts} remounts, faults ${byKind}, ${seconds.toFixed(1)} s\n`,
+        `${restarts} restarts, ${remounts} remounts, faults ${byKind}; ` +
+        `${everPending.size} pending requests ended: ${pendingConfirmed} confirmed, ` +
+        `${pendingUnmade} proven unmade, ${stillPending} still pending ` +
+        `(${link.notIssuedAnswers()} TICKET_NOT_ISSUED answered in the service's place); ` +
+        `${seconds.toFixed(1)} s\n`,
     );
   });
 });
 
+// Until the simulated service answers TICKET_NOT_ISSUED itself, the link answers it in its place
+// for a refusal that only grows more true under a key the service holds no answer for.
 describe('pending requests retried after the service stopped taking them', () => {
   const KINDS: readonly Plan[] = [
     { ...noPlan(), batch: 'lost' },
@@ -367,8 +401,8 @@ describe('pending requests retried after the service stopped taking them', () =>
   ];
 
   it.each(LATER)(
-    'when %s: confirms what the service committed, keeps every other one pending',
-    async (what, later, refusal) => {
+    'when %s: confirms what the service committed, ends every other one as never made',
+    async (what, later) => {
       // 12:00 in New York; the Midday draw stops selling at 14:20.
       const service = await startTestService({ startAt: '2025-06-02T16:00:00.000Z' });
       const link = createFaultyLink(service, await signInPhone(service));
@@ -398,45 +432,54 @@ describe('pending requests retried after the service stopped taking them', () =>
         later(service.clock);
 
         let confirmedAfterClose = 0;
-        let keptPending = 0;
+        let provenUnmade = 0;
+        let stillPending = 0;
         for (const run of phones) {
           run.engine.dispose();
           run.engine = await startRun(run.storage, link, uuid);
           const pending = run.engine.store.getState().pending;
           if (pending === null) throw new Error('The pending request did not survive the restart');
           const committed = effectsOf(db, pending.idempotencyKey).length > 0;
-          // Twice: a refused retry must leave everything as it was for the next one.
-          for (let retry = 0; retry < 2; retry += 1) {
-            expect((await attempt(run.engine, link)).kind).toBe('done');
-            const state = run.engine.store.getState();
-            if (committed) {
-              // The service answers a repeated key with the tickets it made, closed draw or not.
-              expect(state.pending).toBeNull();
-              expect(run.engine.validation.getState().validated?.id).toBe(
-                effectsOf(db, pending.idempotencyKey)[0]?.id,
-              );
-              break;
-            }
-            // A refusal of a retry proves nothing about the first send: it stays, visibly.
-            expect(state.pending).toEqual(pending);
-            expect(storedPending(run.engine, run.storage)).toEqual(pending);
-            expect(run.engine.session.getState().message).toBe(
-              messageForError(new CodedError(refusal)),
+          const lines = run.engine.store
+            .getState()
+            .draft.entries.map(({ capacityMinor: _, ...l }) => l);
+          const { session } = run.engine;
+          const said: string[] = [];
+          session.subscribe(() => said.push(session.getState().message));
+          expect((await attempt(run.engine, link)).kind).toBe('done');
+          const state = run.engine.store.getState();
+          expect(state.pending).toBeNull();
+          expect(storedPending(run.engine, run.storage)).toBeNull();
+          if (committed) {
+            // The service answers a repeated key with the tickets it made, closed draw or not.
+            expect(run.engine.validation.getState().validated?.id).toBe(
+              effectsOf(db, pending.idempotencyKey)[0]?.id,
             );
+            confirmedAfterClose += 1;
+          } else {
+            // Never made, and now never can be: the sale ends, its lines kept, the seller told.
+            expect(run.engine.validation.getState().validated).toBeNull();
+            // (The lines of a draw that has closed go with it, with their own message.)
+            for (const { capacityMinor: _, ...kept } of state.draft.entries) {
+              expect(lines).toContainEqual(kept);
+            }
+            expect(said).toContain(messageForError(new CodedError('TICKET_NOT_ISSUED')));
             expect(effectsOf(db, pending.idempotencyKey)).toEqual([]);
+            provenUnmade += 1;
           }
-          if (committed) confirmedAfterClose += 1;
-          else keptPending += 1;
+          if (run.engine.store.getState().pending !== null) stillPending += 1;
           run.engine.dispose();
         }
         expect(confirmedAfterClose).toBeGreaterThan(0);
-        expect(keptPending).toBeGreaterThan(0);
+        expect(provenUnmade).toBeGreaterThan(0);
+        expect(stillPending).toBe(0);
         process.stdout.write(
           `randomFaults (${what}): ${PHONES} pending sales, ${confirmedAfterClose} confirmed ` +
-            `from the service's record, ${keptPending} kept pending\n`,
+            `from the service's record, ${provenUnmade} proven unmade, ${stillPending} still pending\n`,
         );
       } finally {
         await link.settle();
+        link.close();
         db.close();
         await service.close();
       }
@@ -486,6 +529,7 @@ describe('two windows of the app on one phone', () => {
       again.dispose();
     } finally {
       await link.settle();
+      link.close();
       db.close();
       await service.close();
     }

@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { createBrowserAppEnv } from './bridge/appEnv';
 import { prepareSimulatedPhone } from './bridge/registerPlugins';
 import type { SaleScreenProps } from './pos/SaleScreen';
+import { createSaleOperations } from './pos/saleOperations';
 import { createPrinting } from './printing/printing';
 import { browserAddressBar, followAddressBar } from './shell/addressBar';
 import { App } from './shell/App';
@@ -35,6 +36,7 @@ function startApp(root: HTMLElement) {
   if (env.isNativeShell()) speech.register(nativeSpeechProvider(env.plugins.SpeechInput));
 
   const printing = createPrinting(env);
+  const saleOperations = createSaleOperations();
   const navigation = createNavigation(env.events);
   const router = createScreenRouter({
     events: env.events,
@@ -56,7 +58,7 @@ function startApp(root: HTMLElement) {
               router={router}
               startPage={<StartPage printing={printing} prepareSaleScreen={loadSaleScreen} />}
               loadSaleScreen={loadSaleScreen}
-              saleScreenProps={(banner) => saleScreenInputs(printing, banner)}
+              saleScreenProps={(banner) => saleScreenInputs(printing, banner, saleOperations)}
             />
           </SpeechRegistryContext.Provider>
         </PrintingContext.Provider>

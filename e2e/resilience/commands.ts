@@ -167,8 +167,8 @@ const ticketStatusChange: MoneyCommand = {
     const row = page.getByRole('row').filter({ hasText: ticket.ticketNumber });
     const open = async () => {
       await openThroughSaleScreen(page, '/ticket-lookup');
-      await page.getByRole('textbox', { name: 'Ticket Number' }).fill(ticket.ticketNumber);
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Nimewo tikè' }).fill(ticket.ticketNumber);
+      await page.getByRole('button', { name: 'Chèche', exact: true }).click();
       await row.getByRole('button', { name: 'Gade tikè a' }).click();
       await panel.waitFor();
     };

@@ -3,6 +3,7 @@ import { createBrowserPlatform } from '../platform';
 import type { CallService } from './callService';
 import { createCallService } from './callService';
 import { isNativeShell } from './nativeShell';
+import { withPluginTimeLimits } from './pluginTimeLimits';
 import type { NativePlugins } from './plugins';
 import { getPlugins } from './registerPlugins';
 
@@ -17,9 +18,10 @@ export interface AppEnv extends PlatformEffects {
 }
 
 export function createBrowserAppEnv(win: Window & typeof globalThis): AppEnv {
-  const plugins = getPlugins();
+  const platform = createBrowserPlatform(win);
+  const plugins = withPluginTimeLimits(getPlugins(), platform.timers);
   return {
-    ...createBrowserPlatform(win),
+    ...platform,
     callService: createCallService((options) => plugins.ZavorinPrinter.sellerRequest(options)),
     plugins,
     isNativeShell,

@@ -121,6 +121,9 @@ export const messageTable: Readonly<Record<string, string>> = {
   TICKET_TERMS_CHANGED:
     'Kondisyon tikè a chanje. Verifye nouvo kondisyon yo anvan ou resevwa lajan.',
   DRAW_CLOSED: 'VANT FÈMEN — tiraj sa a pa aksepte tikè kounye a.',
+  DEVICE_NOT_ANSWERING: 'Telefòn nan pa reponn a tan. Eseye ankò.',
+  TICKET_NOT_ISSUED:
+    'Lavant lan pa t fèt: okenn tikè pa t kreye, e pa gen lajan ki te chaje. Bouyon an rete; fini li ankò.',
   DRAW_DATE_MISMATCH: 'Dat bouyon an pa matche ak dat tiraj la.',
   PLAY_BLOCKED: 'Yon jwèt nan bouyon an bloke pou nouvo vant.',
   CREDIT_LIMIT_REACHED: 'CREDIT LIMIT REACHED — kredi pa sifi.',

@@ -163,9 +163,9 @@ describe('messageForError', () => {
 });
 
 describe('messageTable', () => {
-  it('holds exactly 120 codes of capitals and underscores', () => {
+  it('holds exactly 122 codes of capitals and underscores', () => {
     const codes = Object.keys(messageTable);
-    expect(codes).toHaveLength(120);
+    expect(codes).toHaveLength(122);
     expect(codes.filter((code) => !/^[A-Z_]+$/.test(code))).toEqual([]);
   });
 

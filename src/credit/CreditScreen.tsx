@@ -9,7 +9,6 @@ import { RequestForm, ReviewPanel, SettingsForm } from './CreditForms';
 import type { CreditOverview } from './creditOverview';
 import { createCreditScreen } from './creditScreen';
 import { AccountsPanel, RequestsPanel } from './CreditTables';
-import { translateMessage } from '../shell/messageText';
 import './credit.css';
 
 function SignInPanel() {
@@ -61,7 +60,7 @@ export function CreditScreen() {
           <TranslatedText text="Swiv kredi ki disponib ak demann yo. Tout chanjman rete nan dosye odit la." />
         </p>
         <div class="credit-status" role="status">
-          {state.status !== '' && <p>{translateMessage(state.status, language)}</p>}
+          {state.status !== '' && <p>{translate(state.status, language)}</p>}
         </div>
         {overview === null ? (
           <SignInPanel />

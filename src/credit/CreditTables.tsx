@@ -1,4 +1,5 @@
 import { formatTwoDecimals } from './amounts';
+import { translate } from '../shell/language';
 import type { CreditOverview, CreditRequest } from './creditOverview';
 import { newYorkDateTime, statusLabel } from './creditTexts';
 import { ColumnHeads, ScrollTable } from '../shell/DataTable';
@@ -63,7 +64,7 @@ function ApprovedCell({
 }) {
   const language = useLanguage();
   return (
-    <td class="credit-amount">
+    <td class="credit-amount" data-label={translate('APWOUVE', language)}>
       {request.approved_minor === null ? '—' : formatTwoDecimals(request.approved_minor, currency)}
       {request.temporary_until !== null && (
         <small class="credit-expiry">
@@ -88,7 +89,7 @@ export function RequestsPanel({ overview, busy, onReview }: RequestsPanelProps) 
         </p>
       ) : (
         <ScrollTable class="credit-table" role="group" labelledBy="credit-requests">
-          <table>
+          <table class="card-table">
             <ColumnHeads texts={['VANDÈ', 'MANDE', 'APWOUVE', 'ESTATI', 'AKSYON']} />
             <tbody>
               {requests.map((request) => (
@@ -99,11 +100,13 @@ export function RequestsPanel({ overview, busy, onReview }: RequestsPanelProps) 
                       <small class="credit-request-note">{request.note}</small>
                     )}
                   </th>
-                  <td class="credit-amount">
+                  <td class="credit-amount" data-label={translate('MANDE', language)}>
                     {formatTwoDecimals(request.requested_minor, currency)}
                   </td>
                   <ApprovedCell request={request} currency={currency} />
-                  <td>{statusLabel(request.status, language)}</td>
+                  <td data-label={translate('ESTATI', language)}>
+                    {statusLabel(request.status, language)}
+                  </td>
                   <td>
                     {canReview && request.status === 'PENDING' && (
                       <button

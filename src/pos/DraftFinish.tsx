@@ -4,7 +4,8 @@ import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { memo } from './memo';
-import type { CreditCustomerOption } from './validation';
+import type { CreditCustomerOption, PendingWait } from './validation';
+import { PENDING_WAIT_TEXTS } from './validationTexts';
 
 /** What the controls under the draft do; one object for the screen's life. */
 export interface FinishActions {
@@ -13,6 +14,7 @@ export interface FinishActions {
   clearDraft(): void;
   finish(delivery: 'print' | 'share'): void;
   retryPending(): void;
+  setAsidePending(keepDraft: boolean): void;
 }
 
 export interface DraftFinishProps {
@@ -25,6 +27,8 @@ export interface DraftFinishProps {
   readonly customers: readonly CreditCustomerOption[];
   readonly customersLoaded: boolean;
   readonly pending: boolean;
+  /** What the pending request waits for. */
+  readonly pendingWait: PendingWait | null;
   /** An operation with a service request runs. */
   readonly busy: boolean;
   /** Busy, pending or editing. */
@@ -51,6 +55,7 @@ export const DraftFinish = memo(function DraftFinish({
   customers,
   customersLoaded,
   pending,
+  pendingWait,
   busy,
   screenBusy,
   canSell,
@@ -107,6 +112,11 @@ export const DraftFinish = memo(function DraftFinish({
       </p>
       {pending ? (
         <div class="draft-finish__pending">
+          {pendingWait && (
+            <p class="sale-notice" role="status">
+              {translate(PENDING_WAIT_TEXTS[pendingWait], language)}
+            </p>
+          )}
           <p class="sale-notice sale-notice--warning">
             {translate(
               'Pa kreye yon lòt tikè pou menm lajan an. Verifye demann sa a ankò; sèvè a ap retounen menm tikè a si li deja valide.',
@@ -121,6 +131,26 @@ export const DraftFinish = memo(function DraftFinish({
           >
             {translate('Verifye menm demann nan ankò', language)}
           </button>
+          {pendingWait === 'refused' && (
+            <>
+              <button
+                type="button"
+                class="sale-button"
+                disabled={busy}
+                onClick={() => actions.setAsidePending(true)}
+              >
+                {translate('Mete l sou kote, kenbe bouyon an', language)}
+              </button>
+              <button
+                type="button"
+                class="sale-button sale-button--quiet"
+                disabled={busy}
+                onClick={() => actions.setAsidePending(false)}
+              >
+                {translate('Mete l sou kote, efase bouyon an', language)}
+              </button>
+            </>
+          )}
         </div>
       ) : (
         <div class="draft-finish__buttons">

@@ -23,6 +23,8 @@ export interface KeypadEntryProps {
   readonly focusSignal?: number;
   /** The live availability list's slot, under the fields. */
   readonly availability?: ComponentChildren;
+  /** Drawn on top of the pad, inside its fixed area: what the pad would otherwise cover. */
+  readonly abovePad?: ComponentChildren;
   /** The pad's height in pixels while drawn, 0 once hidden, so the screen keeps room for it. */
   readonly onHeightChange?: (height: number) => void;
 }
@@ -124,6 +126,9 @@ const MODE_BUTTONS: readonly {
 
 interface KeypadPadProps extends Pick<KeypadState, 'mode' | 'game' | 'shownInactive' | 'editing'> {
   readonly model: KeypadEntryModel;
+  /** The owner's elements, made once: new ones at every drawing would draw the pad again. */
+  readonly abovePad: ComponentChildren;
+  readonly availability: ComponentChildren;
   readonly padRef: RefObject<HTMLDivElement | null>;
   readonly language: Language;
 }
@@ -138,59 +143,65 @@ const KeypadPad = memo(function KeypadPad({
   shownInactive,
   editing,
   language,
+  abovePad,
+  availability,
 }: KeypadPadProps) {
   return (
-    <div ref={padRef} class="keypad" role="group" aria-label={translate('Klavye', language)}>
-      <div class="keypad__bar">
-        {MODE_BUTTONS.map(({ shows, label, choose }) => (
+    <div ref={padRef} class="keypad">
+      {availability}
+      {abovePad}
+      <div class="keypad__pad" role="group" aria-label={translate('Klavye', language)}>
+        <div class="keypad__bar">
+          {MODE_BUTTONS.map(({ shows, label, choose }) => (
+            <button
+              key={shows}
+              type="button"
+              class="keypad__mode"
+              aria-pressed={mode === shows}
+              disabled={shownInactive}
+              onMouseDown={keepFocus}
+              onClick={() => choose(model)}
+            >
+              {label(language)}
+            </button>
+          ))}
           <button
-            key={shows}
             type="button"
-            class="keypad__mode"
-            aria-pressed={mode === shows}
+            class="keypad__hide"
+            aria-label={translate('Hide keyboard', language)}
+            title={translate('Hide keyboard', language)}
+            onMouseDown={keepFocus}
+            onClick={() => model.hide()}
+          >
+            ⌄
+          </button>
+        </div>
+        <div class="keypad__keys">
+          {KEYPAD_KEYS.map((key) => (
+            <button
+              key={key}
+              type="button"
+              class="keypad__key"
+              tabIndex={-1}
+              aria-label={key === '⌫' ? translate('Efase dènye karaktè a', language) : undefined}
+              disabled={!keyEnabledIn({ shownInactive, game }, key)}
+              onMouseDown={keepFocus}
+              onClick={() => model.press(key)}
+            >
+              {key}
+            </button>
+          ))}
+          <button
+            type="button"
+            class="keypad__enter"
+            tabIndex={-1}
             disabled={shownInactive}
             onMouseDown={keepFocus}
-            onClick={() => choose(model)}
+            onClick={() => model.enter()}
           >
-            {label(language)}
+            {editing ? translate('Sove chanjman', language) : translate('Print', language)}
           </button>
-        ))}
-        <button
-          type="button"
-          class="keypad__hide"
-          aria-label={translate('Hide keyboard', language)}
-          title={translate('Hide keyboard', language)}
-          onMouseDown={keepFocus}
-          onClick={() => model.hide()}
-        >
-          ⌄
-        </button>
-      </div>
-      <div class="keypad__keys">
-        {KEYPAD_KEYS.map((key) => (
-          <button
-            key={key}
-            type="button"
-            class="keypad__key"
-            tabIndex={-1}
-            aria-label={key === '⌫' ? translate('Efase dènye karaktè a', language) : undefined}
-            disabled={!keyEnabledIn({ shownInactive, game }, key)}
-            onMouseDown={keepFocus}
-            onClick={() => model.press(key)}
-          >
-            {key}
-          </button>
-        ))}
-        <button
-          type="button"
-          class="keypad__enter"
-          tabIndex={-1}
-          disabled={shownInactive}
-          onMouseDown={keepFocus}
-          onClick={() => model.enter()}
-        >
-          {editing ? translate('Sove chanjman', language) : translate('Print', language)}
-        </button>
+        </div>
       </div>
     </div>
   );
@@ -202,6 +213,7 @@ export function KeypadEntry({
   disabled,
   focusSignal,
   availability,
+  abovePad,
   onHeightChange,
 }: KeypadEntryProps) {
   const state = useStateFields(model, DRAWN);
@@ -307,7 +319,9 @@ export function KeypadEntry({
           {state.editing ? translate('Sove chanjman', language) : translate('Ajoute', language)}
         </button>
       </div>
-      {availability}
+      {/* While the pad is up it would cover the list under the fields, warnings and all: the
+          list then rides on top of the pad, where the seller keying the number looks. */}
+      {!state.keypadDrawn && availability}
       {state.keypadDrawn && (
         <KeypadPad
           model={model}
@@ -317,6 +331,8 @@ export function KeypadEntry({
           shownInactive={state.shownInactive}
           editing={state.editing}
           language={language}
+          abovePad={abovePad}
+          availability={availability}
         />
       )}
     </div>

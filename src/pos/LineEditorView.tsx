@@ -12,12 +12,18 @@ export interface LineEditorViewProps {
   readonly builder: TicketBuilder;
   /** An operation with a service request runs (the save itself, for one). */
   readonly busy: boolean;
+  /** The currency's decimals, which the stake may hold. */
+  readonly decimals: number;
   readonly onHeightChange: (height: number) => void;
 }
 
 // The focus signal comes with the view (1): the model starts without one, so the change to 1
 // focuses the number field as soon as the editor is drawn.
-function editorKeypad(editor: LineEditorState, builder: TicketBuilder): KeypadEntryModel {
+function editorKeypad(
+  editor: LineEditorState,
+  builder: TicketBuilder,
+  decimals: number,
+): KeypadEntryModel {
   const save = () => {
     const { number, amount } = model.getState();
     return builder.saveEditor({ number, amount });
@@ -27,6 +33,7 @@ function editorKeypad(editor: LineEditorState, builder: TicketBuilder): KeypadEn
     editing: true,
     number: editor.number,
     amount: editor.amount,
+    decimals,
     actions: {
       add: ({ number, amount }) => builder.saveEditor({ number, amount }),
       done: () => void save(),
@@ -36,13 +43,19 @@ function editorKeypad(editor: LineEditorState, builder: TicketBuilder): KeypadEn
 }
 
 /** The LineEditor: the line's play and stake in a keypad entry of its own game. */
-export function LineEditorView({ editor, builder, busy, onHeightChange }: LineEditorViewProps) {
+export function LineEditorView({
+  editor,
+  builder,
+  busy,
+  decimals,
+  onHeightChange,
+}: LineEditorViewProps) {
   const language = useLanguage();
   // Made afresh for another line or a changed line; a failed save (a new error text on the
   // same line) keeps what the seller keyed.
   const model = useOwnedModel(
-    () => editorKeypad(editor, builder),
-    [editor.index, editor.line, builder],
+    () => editorKeypad(editor, builder, decimals),
+    [editor.index, editor.line, builder, decimals],
   );
   const adding = useSelected(model, (state) => state.adding);
   return (

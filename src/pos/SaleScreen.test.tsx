@@ -10,6 +10,8 @@ import type { FakeShell } from '../shell/fakeShell';
 import { initLanguage, loadCatalogue, setLanguage } from '../shell/language';
 import { deferred } from '../platform/fakes';
 import type { Deferred } from '../platform/fakes';
+import { createFeedbackBanner } from '../shell/feedbackBanner';
+import type { FeedbackBanner } from '../shell/feedbackBanner';
 import { PrintingContext } from '../shell/printingContext';
 import {
   BUSINESS_DATE,
@@ -23,6 +25,7 @@ import {
   TICKET_ID,
 } from './saleFixtures';
 import { SaleScreen } from './SaleScreen';
+import { VALIDATION_TEXTS } from './validationTexts';
 import type { SellerContext, TicketEntry } from './types';
 
 const HASH = 'a'.repeat(64);
@@ -83,11 +86,15 @@ interface SaleOptions {
   readonly service?: Record<string, ServiceHandler>;
   readonly search?: string;
   readonly printer?: boolean;
+  /** The sale's prints; by default they succeed. */
+  readonly print?: () => Promise<void>;
 }
 
 interface Sale {
   readonly shell: FakeShell;
-  readonly showFeedback: ReturnType<typeof vi.fn<(message: string) => void>>;
+  readonly showFeedback: ReturnType<typeof vi.fn<(message: string, first?: boolean) => void>>;
+  /** The banner the messages go to, as the shell gives it. */
+  readonly banner: FeedbackBanner;
   readonly printValidatedTicket: ReturnType<typeof vi.fn<() => Promise<void>>>;
   readonly user: ReturnType<typeof userEvent.setup>;
 }
@@ -121,8 +128,11 @@ async function renderSale(given: SaleOptions = {}): Promise<Sale> {
     appFocus: { subscribe: () => () => {} },
     showChoice: () => () => {},
   });
-  const showFeedback = vi.fn<(message: string) => void>();
-  const printValidatedTicket = vi.fn<() => Promise<void>>(async () => {});
+  const banner = createFeedbackBanner();
+  const showFeedback = vi.fn<(message: string, first?: boolean) => void>((message, first) =>
+    banner.show(message, first),
+  );
+  const printValidatedTicket = vi.fn<() => Promise<void>>(given.print ?? (async () => {}));
   render(
     <ShellProviders shell={shell} location={{ path: '/seller/pos', search: given.search ?? '' }}>
       <PrintingContext.Provider value={printing}>
@@ -135,7 +145,7 @@ async function renderSale(given: SaleOptions = {}): Promise<Sale> {
     </ShellProviders>,
   );
   await settle();
-  return { shell, showFeedback, printValidatedTicket, user: userEvent.setup() };
+  return { shell, showFeedback, banner, printValidatedTicket, user: userEvent.setup() };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -468,6 +478,43 @@ describe('SaleScreen', () => {
     await act(() => sale.shell.env.advance(61_000));
     await sale.user.click(screen.getByRole('heading', { name: 'Bouyon — PAKO VALIDE' }));
     expect(pings().length).toBe(before + 1);
+  });
+
+  it('shows the same message again for each event, after "OK" too', async () => {
+    const sale = await renderSale({
+      record: record([line('12', '500', DRAW_A, { capacityMinor: null })]),
+    });
+    const text = 'Efase jwèt tiraj sa a manyèlman anvan retire tiraj la.';
+    await sale.user.click(card(/Draw 0a/));
+    expect(sale.banner.getState().message).toBe(text);
+    act(() => sale.banner.hide());
+    await sale.user.click(card(/Draw 0a/));
+    expect(sale.banner.getState().message).toBe(text);
+    expect(sale.showFeedback.mock.calls.filter(([message]) => message === text)).toHaveLength(2);
+  });
+
+  it('keeps a failed print before every later message of the sale, which wait their turn', async () => {
+    let contextAnswers = 0;
+    const sale = await renderSale({
+      record: record([line('12', '500', DRAW_A, { capacityMinor: null })]),
+      print: () => Promise.reject(new Error('PRINT_FAILED_CHECK_PAPER_BEFORE_RETRY')),
+      service: {
+        'seller/context': () => {
+          contextAnswers += 1;
+          if (contextAnswers > 1) throw new CodedError('BACKEND_UNAVAILABLE');
+          return sellerContext();
+        },
+      },
+    });
+    await sale.user.click(button('Lajan resevwa · Enprime'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'TIKÈ VALIDE' })).toBeTruthy();
+    const seen = [sale.banner.getState().message];
+    for (let ok = 0; ok < 3 && sale.banner.getState().message !== null; ok += 1) {
+      act(() => sale.banner.hide());
+      seen.push(sale.banner.getState().message);
+    }
+    expect(seen).toEqual([VALIDATION_TEXTS.printFailed, VALIDATION_TEXTS.refreshFailed, null]);
   });
 
   it('offers to copy an old ticket named in the address, and drops the offer on "Anile"', async () => {

@@ -13,31 +13,40 @@ import { useLanguage } from '../shell/TranslatedText';
 import { useModelState } from '../shell/useModelState';
 import { DrawCards } from './DrawCards';
 import { DraftFinish } from './DraftFinish';
+import { DraftStrip } from './DraftStrip';
 import type { FinishActions } from './DraftFinish';
-import { createKeypadEntry } from './keypad';
+import { createKeypadEntry, oneUnitAmount } from './keypad';
 import type { KeypadEntryModel } from './keypad';
 import { KeypadEntry, showAboveKeypad } from './Keypad';
 import { memo } from './memo';
 import { LineEditorView } from './LineEditorView';
+import { OptionChooser } from './OptionChooser';
 import { totalStake } from './lineIdentity';
 import { LiveAvailabilityList } from './LiveAvailabilityList';
 import { createSaleEngine } from './saleEngine';
 import type { SaleEngine } from './saleEngine';
+import type { SaleOperations } from './saleOperations';
 import { TicketPreview } from './TicketPreview';
 import type { PreviewActions } from './TicketPreview';
 import type { SellerContext, TicketEntry } from './types';
 import { useDerived, useSelected } from './useSelected';
 import { ValidatedTicketPanel } from './ValidatedTicketPanel';
+import { VALIDATION_TEXTS } from './validationTexts';
 import './saleScreen.css';
 
 /** What the shell mounts the sale screen with. */
 export interface SaleScreenProps {
   /** The connected state of the default printer; asked once at mount (no-printer mode). */
   readonly isPrinterAvailable: () => Promise<boolean>;
-  /** Hands a message to the floating feedback banner. */
-  readonly showFeedback: (message: string) => void;
+  /** Hands a message to the floating feedback banner; `first` puts it before those shown. */
+  readonly showFeedback: (message: string, first?: boolean) => void;
   /** Prints the first ticket of a validated sale as the original. */
   readonly printValidatedTicket: (receipt: TicketReceipt) => Promise<void>;
+  /**
+   * The operations of every opening of the screen in this run of the app: an opening waits
+   * for those an earlier one left running before it reads the stored record.
+   */
+  readonly operations?: SaleOperations;
 }
 
 const MARK_IMAGE = '/branding/zavorin-mark.png';
@@ -56,6 +65,8 @@ interface SaleParts {
   readonly finish: FinishActions;
   /** The print button's action for a ticket not validated yet. */
   readonly printAgain: () => Promise<void>;
+  /** A button of the option choice: the play is added with that option. */
+  readonly chooseOption: (option: string) => void;
 }
 
 // The address bar follows the route; after a copy the screen drops its `copy` parameter
@@ -76,10 +87,12 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
     replaceLocation: replaceAddress,
     isPrinterAvailable: props.isPrinterAvailable,
     printValidatedTicket: props.printValidatedTicket,
+    ...(props.operations ? { operations: props.operations } : {}),
   });
   const keypad = createKeypadEntry({
     game: 'RAPID',
-    amount: '1.00',
+    amount: oneUnitAmount(engine.session.decimals()),
+    decimals: engine.session.decimals(),
     timers: env.timers,
     actions: {
       add: ({ number, amount }) => engine.builder.addPlays({ number, amount }),
@@ -88,6 +101,9 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
     },
   });
   keypadRef.current = keypad;
+  // The amount's precision is the company's, known once the context arrives; the session's
+  // subscriptions end with it.
+  engine.session.subscribe(() => keypad.setDecimals(engine.session.decimals()));
   const indexOf = (line: TicketEntry) => engine.store.getState().draft.entries.indexOf(line);
   const preview: PreviewActions = {
     openEditor: (line) => {
@@ -106,20 +122,37 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
     clearDraft: () => engine.builder.clearDraft(),
     finish: (delivery) => void engine.validation.finishTicket(delivery),
     retryPending: () => void engine.validation.validateTicket(),
+    setAsidePending: (keepDraft) => engine.validation.setAsidePending(keepDraft),
   };
   const printAgain = () => engine.validation.finishTicket('print');
-  return { engine, keypad, preview, finish, printAgain };
+  const chooseOption = (option: string) => {
+    void engine.builder.chooseOption(option).then((added) => {
+      if (!added) return;
+      // Added as a keyed play is: the number goes, the amount stays for the next play.
+      keypad.setTexts({ number: '' });
+      keypad.focusNumber();
+    });
+  };
+  return { engine, keypad, preview, finish, printAgain, chooseOption };
 }
 
-/** Hands every new POS message to the floating banner, without drawing the screen again. */
-function useFeedback(engine: SaleEngine, showFeedback: (message: string) => void) {
+// The one message a seller must read before any other: the customer paid and holds no ticket.
+const FIRST_MESSAGES: ReadonlySet<string> = new Set([VALIDATION_TEXTS.printFailed]);
+
+/**
+ * Hands every POS message to the floating banner as it is set, the same text set again too,
+ * without drawing the screen again.
+ */
+function useFeedback(engine: SaleEngine, showFeedback: (message: string, first?: boolean) => void) {
   useEffect(() => {
-    let shown = '';
+    let shown = -1;
     const follow = () => {
-      const { message } = engine.session.getState();
-      if (message === shown) return;
-      shown = message;
-      if (message !== '') showFeedback(message);
+      const { message, messageSerial } = engine.session.getState();
+      if (messageSerial === shown) return;
+      shown = messageSerial;
+      if (message === '') return;
+      if (FIRST_MESSAGES.has(message)) showFeedback(message, true);
+      else showFeedback(message);
     };
     follow();
     return engine.session.subscribe(follow);
@@ -145,6 +178,8 @@ interface EntryPanelProps {
   readonly parts: SaleParts;
   readonly env: AppEnv;
   readonly noCommonProduct: boolean;
+  /** No draw is chosen yet: no game can be offered, which is no fault of the set-up. */
+  readonly noDraw: boolean;
   /** Busy by another operation than the keypad's own add, or the selected draws not open. */
   readonly disabled: boolean;
   readonly focusSignal: number;
@@ -160,6 +195,7 @@ const EntryPanel = memo(function EntryPanel({
   parts,
   env,
   noCommonProduct,
+  noDraw,
   disabled,
   focusSignal,
   hideAmounts,
@@ -173,18 +209,26 @@ const EntryPanel = memo(function EntryPanel({
       ),
     [hideAmounts, env, parts],
   );
+  const strip = useMemo(() => <DraftStrip engine={parts.engine} />, [parts]);
   return (
     <div class="entry-panel">
-      {noCommonProduct && (
+      {noDraw ? (
         <p class="sale-notice">
-          {translate('Pa gen jwèt konfigire an komen pou tout tiraj yo.', language)}
+          {translate('Chwazi youn oswa plizyè tiraj anlè a pou kòmanse antre jwèt.', language)}
         </p>
+      ) : (
+        noCommonProduct && (
+          <p class="sale-notice">
+            {translate('Pa gen jwèt konfigire an komen pou tout tiraj yo.', language)}
+          </p>
+        )
       )}
       <QuietKeypadEntry
         model={parts.keypad}
         disabled={disabled}
         focusSignal={focusSignal}
         availability={live}
+        abovePad={strip}
         onHeightChange={onHeightChange}
       />
     </div>
@@ -221,6 +265,7 @@ export function SaleScreen(props: SaleScreenProps) {
   const autoShare = useSelected(engine.validation, (state) => state.autoShare);
   const customers = useSelected(engine.validation, (state) => state.customers);
   const customersLoaded = useSelected(engine.validation, (state) => state.customersLoaded);
+  const pendingWait = useSelected(engine.validation, (state) => state.pendingWait);
 
   // The keypad's height goes straight into the room kept under the draft: no drawing of the
   // screen for it, and no inherited property whose change would restyle a thousand rows.
@@ -355,6 +400,15 @@ export function SaleScreen(props: SaleScreenProps) {
             autoShare={autoShare}
             disabled={screenBusy}
             prepare={parts.printAgain}
+            draws={context.draws}
+          />
+        )}
+        {builder.optionChoice && !editing && !pending && (
+          <OptionChooser
+            choice={builder.optionChoice}
+            disabled={busy}
+            onChoose={parts.chooseOption}
+            onCancel={() => engine.builder.cancelOptionChoice()}
           />
         )}
         {!editing && !pending && (
@@ -362,6 +416,7 @@ export function SaleScreen(props: SaleScreenProps) {
             parts={parts}
             env={env}
             noCommonProduct={builder.commonProducts.length === 0}
+            noDraw={draft.drawIds.length === 0}
             disabled={busyBeyondKeypad || !builder.selectedDrawsOpen}
             focusSignal={builder.keypadFocus}
             hideAmounts={hideAmounts}
@@ -383,6 +438,7 @@ export function SaleScreen(props: SaleScreenProps) {
               editor={builder.editor}
               builder={engine.builder}
               busy={busy}
+              decimals={decimals}
               onHeightChange={keepRoom}
             />
           )}
@@ -408,6 +464,7 @@ export function SaleScreen(props: SaleScreenProps) {
             customers={customers}
             customersLoaded={customersLoaded}
             pending={pending}
+            pendingWait={pendingWait}
             busy={busy}
             screenBusy={screenBusy}
             canSell={canSell}

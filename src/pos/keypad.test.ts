@@ -110,6 +110,44 @@ describe('keying a play in rapid entry', () => {
   });
 });
 
+describe("amounts at the currency's precision", () => {
+  it.each([
+    // decimals, keys after a complete number, amount
+    [0, '12.5.', '5'],
+    [0, '12.25', '25'],
+    [1, '12.2.55', '2.5'],
+    [2, '12.2.555', '2.55'],
+    [3, '12.1.234', '1.234'],
+    [3, '12.1.2345', '1.234'],
+  ])('with %i decimals, keying %j leaves %j', (decimals, keys, amount) => {
+    const { model } = entry({ decimals, amount: '' });
+    pressAll(model, keys);
+    expect(model.getState().amount).toBe(amount);
+  });
+
+  it.each([
+    [0, '1'],
+    [1, '1.0'],
+    [3, '1.000'],
+  ])(
+    'starts at one unit, which follows %i decimals until the seller changes it',
+    (decimals, one) => {
+      const { model } = entry();
+      model.setDecimals(decimals);
+      expect(model.getState().amount).toBe(one);
+      expect(model.typeAmount('7')).toBe(true);
+      model.setDecimals(2);
+      expect(model.getState().amount).toBe('7');
+    },
+  );
+
+  it('refuses typed amounts the precision cannot hold', () => {
+    const { model } = entry({ decimals: 0 });
+    expect(model.typeAmount('1.5')).toBe(false);
+    expect(model.typeAmount('15')).toBe(true);
+  });
+});
+
 describe('the P key', () => {
   it.each<[EntryGame, string, string, boolean]>([
     ['RAPID', 'N', 'NP', false],

@@ -90,8 +90,10 @@ export interface KeypadOptions {
   /** The line editor: its buttons read "Sove chanjman". */
   readonly editing?: boolean;
   readonly number?: string;
-  /** The sale screen starts at 1.00 and carries the amount over from play to play. */
+  /** The sale screen starts at one unit (1.00) and carries the amount over from play to play. */
   readonly amount?: string;
+  /** The currency's decimals, which the amount may hold; 2 when not given. */
+  readonly decimals?: number;
   readonly disabled?: boolean;
   /** The owner's focus counter; 0 asks nothing. */
   readonly focusSignal?: number;
@@ -152,6 +154,11 @@ export interface KeypadEntryModel {
   setTexts(texts: { readonly number?: string; readonly amount?: string }): void;
   setDisabled(disabled: boolean): void;
   setFocusSignal(signal: number): void;
+  /**
+   * The currency's decimals, known once the seller context is there. An amount still at the
+   * default one unit follows them (1.00 becomes 1 for a currency without decimals).
+   */
+  setDecimals(decimals: number): void;
 }
 
 // Which games each restricted key belongs to; every other key serves every game.
@@ -183,15 +190,23 @@ export function keyEnabledIn(
 const DIGIT = /^[0-9]$/;
 const SUFFIX_KEYS: ReadonlySet<KeypadKey> = new Set<KeypadKey>(['R', 'C', '+', '-']);
 const NUMBER_TEXT = /^[0-9RXCNPrxcnp.+-]*$/;
-// The amount keeps two decimals at most whatever the currency: the owner reads it at the
-// currency's precision, which refuses what that precision cannot hold.
-const AMOUNT_TEXT = /^[0-9]*(?:\.[0-9]{0,2})?$/;
+const DEFAULT_DECIMALS = 2;
+
+/** The amount texts that may stand while keyed at the currency's precision (0 to 6 decimals). */
+function amountPattern(decimals: number): RegExp {
+  return decimals <= 0 ? /^[0-9]*$/ : new RegExp(`^[0-9]*(?:\\.[0-9]{0,${decimals}})?$`);
+}
 const PWENT_OPENING = 'N';
 const DOUBLES = 'NP';
 
-/** Whether an amount text may stand in the field while it is keyed. */
-function isAmountText(text: string): boolean {
-  return AMOUNT_TEXT.test(text);
+/** Whether an amount text may stand in the field while it is keyed, at `decimals` places. */
+function isAmountText(text: string, decimals = DEFAULT_DECIMALS): boolean {
+  return amountPattern(decimals).test(text);
+}
+
+/** One unit of the currency as the seller keys it: 1, 1.0, 1.00, 1.000… */
+export function oneUnitAmount(decimals: number): string {
+  return decimals <= 0 ? '1' : `1.${'0'.repeat(decimals)}`;
 }
 
 /** An amount key applied to the amount: the point or a digit, replacing it when fresh. */
@@ -210,6 +225,7 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
   const listeners = new Set<() => void>();
   let disposed = false;
   let focusSignal = options.focusSignal ?? 0;
+  let decimals = options.decimals ?? DEFAULT_DECIMALS;
   let state: KeypadState = derive({
     game: options.game,
     editing: options.editing ?? false,
@@ -270,7 +286,7 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
 
   function pressAmountKey(key: KeypadKey) {
     const amount = keyedAmount(state.amount, key, state.freshAmount);
-    if (!isAmountText(amount)) return;
+    if (!isAmountText(amount, decimals)) return;
     update({ amount, freshAmount: false });
   }
 
@@ -360,7 +376,7 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
   }
 
   function typeAmount(text: string): boolean {
-    if (disposed || state.inactive || !isAmountText(text)) return false;
+    if (disposed || state.inactive || !isAmountText(text, decimals)) return false;
     update({ amount: text, freshAmount: false });
     return true;
   }
@@ -422,6 +438,12 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
       if (signal === focusSignal) return;
       focusSignal = signal;
       raiseFocus();
+    },
+    setDecimals(next) {
+      if (next === decimals) return;
+      const untouched = state.amount === oneUnitAmount(decimals);
+      decimals = next;
+      if (untouched) update({ amount: oneUnitAmount(next) });
     },
   };
 }

@@ -85,6 +85,40 @@ describe('loading the seller context', () => {
     expect(session.getState().message).toBe(messageForError(new CodedError(code)));
   });
 
+  it.each([
+    ['the storage scope', { storageScope: '' }],
+    ['the sales flag', { salesEnabled: 'yes' }],
+    ['the currency precision', { company: { ...sellerContext().company, currency_decimals: 9 } }],
+  ])('refuses an answer whose %s, which selling depends on, cannot be read', async (_, change) => {
+    const { session } = setup({ context: { ...sellerContext(), ...change } as SellerContext });
+    await session.start();
+    expect(session.getState().context).toBeNull();
+  });
+
+  it('sells on an answer missing what only the menu shows, with plain defaults', async () => {
+    const {
+      salesToday: _sales,
+      receiptDesign: _design,
+      sellerCancellationMinutes: _minutes,
+      ...rest
+    } = sellerContext();
+    const { session } = setup({
+      context: {
+        ...rest,
+        availableMinor: 'n/a',
+        assignment: {},
+      } as unknown as SellerContext,
+    });
+    await session.start();
+    expect(session.getState().context).toMatchObject({
+      salesToday: null,
+      receiptDesign: {},
+      sellerCancellationMinutes: 15,
+      availableMinor: 'n/a',
+      assignment: { bank_name: '' },
+    });
+  });
+
   it('ignores an answer that arrives after the screen closed', async () => {
     let answer: (value: unknown) => void = () => {};
     const { session, env, firstContexts } = setup({

@@ -31,6 +31,11 @@ interface PosSessionState {
   readonly locked: boolean;
   /** The one text the screen shows the seller; empty when none. */
   readonly message: string;
+  /**
+   * Counts the messages set: the same text set again is a new event, which the seller must see
+   * again (an amount cut to the number's limit twice in a row).
+   */
+  readonly messageSerial: number;
   /** An operation with a service request is running; the screen's controls are off. */
   readonly busy: boolean;
 }
@@ -81,6 +86,7 @@ export function createPosSession(env: AppEnv, options: PosSessionOptions = {}): 
     screenNow: 0,
     locked: false,
     message: '',
+    messageSerial: 0,
     busy: false,
   });
   const { clock } = env;
@@ -119,11 +125,16 @@ export function createPosSession(env: AppEnv, options: PosSessionOptions = {}): 
     if (clock.monotonicNow() - lastActivity >= limit) lock();
   };
 
+  const setMessage = (message: string) => {
+    const { messageSerial } = state();
+    cell.update({ message, messageSerial: message === '' ? messageSerial : messageSerial + 1 });
+  };
+
   const showPosError = (failure: unknown) => {
     const code = errorCode(failure);
     if (code === 'UNAUTHENTICATED') lock();
     const hide = state().context?.hideGameLimitAmounts === true && BET_LIMIT_CODES.has(code);
-    cell.update({ message: hide ? POS_TEXTS.betLimitReached : messageForError(failure) });
+    setMessage(hide ? POS_TEXTS.betLimitReached : messageForError(failure));
   };
 
   const refreshOnTimer = () => {
@@ -203,9 +214,7 @@ export function createPosSession(env: AppEnv, options: PosSessionOptions = {}): 
     start,
     noteActivity,
     showPosError,
-    setMessage(text) {
-      cell.update({ message: text });
-    },
+    setMessage,
     lock,
     refreshContext,
     beginBusy() {

@@ -19,6 +19,7 @@ export const POS_TEXTS = {
     'Jwèt yo kopye nan yon NOUVO BOUYON. Verifye tiraj, montan ajiste, limit ak nouvo peman yo anvan resevwa lajan. Ansyen tikè a pa chanje.',
   redLinesRemoved: 'Nimewo wouj yo retire; verifye montan final la.',
   noPlayAvailable: 'Pa gen jwèt disponib pou enprime oswa valide.',
+  oldPositions: 'Bouyon sa a gen ansyen seleksyon pozisyon.',
   numberNotAdded: 'Ajoute oswa efase nimewo ou poko mete sou tikè a anvan fini.',
 } as const;
 

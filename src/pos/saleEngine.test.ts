@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
-import type { ServiceCall } from '../bridge/fakeAppEnv';
+import type { ServiceCall, ServiceHandler } from '../bridge/fakeAppEnv';
 import { createSaleEngine } from './saleEngine';
+import { createSaleOperations } from './saleOperations';
 import {
   BUSINESS_DATE,
   DRAW_A,
@@ -67,32 +68,38 @@ describe('the sale engine', () => {
   });
 });
 
+/** A phone whose stored draft is empty on draw A, with the service's paths given. */
+const emptyDraftOnDrawA = (service: Record<string, ServiceHandler>) =>
+  createFakeAppEnv({
+    monotonicNow: 1_000_000,
+    stored: {
+      [RECORD_KEY]: JSON.stringify({
+        draft: { drawIds: [DRAW_A], businessDate: BUSINESS_DATE, entries: [] },
+        pending: null,
+      }),
+    },
+    service: {
+      'seller/context': () => sellerContext(),
+      'customer-credit': () => ({ customers: [] }),
+      ...service,
+    },
+  });
+
 describe('the pre-quote and the validation', () => {
   const HASH = 'cd'.repeat(32);
   const TICKET = '71000000-0000-4000-8000-000000000001';
 
   async function engineWithPlay() {
-    const env = createFakeAppEnv({
-      monotonicNow: 1_000_000,
-      stored: {
-        [RECORD_KEY]: JSON.stringify({
-          draft: { drawIds: [DRAW_A], businessDate: BUSINESS_DATE, entries: [] },
-          pending: null,
-        }),
-      },
-      service: {
-        'seller/context': () => sellerContext(),
-        'customer-credit': () => ({ customers: [] }),
-        'seller/quote-batch': ({ body }: ServiceCall) => ({
-          totalMinor: String((body as { entries: unknown[] }).entries.length * 500),
-          quoteHash: HASH,
-        }),
-        'tickets/batch?receipt=1': () => ({
-          totalMinor: '500',
-          tickets: [{ id: TICKET, ticketNumber: 'A-1' }],
-          receipt: { id: TICKET, totalMinor: '500', sections: [{ id: TICKET }] },
-        }),
-      },
+    const env = emptyDraftOnDrawA({
+      'seller/quote-batch': ({ body }: ServiceCall) => ({
+        totalMinor: String((body as { entries: unknown[] }).entries.length * 500),
+        quoteHash: HASH,
+      }),
+      'tickets/batch?receipt=1': () => ({
+        totalMinor: '500',
+        tickets: [{ id: TICKET, ticketNumber: 'A-1' }],
+        receipt: { id: TICKET, totalMinor: '500', sections: [{ id: TICKET }] },
+      }),
     });
     const engine = createSaleEngine(env, {
       availability: () => fakeAvailability(),
@@ -129,5 +136,58 @@ describe('the pre-quote and the validation', () => {
     await engine.validation.finishTicket('print');
     expect(quotes()).toHaveLength(2);
     engine.dispose();
+  });
+});
+
+describe('opening the sale screen again while an operation runs', () => {
+  const HASH = 'ef'.repeat(32);
+  const TICKET = '72000000-0000-4000-8000-000000000002';
+
+  it('waits for the validation the closed screen left running, so one original prints', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const env = emptyDraftOnDrawA({
+      'seller/quote-batch': () => ({ totalMinor: '500', quoteHash: HASH }),
+      'tickets/batch?receipt=1': () => new Promise((resolve) => (answer = resolve)),
+    });
+    const operations = createSaleOperations();
+    const printed: string[] = [];
+    const open = () =>
+      createSaleEngine(env, {
+        operations,
+        availability: () => fakeAvailability(),
+        isPrinterAvailable: async () => true,
+        printValidatedTicket: async (receipt) => {
+          printed.push(receipt.id);
+        },
+      });
+    const first = open();
+    await first.start();
+    await first.builder.addPlays({ number: '12', amount: '5' });
+    const finishing = first.validation.finishTicket('print');
+    await flush();
+    expect(first.store.getState().pending).not.toBeNull();
+    first.dispose();
+
+    // The seller comes back while the answer is still on its way.
+    const second = open();
+    let started = false;
+    const opening = second.start().then(() => (started = true));
+    await flush();
+    expect(started).toBe(false);
+    expect(second.session.getState().context).toBeNull();
+
+    answer({
+      totalMinor: '500',
+      tickets: [{ id: TICKET, ticketNumber: 'A-2' }],
+      receipt: { id: TICKET, totalMinor: '500', sections: [{ id: TICKET }] },
+    });
+    await finishing;
+    await opening;
+    // The first screen's validation printed the original and wrote the record; the new screen
+    // finds nothing to retry.
+    expect(printed).toEqual([TICKET]);
+    expect(second.store.getState().pending).toBeNull();
+    expect(second.store.getState().draft.entries).toEqual([]);
+    second.dispose();
   });
 });

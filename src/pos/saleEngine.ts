@@ -18,6 +18,8 @@ import { createAskQuote } from './quoteRequest';
 import type { AskQuote } from './quoteRequest';
 import { createTicketBuilder } from './ticketBuilder';
 import type { AvailabilityChecks, TicketBuilder, TicketBuilderOptions } from './ticketBuilder';
+import { createSaleOperations } from './saleOperations';
+import type { SaleOperations } from './saleOperations';
 import { createValidation } from './validation';
 import type { Validation } from './validation';
 
@@ -31,6 +33,8 @@ export interface SaleEngineOptions extends Omit<
   readonly isPrinterAvailable?: () => Promise<boolean>;
   /** Prints the first ticket of a validated sale as the original. */
   readonly printValidatedTicket?: (receipt: TicketReceipt) => Promise<void>;
+  /** The operations of every opening of the screen; without it, this engine's own. */
+  readonly operations?: SaleOperations;
 }
 
 export interface SaleEngine {
@@ -49,7 +53,13 @@ export interface SaleEngine {
 }
 
 export function createSaleEngine(env: AppEnv, options: SaleEngineOptions): SaleEngine {
-  const { availability, isPrinterAvailable, printValidatedTicket, ...builderOptions } = options;
+  const {
+    availability,
+    isPrinterAvailable,
+    printValidatedTicket,
+    operations = createSaleOperations(),
+    ...builderOptions
+  } = options;
   const stores: DraftStore[] = [];
   const session = createPosSession(env, {
     onFirstContext: (context) => stores[0]?.load(context),
@@ -59,7 +69,7 @@ export function createSaleEngine(env: AppEnv, options: SaleEngineOptions): SaleE
   // The builder hides the validated ticket on every change of the draft; the validation is
   // made after it, so the call is looked up when it happens.
   const validations: Validation[] = [];
-  const builder = createTicketBuilder(env, {
+  const ownBuilder = createTicketBuilder(env, {
     ...builderOptions,
     session,
     store,
@@ -71,18 +81,37 @@ export function createSaleEngine(env: AppEnv, options: SaleEngineOptions): SaleE
   });
   const quoteCache = createQuoteCache(env.clock);
   const askQuote: AskQuote = createAskQuote(env.callService);
-  const validation = createValidation(env, {
+  const ownValidation = createValidation(env, {
     session,
     store,
     quoteCache,
     askQuote,
-    isEditing: () => builder.getState().editor !== null,
+    isEditing: () => ownBuilder.getState().editor !== null,
     numberText: builderOptions.numberText ?? (() => ''),
-    finishWithoutSales: () => builder.finishWithoutSales(),
+    finishWithoutSales: () => ownBuilder.finishWithoutSales(),
+    hasOldPositions: () => ownBuilder.getState().oldPositions,
+    recheckDraft: () => ownBuilder.recheckDraft(),
     ...(isPrinterAvailable ? { isPrinterAvailable } : {}),
     ...(printValidatedTicket ? { printValidatedTicket } : {}),
   });
-  validations.push(validation);
+  validations.push(ownValidation);
+
+  // What writes the stored record when it ends is tracked, so a later opening waits for it.
+  const { track } = operations;
+  const builder: TicketBuilder = {
+    ...ownBuilder,
+    addPlays: (entry) => track(ownBuilder.addPlays(entry)),
+    chooseOption: (option) => track(ownBuilder.chooseOption(option)),
+    saveEditor: (entry) => track(ownBuilder.saveEditor(entry)),
+    saveLineEdit: (lines) => track(ownBuilder.saveLineEdit(lines)),
+    copyTicketPlays: () => track(ownBuilder.copyTicketPlays()),
+    finishWithoutSales: () => track(ownBuilder.finishWithoutSales()),
+  };
+  const validation: Validation = {
+    ...ownValidation,
+    finishTicket: (delivery) => track(ownValidation.finishTicket(delivery)),
+    validateTicket: () => track(ownValidation.validateTicket()),
+  };
 
   const preQuote = createPreQuote({ timers: env.timers, cache: quoteCache, ask: askQuote });
   const feedPreQuote = () => {
@@ -108,9 +137,10 @@ export function createSaleEngine(env: AppEnv, options: SaleEngineOptions): SaleE
     builder,
     validation,
     quoteCache,
-    start: () => {
+    start: async () => {
+      await operations.settled();
       validation.start();
-      return session.start();
+      await session.start();
     },
     dispose() {
       for (const stop of unsubscribe) stop();

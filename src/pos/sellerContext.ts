@@ -1,7 +1,10 @@
 /**
  * Reading the seller context answer. Only the fields the app uses are kept (extra fields the
- * service adds are dropped), and a malformed answer is refused as a whole: a screen that sells
- * must never guess at a draw window, a flag or the storage scope.
+ * service adds are dropped). What selling and money depend on (draw windows, flags, the storage
+ * scope, the currency's precision) is read strictly and a malformed answer is refused as a
+ * whole: a screen that sells must never guess at them. The figures only shown on the seller
+ * menu (today's sales, the available credit, the bank's name), the logo and the cancellation
+ * minutes take a plain default instead, so a field the sale does not use cannot stop the sale.
  */
 import * as v from 'valibot';
 import { CodedError } from '../bridge/codedError';
@@ -10,7 +13,6 @@ import { GAMES } from '../rules/playNotation';
 import type { SellerContext } from './types';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const DIGITS = /^[0-9]+$/;
 
 const productSchema = v.object({
   game: v.picklist(GAMES),
@@ -29,6 +31,9 @@ const drawSchema = v.object({
   products: v.array(productSchema),
 });
 
+/** Minutes after validation during which the seller may cancel, when the context gives none. */
+export const DEFAULT_CANCELLATION_MINUTES = 15;
+
 const contextSchema = v.object({
   company: v.object({
     name: v.string(),
@@ -45,13 +50,20 @@ const contextSchema = v.object({
   storageScope: v.pipe(v.string(), v.nonEmpty()),
   salesEnabled: v.boolean(),
   testMode: v.boolean(),
-  assignment: v.optional(v.nullable(v.object({ bank_name: v.string() }))),
-  availableMinor: v.pipe(v.string(), v.regex(DIGITS)),
+  assignment: v.optional(v.nullable(v.object({ bank_name: v.fallback(v.string(), '') }))),
+  // Shown as "—" by the menu when it is not plain minor units.
+  availableMinor: v.fallback(v.string(), ''),
   appStaySignedIn: v.boolean(),
   hideGameLimitAmounts: v.boolean(),
-  receiptDesign: v.looseObject({ logoDataUrl: v.optional(v.string()) }),
-  salesToday: v.object({ ticket_count: v.number(), sales_minor: v.string() }),
-  sellerCancellationMinutes: v.number(),
+  receiptDesign: v.fallback(v.looseObject({ logoDataUrl: v.optional(v.string()) }), {}),
+  salesToday: v.fallback(
+    v.nullable(v.object({ ticket_count: v.number(), sales_minor: v.string() })),
+    null,
+  ),
+  sellerCancellationMinutes: v.fallback(
+    v.pipe(v.number(), v.finite(), v.minValue(0)),
+    DEFAULT_CANCELLATION_MINUTES,
+  ),
 });
 
 /** The instant of `serverNow` in epoch milliseconds; INVALID_SERVER_TIME when unreadable. */

@@ -237,26 +237,18 @@ describe('addPlays', () => {
       '1234',
       'RULE_REQUIRES_CONFIRMATION',
     ],
+    // No option of its game can sell a combo: nothing to choose from.
     [
-      'two straight Lotto 4 options',
-      {
-        A: [product('LOTTO4'), product('LOTTO4', 'BOX')],
-        B: [product('LOTTO4'), product('LOTTO4', 'BOX')],
-      },
-      '1234-',
-      'RAPID_OPTION_REQUIRED',
+      'a Lotto 3 combo without a combo product',
+      { A: [product('LOTTO3')], B: [product('LOTTO3')] },
+      '123C',
+      'RULE_REQUIRES_CONFIRMATION',
     ],
     [
       'a number no notation reads',
       { A: [product('BORLETTE')], B: [product('BORLETTE')] },
       '1X',
       'INVALID_RAPID_FORMAT',
-    ],
-    [
-      'a Lotto 3 combo without a combo product',
-      { A: [product('LOTTO3')], B: [product('LOTTO3')] },
-      '123C',
-      'RULE_REQUIRES_CONFIRMATION',
     ],
   ])('refuses %s', async (_name, products, number, code) => {
     const { builder, lines, session, availability } = await sale({
@@ -365,6 +357,41 @@ describe('addPlays', () => {
     const { builder } = await sale({ record: draftOf([]) });
     expect(builder.productFor('123C')?.product).toEqual(product('LOTTO3', 'COMBO'));
     expect(builder.productFor('1')).toBeNull();
+  });
+});
+
+describe('choosing the option a rapid text leaves open', () => {
+  const LOTTO4_OPTIONS = [product('LOTTO4'), product('LOTTO4', 'LOTS_1_2'), product('LOTTO3')];
+
+  it.each([['several options fit', '1234-', ['STRAIGHT', 'LOTS_1_2'], 'LOTS_1_2']])(
+    'when %s, offers the options and adds the play with the one chosen',
+    async (_, number, options, chosen) => {
+      const s = await sale({
+        context: withProducts({ A: LOTTO4_OPTIONS }),
+        record: draftOf([]),
+      });
+      expect(await s.builder.addPlays({ number, amount: '2.00' })).toBe(false);
+      expect(s.lines()).toEqual([]);
+      expect(s.session.getState().message).toBe('');
+      expect(s.builder.getState().optionChoice).toEqual({ number, amount: '2.00', options });
+      // Only an offered option is taken.
+      expect(await s.builder.chooseOption('COMBO')).toBe(false);
+      expect(await s.builder.chooseOption(chosen)).toBe(true);
+      expect(s.builder.getState().optionChoice).toBeNull();
+      expect(s.lines().map((line) => [line.game, line.option, line.stakeMinor])).toEqual(
+        s.lines().map(() => [number === '1234-' ? 'LOTTO4' : 'LOTTO3', chosen, '200']),
+      );
+      expect(s.lines().length).toBeGreaterThan(0);
+    },
+  );
+
+  it('adds a play that fits one option at once, and "Anile" adds nothing', async () => {
+    const s = await sale({ context: withProducts({ A: LOTTO4_OPTIONS }), record: draftOf([]) });
+    expect(await s.builder.addPlays({ number: '123', amount: '1.00' })).toBe(true);
+    expect(await s.builder.addPlays({ number: '4321-', amount: '1.00' })).toBe(false);
+    s.builder.cancelOptionChoice();
+    expect(s.builder.getState().optionChoice).toBeNull();
+    expect(s.lines()).toHaveLength(1);
   });
 });
 

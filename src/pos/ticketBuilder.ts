@@ -25,6 +25,7 @@ import {
   checkOfferedPlays,
   commonProducts,
   findEntryProduct,
+  openOptions,
   resolveDraws,
   secondsLeft,
   selectedDrawsOpen,
@@ -94,6 +95,15 @@ interface TicketBuilderState {
   readonly copyTicketId: string | null;
   /** Raised when a draw is added: the keypad comes up with the number field focused. */
   readonly keypadFocus: number;
+  /** A keyed play whose option the seller must choose before it is added, or null. */
+  readonly optionChoice: OptionChoice | null;
+}
+
+/** The play waiting for its option: the keyed texts and the options the draws offer for it. */
+export interface OptionChoice {
+  readonly number: string;
+  readonly amount: string;
+  readonly options: readonly string[];
 }
 
 export interface TicketBuilder {
@@ -110,6 +120,10 @@ export interface TicketBuilder {
    * will need, so the add its lift makes has the answer sooner. Changes nothing on screen.
    */
   prepareAdd(entry: KeyedEntry): void;
+  /** Adds the waiting play with the option chosen; true when added. */
+  chooseOption(option: string): Promise<boolean>;
+  /** "Anile" of the option choice: nothing is added. */
+  cancelOptionChoice(): void;
   openEditor(index: number): void;
   /** "Anile" of the LineEditor. */
   closeEditor(): void;
@@ -132,6 +146,11 @@ export interface TicketBuilder {
   cancelCopy(): void;
   /** Re-checks availability and drops red lines; the remaining lines. */
   removeUnavailableLines(): Promise<readonly TicketEntry[]>;
+  /**
+   * Asks the availability of every line of the draft again and keeps the stakes it allows,
+   * telling the seller when one was cut. The caller holds the busy flag.
+   */
+  recheckDraft(): Promise<void>;
   /** Finishing while sales are not enabled; true when lines remain. */
   finishWithoutSales(): Promise<boolean>;
 }
@@ -215,6 +234,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     editor: null,
     copyTicketId: isUuid(copyParam) ? copyParam : null,
     keypadFocus: 0,
+    optionChoice: null,
   });
 
   let memoContext: SellerContext | null = null;
@@ -387,9 +407,30 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     return env.clock.monotonicNow() - started.askedAt <= HEAD_START_MS ? started : null;
   };
 
+  /** The options the seller may choose for the keyed play: those it can be sold with. */
+  const optionsToChoose = (entry: KeyedEntry, draws: readonly (DrawInfo | null)[]) => {
+    const products = commonProducts(draws);
+    return openOptions(products, entry.number).filter((option) => {
+      try {
+        keyedLines({ ...entry, option }, products, session.decimals());
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  };
+
   const addPlays = (entry: KeyedEntry): Promise<boolean> => {
     const draws = drawsForAdd();
     if (!draws) return Promise.resolve(false);
+    if (cell.get().optionChoice !== null) cell.update({ optionChoice: null });
+    // A rapid text that leaves the option open (Lotto 4 on a draw with several Lotto 4 options)
+    // is not refused: the seller chooses among what the draws offer, and the play is added so.
+    const options = entry.option === undefined ? optionsToChoose(entry, draws) : [];
+    if (options.length > 0 && !session.getState().busy) {
+      cell.update({ optionChoice: { number: entry.number, amount: entry.amount, options } });
+      return Promise.resolve(false);
+    }
     return whileBusy(async () => {
       const started = takeHeadStart();
       // Nothing the plan is made of changed since the touch-down: a 1000-line draft is not
@@ -399,7 +440,8 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
         started.plan.current === draft() &&
         started.context === session.getState().context &&
         started.entry.number === entry.number &&
-        started.entry.amount === entry.amount;
+        started.entry.amount === entry.amount &&
+        started.entry.option === entry.option;
       const plan = samePlay ? started.plan : planAdd(entry, draws);
       const { current, merged, asked, key } = plan;
       const reused = started?.plan.key === key ? started : null;
@@ -573,6 +615,14 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     return lines;
   };
 
+  const recheckDraft = async (): Promise<void> => {
+    const current = draft();
+    if (current.entries.length === 0) return;
+    const checked = await availability.checkAvailability(current.entries, current.businessDate);
+    if (!saveEntries(checked)) throw new CodedError('DRAFT_STORAGE_UNAVAILABLE');
+    if (anyStakeChanged(current.entries, checked)) session.setMessage(POS_TEXTS.stakesAdjusted);
+  };
+
   const finishWithoutSales = async (): Promise<boolean> => {
     if (screenBusy()) return false;
     if (numberText() !== '') {
@@ -612,6 +662,15 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     copyTicketPlays,
     cancelCopy,
     removeUnavailableLines,
+    chooseOption(option) {
+      const choice = cell.get().optionChoice;
+      if (!choice || !choice.options.includes(option)) return Promise.resolve(false);
+      return addPlays({ number: choice.number, amount: choice.amount, option });
+    },
+    cancelOptionChoice() {
+      if (cell.get().optionChoice !== null) cell.update({ optionChoice: null });
+    },
+    recheckDraft,
     finishWithoutSales,
   };
 }

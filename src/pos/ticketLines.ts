@@ -15,6 +15,8 @@ export const ALL_POSITIONS: readonly BorlettePosition[] = ['FIRST', 'SECOND', 'T
 export interface KeyedEntry {
   readonly number: string;
   readonly amount: string;
+  /** The option the seller chose where the rapid text leaves it open. */
+  readonly option?: string;
 }
 
 type Expansion = (selection: string, product: GameProduct, build: () => TicketLine[]) => number;
@@ -36,7 +38,7 @@ export function keyedLines(
   products: readonly GameProduct[],
   decimals: number,
 ): TicketLine[] {
-  const { play, product } = entryProduct(products, entry.number);
+  const { play, product } = entryProduct(products, entry.number, entry.option);
   const amount = parseMinor(entry.amount, decimals);
   const build = () =>
     buildTicketLines({

@@ -88,11 +88,40 @@ function candidatesFor(products: readonly GameProduct[], text: string): Candidat
 }
 
 /**
+ * The options the seller may choose from when the rapid text leaves the option open (several
+ * products fit) or names none the draws offer (then every option of its game): empty when the
+ * text plays exactly one product, is no play, or its game is not offered at all.
+ */
+export function openOptions(products: readonly GameProduct[], text: string): readonly string[] {
+  let found: Candidates;
+  try {
+    found = candidatesFor(products, text);
+  } catch {
+    return [];
+  }
+  const { play, candidates } = found;
+  if (candidates.length === 1) return [];
+  const offered =
+    candidates.length > 1 ? candidates : products.filter((product) => product.game === play.game);
+  return offered.map((product) => product.option);
+}
+
+/**
  * The product a keyed entry plays: INVALID_RAPID_FORMAT when the text is no play,
  * RULE_REQUIRES_CONFIRMATION when no common product fits, RAPID_OPTION_REQUIRED when several do.
+ * With an `option` chosen by the seller, the product of the text's game with that option.
  */
-export function entryProduct(products: readonly GameProduct[], text: string): EntryProduct {
-  const { play, candidates } = candidatesFor(products, text);
+export function entryProduct(
+  products: readonly GameProduct[],
+  text: string,
+  option?: string,
+): EntryProduct {
+  const found = candidatesFor(products, text);
+  const { play } = found;
+  const candidates =
+    option === undefined
+      ? found.candidates
+      : products.filter((product) => product.game === play.game && product.option === option);
   const [product, second] = candidates;
   if (!product) throw new CodedError('RULE_REQUIRES_CONFIRMATION');
   if (second) throw new CodedError('RAPID_OPTION_REQUIRED');

@@ -66,12 +66,13 @@ export interface SellerContext {
   readonly salesEnabled: boolean;
   readonly testMode: boolean;
   readonly assignment?: SellerAssignment | null;
-  /** Minor units as decimal text. */
+  /** Minor units as decimal text; anything else is shown as "—". */
   readonly availableMinor: string;
   readonly appStaySignedIn: boolean;
   readonly hideGameLimitAmounts: boolean;
   readonly receiptDesign: ReceiptDesign;
-  readonly salesToday: SalesToday;
+  /** None when the answer's figures cannot be read: the menu shows "—". */
+  readonly salesToday: SalesToday | null;
   readonly sellerCancellationMinutes: number;
 }
 

@@ -1,8 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import type { ServiceCall, ServiceHandler } from '../bridge/fakeAppEnv';
+import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import { messageForError, timeoutText } from '../bridge/messages';
+import { withPluginTimeLimits } from '../bridge/pluginTimeLimits';
+import { createFakePlatform } from '../platform/fakes';
+import { isPrinterConnected } from '../printing/printerStatus';
 import { ticketToPrint } from '../printing/receipt';
+import { playKey } from '../rules/playNotation';
 import type { TicketReceipt } from '../printing/receipt';
 import { shareTicket } from '../printing/shareTicket';
 import { createShareButtons } from '../tickets/reprint/shareButtons';
@@ -331,8 +336,13 @@ describe('dropping a request', () => {
       });
       await s.validation.finishTicket('print');
       expect(s.store.getState().pending).toBeNull();
+      // After a capacity change every line has just been asked again.
+      const entries =
+        code === 'NUMBER_CAPACITY_CHANGED'
+          ? POSITIVE.map((entry) => ({ ...entry, capacityMinor: null }))
+          : POSITIVE;
       expect(s.stored()).toEqual({
-        draft: { drawIds: [DRAW_A, DRAW_B], businessDate: BUSINESS_DATE, entries: POSITIVE },
+        draft: { drawIds: [DRAW_A, DRAW_B], businessDate: BUSINESS_DATE, entries },
         pending: null,
         creditSale: false,
         creditCustomerId: '',
@@ -415,6 +425,132 @@ describe('dropping a request', () => {
     await s.validation.validateTicket();
     expect(s.store.getState().pending).toBeNull();
     expect(s.session.getState().message).toBe('CUSTOMER_CREDIT_LIMIT_EXCEEDED');
+  });
+});
+
+describe('a pending sale always ends', () => {
+  const refusedWith =
+    (code: string): ServiceHandler =>
+    () => {
+      throw new CodedError(code);
+    };
+
+  it.each([
+    ['a request restored after a restart', true],
+    ['a new request', false],
+  ])(
+    'drops %s the service proves was never made, keeps its lines and refreshes the draws',
+    async (_, restored) => {
+      const pending = storedRequest();
+      const s = await sale({
+        ...(restored ? { record: draftRecord(POSITIVE, { pending, delivery: 'print' }) } : {}),
+        service: { [BATCH]: refusedWith('TICKET_NOT_ISSUED') },
+      });
+      const contextAsked = s.calls('seller/context').length;
+      if (restored) await s.validation.validateTicket();
+      else await s.validation.finishTicket('print');
+      expect(s.store.getState().pending).toBeNull();
+      expect(s.store.getState().draft.entries).toEqual(POSITIVE);
+      expect(s.stored()).toMatchObject({ pending: null, draft: { entries: POSITIVE } });
+      expect(s.session.getState().message).toBe(message('TICKET_NOT_ISSUED'));
+      expect(s.calls('seller/context').length).toBe(contextAsked + 1);
+      expect(s.validation.getState()).toMatchObject({ pendingWait: null, running: false });
+      // The next finish is priced again and sent under a new key.
+      s.env.handle(BATCH, sold());
+      await s.validation.finishTicket('print');
+      const keys = s.calls(BATCH).map((call) => bodyOf(call).idempotencyKey);
+      expect(new Set(keys).size).toBe(2);
+      expect(s.validation.getState().validated?.id).toBe(FIRST_TICKET);
+    },
+  );
+
+  it('says what the pending request waits for at every step', async () => {
+    let answer: ServiceHandler = refusedWith('SERVER_REQUEST_TIMEOUT');
+    const waits: (string | null)[] = [];
+    const s = await sale({
+      record: draftRecord(POSITIVE, { pending: storedRequest(), delivery: 'print' }),
+      service: {
+        [BATCH]: (call) => {
+          waits.push(s.validation.getState().pendingWait);
+          return answer(call);
+        },
+      },
+    });
+    expect(s.validation.getState().pendingWait).toBe('restored');
+    await s.validation.validateTicket();
+    expect(s.validation.getState().pendingWait).toBe('unanswered');
+    answer = refusedWith('DRAW_CLOSED');
+    await s.validation.validateTicket();
+    expect(s.validation.getState().pendingWait).toBe('refused');
+    answer = refusedWith('IDEMPOTENCY_CONFLICT');
+    await s.validation.validateTicket();
+    expect(s.validation.getState().pendingWait).toBe('unanswered');
+    expect(waits).toEqual(['sending', 'sending', 'sending']);
+  });
+
+  it.each([
+    ['keeps', true, POSITIVE],
+    ['clears', false, []],
+  ])(
+    'after a refusal that proves nothing, setting the request aside %s the draft',
+    async (_, keepDraft, entries) => {
+      let code = 'SERVER_REQUEST_TIMEOUT';
+      const pending = storedRequest();
+      const s = await sale({
+        record: draftRecord(POSITIVE, { pending, delivery: 'print' }),
+        service: { [BATCH]: () => refusedWith(code)({} as ServiceCall) },
+      });
+      await s.validation.validateTicket();
+      // No answer came: the ticket may exist, so the request cannot be set aside.
+      s.validation.setAsidePending(keepDraft);
+      expect(s.store.getState().pending).toEqual(pending);
+      code = 'NUMBER_CAPACITY_CHANGED';
+      await s.validation.validateTicket();
+      expect(s.store.getState().pending).toEqual(pending);
+      s.validation.setAsidePending(keepDraft);
+      expect(s.store.getState().pending).toBeNull();
+      expect(s.store.getState().draft.entries).toEqual(entries);
+      expect(s.stored()).toMatchObject({ pending: null, draft: { entries } });
+      expect(s.session.getState().message).toBe(VALIDATION_TEXTS.setAside);
+    },
+  );
+});
+
+describe('finishing rules every way to finish obeys', () => {
+  it('does not finish a draft with old positions from the keypad either', async () => {
+    const s = await sale({
+      record: draftRecord([line('12', '500', DRAW_A, { positions: ['FIRST'] })]),
+    });
+    await s.validation.finishTicket();
+    expect(s.calls('seller/quote-batch')).toEqual([]);
+    expect(s.calls(BATCH)).toEqual([]);
+    expect(s.session.getState().message).toBe(POS_TEXTS.oldPositions);
+  });
+
+  it('asks every line again after NUMBER_CAPACITY_CHANGED and keeps what each may still take', async () => {
+    const s = await sale({
+      service: {
+        [BATCH]: () => {
+          throw new CodedError('NUMBER_CAPACITY_CHANGED');
+        },
+      },
+    });
+    const said: string[] = [];
+    let serial = s.session.getState().messageSerial;
+    s.session.subscribe(() => {
+      const { message: text, messageSerial } = s.session.getState();
+      if (messageSerial !== serial) said.push(text);
+      serial = messageSerial;
+    });
+    s.availability.capacity = { [playKey(POSITIVE[0] as TicketEntry)]: '300' };
+    await s.validation.finishTicket('print');
+    expect(s.store.getState().pending).toBeNull();
+    expect(s.availability.checked.at(-1)).toHaveLength(2);
+    expect(s.store.getState().draft.entries.map((entry) => entry.stakeMinor)).toEqual([
+      '300',
+      '250',
+    ]);
+    expect(said).toEqual([message('NUMBER_CAPACITY_CHANGED'), POS_TEXTS.stakesAdjusted]);
   });
 });
 
@@ -590,6 +726,25 @@ describe('finishing', () => {
 });
 
 describe('delivery', () => {
+  it('sells in no-printer mode when the printer status never answers', async () => {
+    const platform = createFakePlatform();
+    const printer = withPluginTimeLimits(
+      createFakeAppEnv({
+        plugins: { ZavorinPrinter: { printerStatus: () => new Promise(() => {}) } },
+      }).plugins,
+      platform.timers,
+    ).ZavorinPrinter;
+    const s = await sale({ engine: { isPrinterAvailable: () => isPrinterConnected(printer, '') } });
+    const finished = s.validation.finishTicket('print');
+    await flush();
+    expect(s.calls(BATCH)).toEqual([]);
+    platform.advance(5_000);
+    await finished;
+    expect(s.validation.getState()).toMatchObject({ noPrinterMode: true, running: false });
+    expect(s.validation.getState().validated?.id).toBe(FIRST_TICKET);
+    expect(s.print).not.toHaveBeenCalled();
+  });
+
   it('shares instead of printing in no-printer mode, with one automatic WhatsApp share', async () => {
     const s = await sale({ printer: false });
     expect(s.validation.getState()).toMatchObject({

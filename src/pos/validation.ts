@@ -4,7 +4,8 @@
  *
  * Money changes hands before the answer arrives, so a request is made once and repeatable: it
  * is quoted, sealed with a random idempotency key, written to the phone BEFORE it leaves, and
- * kept until the service confirms it or refuses it with a code that proves no ticket exists.
+ * kept until the service confirms it or refuses it with a code that proves no ticket exists
+ * (TICKET_NOT_ISSUED proves it even for a retry: the sale then ends, its lines kept).
  * Every other failure (a time-out, a lost connection, a restart) keeps it, and the retry sends
  * the identical body with the same key, so the service answers with the ticket it already made.
  *
@@ -20,6 +21,9 @@
  *                    set: heading "Konfimasyon annatant", the entry panel and keypad hidden, the
  *                    notice "Pa kreye yon lòt tikè…" and the button "Verifye menm demann nan
  *                    ankò" (disabled only while `busy`) → `validateTicket()`;
+ *     pendingWait    what the pending request waits for (PendingWait), told above the retry;
+ *                    when 'refused', "Mete l sou kote, kenbe bouyon an" / "…, efase bouyon an"
+ *                    → `setAsidePending(true | false)`;
  *     delivery       how the pending (or last) request hands the ticket over: 'print' | 'share';
  *     noPrinterMode  decided once at start from the default printer's connected state;
  *     defaultDelivery 'share' in no-printer mode, else 'print' (the keypad's print key, P and
@@ -80,7 +84,7 @@ import {
   withReceipt,
 } from './validationAnswer';
 import type { NormalisedAnswer } from './validationAnswer';
-import { dropsRequest } from './validationCodes';
+import { dropsRequest, refusalShowsNoTicket, TICKET_NOT_ISSUED } from './validationCodes';
 import { CUSTOMER_CREDIT_PATH, readCreditCustomers } from './validationCredit';
 import { VALIDATION_TEXTS } from './validationTexts';
 
@@ -95,6 +99,16 @@ export interface CreditCustomerOption {
   readonly id: string;
   readonly name: string;
 }
+
+/**
+ * What a pending request waits for, told to the seller beside the retry:
+ *   restored    kept from an earlier opening of the screen; nothing has been asked yet;
+ *   sending     the request is on its way;
+ *   unanswered  no answer came (time-out, lost connection): the ticket may exist;
+ *   refused     the service refused the retry and held no ticket under the key at that moment;
+ *               the seller may retry, or set the request aside keeping or clearing the draft.
+ */
+export type PendingWait = 'restored' | 'sending' | 'unanswered' | 'refused';
 
 /** What the screen shows after a confirmed validation. */
 export interface ValidatedTicket {
@@ -116,6 +130,8 @@ interface ValidationState {
   readonly running: boolean;
   readonly busy: boolean;
   readonly pending: ValidationRequest | null;
+  /** What the pending request waits for; null when none is pending. */
+  readonly pendingWait: PendingWait | null;
   readonly delivery: Delivery;
   readonly noPrinterMode: boolean;
   readonly defaultDelivery: Delivery;
@@ -140,6 +156,11 @@ export interface Validation {
   setCreditSale(on: boolean): void;
   /** The "Trusted customer" choice: a customer id, or the empty text for "—". */
   chooseCustomer(customerId: string): void;
+  /**
+   * After the service refused a pending request: forgets it, keeping the draft's lines for a
+   * new request (`keepDraft`) or clearing them. Ignored in any other pending state.
+   */
+  setAsidePending(keepDraft: boolean): void;
   /** The validated ticket stops being shown (the draft changed). */
   hideValidatedTicket(): void;
 }
@@ -168,6 +189,10 @@ export interface ValidationDeps {
   readonly numberText: () => string;
   /** Finishing while sales are not enabled: red lines dropped, nothing validated. */
   readonly finishWithoutSales: () => Promise<unknown>;
+  /** Some BORLETTE line lacks a position: the service refuses such a draft at the quote. */
+  readonly hasOldPositions?: () => boolean;
+  /** Every line's availability asked again (after NUMBER_CAPACITY_CHANGED). */
+  readonly recheckDraft?: () => Promise<void>;
   /** The default printer's connected state; without it the screen is in no-printer mode. */
   readonly isPrinterAvailable?: () => Promise<boolean>;
   /** Prints the first ticket of the sale as the original. */
@@ -185,6 +210,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     running: false,
     busy: session.getState().busy,
     pending: store.getState().pending,
+    pendingWait: store.getState().pending === null ? null : 'restored',
     delivery: store.getState().delivery,
     noPrinterMode: false,
     defaultDelivery: 'print',
@@ -200,10 +226,14 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
   // A flag of its own, set before the first request: two presses in one frame start one sale.
   let running = false;
   let customersAsked = 0;
+  // Whether the last send of the request was refused by the service itself, with a code.
+  let refusedByService = false;
 
   const mirror = () => {
     const { pending, delivery } = store.getState();
-    cell.update({ busy: session.getState().busy, pending, delivery });
+    const wait = cell.get().pendingWait;
+    const pendingWait = pending === null ? null : (wait ?? 'restored');
+    cell.update({ busy: session.getState().busy, pending, pendingWait, delivery });
   };
   const unsubscribe = [session.subscribe(mirror), store.subscribe(mirror)];
 
@@ -287,8 +317,15 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     if (!store.writeRecord({ draft, pending: request, creditSale, creditCustomerId, delivery })) {
       failStorage();
     }
+    cell.update({ pendingWait: 'sending' });
     store.commit({ pending: request, delivery });
-    const data = await env.callService(validationPath(request), validationBody(request));
+    let data: unknown;
+    try {
+      data = await env.callService(validationPath(request), validationBody(request));
+    } catch (failure) {
+      if (refusalShowsNoTicket(errorCode(failure))) refusedByService = true;
+      throw failure;
+    }
     const answer = normaliseAnswer(data, request, session.currency());
     const businessDate = session.getState().context?.businessDate ?? draft.businessDate;
     const after = { ...emptyDraft(businessDate), drawIds: draft.drawIds };
@@ -299,18 +336,45 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     return answer;
   };
 
-  const refuse = (failure: unknown, wasPending: boolean) => {
+  /** Forgets the pending request on the phone, then on screen; locks when it cannot. */
+  const forgetPending = (draft = store.getState().draft): boolean => {
+    const { creditSale, creditCustomerId } = store.getState();
+    if (!store.writeRecord({ draft, pending: null, creditSale, creditCustomerId })) {
+      // The phone still holds the request: the screen keeps it too, and locks.
+      session.lock();
+      return false;
+    }
+    store.commit({ draft, pending: null });
+    return true;
+  };
+
+  const refuse = async (failure: unknown, wasPending: boolean) => {
     quoteCache.clear();
-    const { pending, draft, creditSale, creditCustomerId } = store.getState();
-    if (pending !== null && dropsRequest(errorCode(failure), wasPending)) {
-      if (store.writeRecord({ draft, pending: null, creditSale, creditCustomerId })) {
-        store.commit({ pending: null });
-      } else {
-        // The phone still holds the request: the screen keeps it too, and locks.
-        session.lock();
-      }
+    const code = errorCode(failure);
+    const dropped = store.getState().pending !== null && dropsRequest(code, wasPending);
+    if (dropped) forgetPending();
+    if (store.getState().pending !== null) {
+      cell.update({ pendingWait: refusedByService ? 'refused' : 'unanswered' });
     }
     session.showPosError(failure);
+    // The sale was refused for time having passed: the draws that closed meanwhile must go
+    // before the seller finishes the same lines again. A failed refresh is retried by the
+    // screen's own timer; its text would only hide the one the seller must read.
+    if (dropped && code === TICKET_NOT_ISSUED) await session.refreshContext().catch(() => {});
+    // The limits moved under the draft: the seller sees at once what each line may still take,
+    // instead of re-keying lines one by one to find out.
+    if (code === 'NUMBER_CAPACITY_CHANGED' && store.getState().pending === null) {
+      await deps.recheckDraft?.().catch((recheck: unknown) => session.showPosError(recheck));
+    }
+  };
+
+  const setAsidePending = (keepDraft: boolean) => {
+    const { busy, locked } = session.getState();
+    if (busy || locked || running || cell.get().pendingWait !== 'refused') return;
+    const { draft } = store.getState();
+    const businessDate = session.getState().context?.businessDate ?? draft.businessDate;
+    const kept = keepDraft ? draft : { ...emptyDraft(businessDate), drawIds: draft.drawIds };
+    if (forgetPending(kept)) session.setMessage(VALIDATION_TEXTS.setAside);
   };
 
   const stillShown = (validated: ValidatedTicket) => cell.get().validated === validated;
@@ -367,6 +431,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     }
     if (!session.beginBusy()) return;
     running = true;
+    refusedByService = false;
     cell.update({ running: true });
     try {
       session.setMessage('');
@@ -375,7 +440,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
       try {
         answer = await confirm(wasPending, delivery);
       } catch (failure) {
-        refuse(failure, wasPending !== null);
+        await refuse(failure, wasPending !== null);
         return;
       }
       quoteCache.clear();
@@ -414,6 +479,11 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
       await deps.finishWithoutSales();
       return;
     }
+    // The keypad's print key, P and enter obey the rule that disables the finish buttons.
+    if (deps.hasOldPositions?.()) {
+      session.setMessage(POS_TEXTS.oldPositions);
+      return;
+    }
     const delivery = wanted === 'print' && cell.get().noPrinterMode ? 'share' : wanted;
     cell.update({ autoShare: false });
     await runValidation(delivery);
@@ -432,6 +502,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     validateTicket: () => runValidation(undefined),
     setCreditSale,
     chooseCustomer,
+    setAsidePending,
     hideValidatedTicket() {
       cell.update({ validated: null, autoShare: false });
     },

@@ -49,6 +49,8 @@ export function PrinterSetupPage({
   const sectionId = useId();
   const printerId = useId();
   const widthId = useId();
+  const chosenDevice = state.devices.find((device) => device.address === state.selected);
+  const chosen = chosenDevice === undefined ? undefined : deviceLabel(chosenDevice);
 
   return (
     <section class="printer-setup" aria-labelledby={headingId} lang={state.language}>
@@ -74,8 +76,12 @@ export function PrinterSetupPage({
       </h1>
       <p>{texts.introduction}</p>
 
-      <section class="printer-setup__card" aria-labelledby={sectionId}>
-        <h2 id={sectionId}>{texts.sectionHeading}</h2>
+      {/* One control until it is opened: the sign-in below must be in the phone's first view,
+          at first start and after every sign-out, not under the whole set-up. */}
+      <details class="printer-setup__card" aria-labelledby={sectionId}>
+        <summary id={sectionId} class="printer-setup__summary">
+          {chosen === undefined ? texts.sectionHeading : `${texts.sectionHeading} · ${chosen}`}
+        </summary>
         <p>{texts.pairingHelp}</p>
         <button type="button" onClick={() => void page.pair()}>
           {texts.pairButton}
@@ -117,7 +123,7 @@ export function PrinterSetupPage({
         >
           {texts.testButton}
         </button>
-      </section>
+      </details>
 
       <p class="printer-setup__status" role="status">
         {state.status}

@@ -1,3 +1,4 @@
+import { displayDrawName } from '../rules/newYorkTime';
 import { useId } from 'preact/hooks';
 import { translate } from '../shell/language';
 import type { ReportSection, SellerReport } from './reportAnswers';
@@ -32,7 +33,7 @@ function PaymentsBlock({
         {`${count(section.paid_tickets)} ${translate('tikè peye', f.language)} · ${translate('PEMAN KONFIME', f.language)}: `}
         {money(section.paid_minor)}
       </p>
-      <ReportTable label={`${section.draw_name} · ${section.business_date}`}>
+      <ReportTable label={`${displayDrawName(section.draw_name)} · ${section.business_date}`}>
         <thead>
           <tr>
             <th scope="col">{translate('Tikè', f.language)}</th>
@@ -95,7 +96,7 @@ function DrawBlock({ section, f }: { readonly section: ReportSection; readonly f
         <p>{translate('Pa gen tikè genyen konfime nan rapò sa a.', f.language)}</p>
       ) : (
         <ReportTable
-          label={`${translate('Tikè genyen', f.language)} · ${section.draw_name} · ${section.business_date}`}
+          label={`${translate('Tikè genyen', f.language)} · ${displayDrawName(section.draw_name)} · ${section.business_date}`}
         >
           <thead>
             <tr>
@@ -140,7 +141,7 @@ export function DrawReportDocument({ report }: DrawReportDocumentProps) {
           key={`${section.draw_id}\u001f${section.business_date}\u001f${section.currency}`}
           class="report-section"
         >
-          <h3>{`${section.draw_name} · ${section.business_date}`}</h3>
+          <h3>{`${displayDrawName(section.draw_name)} · ${section.business_date}`}</h3>
           {payments ? (
             <PaymentsBlock section={section} f={f} />
           ) : (

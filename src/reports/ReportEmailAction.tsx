@@ -1,10 +1,9 @@
 import type { Language } from '../shell/language';
-import { localeTag } from '../shell/language';
+import { localeTag, translate } from '../shell/language';
 import { useAppEnv } from '../shell/appEnvContext';
 import { useLanguage } from '../shell/TranslatedText';
 import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { actionTexts } from './actionTexts';
-import { translateMessage } from '../shell/messageText';
 import type { ReportEmailStatus } from './reportEmailAction';
 import { createReportEmailAction } from './reportEmailAction';
 import './reports.css';
@@ -21,7 +20,7 @@ function statusText(status: ReportEmailStatus, language: Language): string {
     case 'queued':
       return texts.emailQueued;
     case 'failed':
-      return translateMessage(status.message, language);
+      return translate(status.message, language);
     default:
       return '';
   }

@@ -9,7 +9,6 @@ import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
 import { useModelState, useOwnedModel } from '../shell/useModelState';
 import { FinalDailyPanel } from './finalDaily/FinalDailyPanel';
-import { translateMessage } from '../shell/messageText';
 import { PeriodicReportPanel } from './periodic/PeriodicReportPanel';
 import { ReportDateFields } from './ReportDateFields';
 import { ReportDocument } from './ReportDocument';
@@ -113,7 +112,7 @@ export function SellerReportsScreen() {
           </form>
           {view.generate && (
             <p class="reports-status" role="status">
-              {state.status === '' ? '' : translateMessage(state.status, language)}
+              {state.status === '' ? '' : translate(state.status, language)}
             </p>
           )}
         </section>

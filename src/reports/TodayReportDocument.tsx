@@ -1,3 +1,4 @@
+import { displayDrawName } from '../rules/newYorkTime';
 import { useId } from 'preact/hooks';
 import { playLabel } from '../printing/receipt';
 import { translate } from '../shell/language';
@@ -12,15 +13,21 @@ export interface TodayReportDocumentProps {
   readonly report: SellerReport;
 }
 
+// "Central" is the operator's own word, the same in every language.
+const MONEY_COLUMNS = ['Vant', 'Credit sales', 'Komisyon', 'Genyen', 'Central'] as const;
+
+const columnName = (column: (typeof MONEY_COLUMNS)[number], f: ReportFormat) =>
+  column === 'Central' ? column : translate(column, f.language);
+
 function MoneyHead({ f }: { readonly f: ReportFormat }) {
   return (
     <thead>
       <tr>
-        <th scope="col">{translate('Vant', f.language)}</th>
-        <th scope="col">{translate('Credit sales', f.language)}</th>
-        <th scope="col">{translate('Komisyon', f.language)}</th>
-        <th scope="col">{translate('Genyen', f.language)}</th>
-        <th scope="col">Central</th>
+        {MONEY_COLUMNS.map((column) => (
+          <th key={column} scope="col">
+            {columnName(column, f)}
+          </th>
+        ))}
       </tr>
     </thead>
   );
@@ -36,7 +43,11 @@ function MoneyRow({
   return (
     <tr>
       {cells.map((value, index) => (
-        <td key={index} class="report-amount">
+        <td
+          key={index}
+          class="report-amount"
+          data-label={columnName(MONEY_COLUMNS[index] ?? 'Central', f)}
+        >
           {f.a(value)}
         </td>
       ))}
@@ -47,12 +58,12 @@ function MoneyRow({
 function sectionHeading(section: ReportSection): string {
   const cash = section.cashNumbers;
   const result = cash ? ` · ${cash.cash3 ?? '—'} / ${cash.cash4 ?? '—'}` : '';
-  return `${section.draw_name} · ${section.currency}${result}`;
+  return `${displayDrawName(section.draw_name)} · ${section.currency}${result}`;
 }
 
 function DrawTable({ report, f }: { readonly report: SellerReport; readonly f: ReportFormat }) {
   return (
-    <ReportTable label={translate('Rapò jodi a', f.language)}>
+    <ReportTable label={translate('Rapò jodi a', f.language)} stacked>
       <MoneyHead f={f} />
       {report.sections.map((section) => (
         <tbody key={`${section.draw_id}\u001f${section.business_date}\u001f${section.currency}`}>
@@ -87,7 +98,7 @@ function DayTotals({ totals, f }: { readonly totals: CurrencyTotals; readonly f:
   return (
     <section class="report-section">
       <h3>{`${translate('TOTAL', f.language)} · ${totals.currency}`}</h3>
-      <ReportTable label={`${translate('TOTAL', f.language)} · ${totals.currency}`}>
+      <ReportTable label={`${translate('TOTAL', f.language)} · ${totals.currency}`} stacked>
         <MoneyHead f={f} />
         <tbody>
           <MoneyRow
@@ -127,7 +138,7 @@ function WinningTickets({
             <tbody key={ticket.id}>
               <tr>
                 <th scope="rowgroup" colSpan={3}>
-                  {`${section.draw_name} · ${section.currency}`}
+                  {`${displayDrawName(section.draw_name)} · ${section.currency}`}
                 </th>
               </tr>
               <tr>

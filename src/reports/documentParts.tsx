@@ -59,14 +59,19 @@ export function ReportActions({
  */
 export function ReportTable({
   label,
+  stacked = false,
   children,
 }: {
   readonly label: string;
+  /** On a phone each figure shows under its name (cells carry it as `data-label`). */
+  readonly stacked?: boolean;
   readonly children: ComponentChildren;
 }) {
   return (
     <ScrollTable class="report-table-wrap" label={label}>
-      <table class="report-table">{children}</table>
+      <table class={stacked ? 'report-table report-table--stacked' : 'report-table'}>
+        {children}
+      </table>
     </ScrollTable>
   );
 }

@@ -56,7 +56,11 @@ export interface Scroller {
 
 const browserScroller: Scroller = {
   toTop: () => window.scrollTo({ top: 0 }),
-  intoView: (element) => element.scrollIntoView({ block: 'start' }),
+  intoView: (element) => {
+    // "/printer-test" is there to set the printer up: its folded card opens.
+    for (const fold of element.querySelectorAll('details')) fold.open = true;
+    element.scrollIntoView({ block: 'start' });
+  },
 };
 
 export interface AppProps<SaleProps extends object> {

@@ -20,15 +20,18 @@ export function TopBar({
 }: TopBarProps) {
   const navigation = useNavigation();
   const location = useLocation();
+  // The sale screen keeps the bar to two short rows: the keypad takes half the phone's height,
+  // and the draft must stay in view above it.
+  const onSaleScreen = location.path === NO_SIGN_OUT_PATH;
   return (
-    <header class="top-bar">
+    <header class={onSaleScreen ? 'top-bar top-bar--compact' : 'top-bar'}>
       <button
         type="button"
         class="top-bar__home"
         onClick={() => navigation.navigateTo(SELLER_MENU_ROUTE)}
       >
         <img src="/branding/zavorin-mark.png" alt="" width={36} height={36} />
-        <span>
+        <span class="top-bar__home-text">
           ZAVORIN · <TranslatedText text="Meni Bank mwen" />
         </span>
       </button>
@@ -45,7 +48,7 @@ export function TopBar({
           <TranslatedText text="Find a ticket" />
         </RouteLink>
       </nav>
-      {location.path !== NO_SIGN_OUT_PATH && <SignOutButton disabled={signOutDisabled} />}
+      {!onSaleScreen && <SignOutButton disabled={signOutDisabled} />}
       <LanguagePicker />
     </header>
   );

@@ -15,11 +15,35 @@ describe('feedback banner', () => {
     expect(told).toBe(3);
   });
 
-  it('replaces a shown message with the next one', () => {
+  it.each([
+    ['in turn', [['Premye'], ['Dezyèm'], ['Twazyèm']], ['Premye', 'Dezyèm', 'Twazyèm']],
+    [
+      'with a first one ahead',
+      [['Premye'], ['Dezyèm'], ['Ijan', true]],
+      ['Ijan', 'Premye', 'Dezyèm'],
+    ],
+    ['once while it waits', [['Premye'], ['Dezyèm'], ['Dezyèm']], ['Premye', 'Dezyèm']],
+  ] as [string, [string, boolean?][], string[]][])(
+    'never replaces a shown message: later ones are shown %s after "OK"',
+    (_, shown, seen) => {
+      const banner = createFeedbackBanner();
+      for (const [message, first] of shown) banner.show(message, first);
+      const read: (string | null)[] = [];
+      while (banner.getState().message !== null) {
+        read.push(banner.getState().message);
+        banner.hide();
+      }
+      expect(read).toEqual(seen);
+    },
+  );
+
+  it('shows the message on screen again when it comes again', () => {
     const banner = createFeedbackBanner();
     banner.show('Premye');
-    banner.show('Dezyèm');
-    expect(banner.getState().message).toBe('Dezyèm');
+    const before = banner.getState();
+    banner.show('Premye');
+    expect(banner.getState()).not.toBe(before);
+    expect(banner.getState().message).toBe('Premye');
   });
 
   it.each(['Tikè yo VALIDE.', 'Nimewo wouj yo retire; verifye montan final la.'])(
@@ -27,7 +51,10 @@ describe('feedback banner', () => {
     (success) => {
       const banner = createFeedbackBanner();
       banner.show('Enpresyon an pa konfime.');
+      banner.show('Lòt mesaj.');
       banner.show(success);
+      expect(banner.getState().message).toBeNull();
+      banner.hide();
       expect(banner.getState().message).toBeNull();
     },
   );

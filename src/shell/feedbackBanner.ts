@@ -6,8 +6,12 @@ interface FeedbackBannerState {
 export interface FeedbackBanner {
   getState(): FeedbackBannerState;
   subscribe(listener: () => void): () => void;
-  /** Shows the sale screen's message until "OK" or the next message. */
-  show(message: string): void;
+  /**
+   * Shows the sale screen's message until "OK". A message that comes while another is shown
+   * waits its turn behind it; one marked `first` is shown at once and the other waits.
+   */
+  show(message: string, first?: boolean): void;
+  /** "OK": the shown message goes and the next waiting one, if any, takes its place. */
   hide(): void;
 }
 
@@ -18,9 +22,14 @@ const CLEARING_MESSAGES: ReadonlySet<string> = new Set([
   'Nimewo wouj yo retire; verifye montan final la.',
 ]);
 
-/** The floating banner of one sale screen; a new one is made at every opening. */
+/**
+ * The floating banner of one sale screen; a new one is made at every opening. Messages ask the
+ * seller to act (reprint, check a total), so none replaces another: a later one waits until the
+ * seller has tapped "OK" on the one shown.
+ */
 export function createFeedbackBanner(): FeedbackBanner {
   let state: FeedbackBannerState = { message: null };
+  let waiting: string[] = [];
   const listeners = new Set<() => void>();
 
   const set = (message: string | null) => {
@@ -39,13 +48,25 @@ export function createFeedbackBanner(): FeedbackBanner {
         listeners.delete(own);
       };
     },
-    show(message) {
+    show(message, first = false) {
       const text = message.trim();
       if (text === '') return;
-      set(CLEARING_MESSAGES.has(text) ? null : message);
+      if (CLEARING_MESSAGES.has(text)) {
+        waiting = [];
+        set(null);
+        return;
+      }
+      const shown = state.message;
+      waiting = waiting.filter((queued) => queued !== message);
+      // The same message again is shown again: the seller is told of each event.
+      if (shown === null || shown === message) set(message);
+      else if (first) {
+        waiting.unshift(shown);
+        set(message);
+      } else waiting.push(message);
     },
     hide() {
-      set(null);
+      set(waiting.shift() ?? null);
     },
   };
 }

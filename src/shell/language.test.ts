@@ -33,6 +33,24 @@ describe('translate with the catalogue', () => {
       'Ticket cancelled. Refund the customer 150.00 HTG. The ticket record is kept.',
     ],
     ['an entry of its own comes before the templates', 'Jwèt {0}', 'en', 'Game {0}'],
+    [
+      'a failure message is rendered and its code kept behind it',
+      'VANT FÈMEN — tiraj sa a pa aksepte tikè kounye a. (DRAW_CLOSED)',
+      'en',
+      'SALES CLOSED — this draw is not taking tickets right now. (DRAW_CLOSED)',
+    ],
+    [
+      'a failure message in Spanish keeps its code and the blanks around it',
+      ' Imèl, modpas oswa kòd sekirite a pa kòrèk. (INVALID_CREDENTIALS) ',
+      'es',
+      ' El correo, la contraseña o el código de seguridad no son correctos. (INVALID_CREDENTIALS) ',
+    ],
+    [
+      'a failure message stays Creole in Creole, code and all',
+      'VANT FÈMEN — tiraj sa a pa aksepte tikè kounye a. (DRAW_CLOSED)',
+      'ht',
+      'VANT FÈMEN — tiraj sa a pa aksepte tikè kounye a. (DRAW_CLOSED)',
+    ],
     ['"$" patterns in a part stay text', 'Jwèt $& $1 $$', 'en', 'Game $& $1 $$'],
   ])('%s', (_label, text, language, expected) => {
     expect(real.translate(text, language)).toBe(expected);
@@ -40,9 +58,11 @@ describe('translate with the catalogue', () => {
 
   const unknownTexts = [
     [
-      'a service message followed by its code',
+      'an unknown message followed by a code',
       'Sèvis la pa disponib kounye a. (BACKEND_UNAVAILABLE)',
     ],
+    // Only a code of capitals stays apart; anything else in brackets is part of the text.
+    ['a known message followed by brackets that hold no code', 'Retounen (not a code)'],
     ['a key inside a longer text', 'Retounen nan meni an'],
     ['a longer text that starts like a template', 'Jwèt'],
     ['a text with one part where a template wants two', '12.00 rete'],

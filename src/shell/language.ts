@@ -31,6 +31,8 @@ interface Template {
 }
 
 const PLACEHOLDER = /\{\d+\}/;
+/** A message followed by a blank and an error code in round brackets, as failures read. */
+const WITH_CODE = /^([\s\S]*\S) \(([A-Z][A-Z0-9_]*)\)$/;
 const PLACEHOLDERS = /\{(\d+)\}/g;
 
 const escapeRegExp = (literal: string) => literal.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -89,16 +91,28 @@ export function createTranslator(entries: CatalogueEntries): Translator {
     return undefined;
   };
 
+  // A failure's message arrives with its code behind it for support to read ("… (DRAW_CLOSED)").
+  // The catalogue knows the message alone, so the two are parted, the message rendered and the
+  // code kept: otherwise every screen would show the Creole table message in every language.
+  const renderingWithCode = (key: string, language: Language): string | undefined => {
+    const whole = renderingOf(key, language);
+    if (whole !== undefined) return whole;
+    const parted = WITH_CODE.exec(key);
+    if (parted === null) return undefined;
+    const message = renderingOf(parted[1] ?? '', language);
+    return message === undefined ? undefined : `${message} (${parted[2] ?? ''})`;
+  };
+
   return {
     translate(text, language) {
       const { lead, key, trail } = splitBlanks(text);
       if (key === '') return text;
-      const rendering = renderingOf(key, language);
+      const rendering = renderingWithCode(key, language);
       return rendering === undefined ? text : lead + rendering + trail;
     },
     hasRendering(text, language) {
       const { key } = splitBlanks(text);
-      return key !== '' && renderingOf(key, language) !== undefined;
+      return key !== '' && renderingWithCode(key, language) !== undefined;
     },
   };
 }

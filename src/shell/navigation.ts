@@ -7,6 +7,8 @@ export const NAVIGATE_EVENT = 'zavorin-navigate';
 export const CLOSE_POS_EVENT = 'zavorin-close-pos';
 export const REFRESH_LOGIN_EVENT = 'zavorin-refresh-login';
 export const REFRESH_TICKETS_EVENT = 'zavorin-refresh-tickets';
+/** Announced right after a password change has brought the sign-in panel back. */
+export const PASSWORD_CHANGED_EVENT = 'zavorin-password-changed';
 
 export const SELLER_MENU_ROUTE = '/seller';
 export const SIGN_IN_ROUTE = '/login';

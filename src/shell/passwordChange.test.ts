@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import type { ServiceHandler } from '../bridge/fakeAppEnv';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
+import { PASSWORD_CHANGED_EVENT } from './navigation';
 import { canSave, createPasswordChange } from './passwordChange';
 
 const refuse =
@@ -99,6 +100,17 @@ describe('saving', () => {
     ]);
     expect(env.serviceCalls.some((call) => call.path === 'auth/logout')).toBe(false);
     expect(routes).toEqual(['/login']);
+  });
+
+  it('announces the change after the sign-in panel is back, so the panel can say so', async () => {
+    const { env, model, routes } = setup(() => ({ role: 'SELLER' }));
+    const heard: string[] = [];
+    env.events.on(PASSWORD_CHANGED_EVENT, () => heard.push(`changed after ${routes.join()}`));
+    await model.start();
+    model.setCurrentPassword('old pass');
+    model.setNewPassword('new pass 2026');
+    await model.save();
+    expect(heard).toEqual(['changed after /login']);
   });
 
   it('shows the mapped message of a refusal, keeps it through the next attempt, keeps the fields', async () => {

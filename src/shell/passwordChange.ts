@@ -2,6 +2,7 @@ import type { AppEnv } from '../bridge/appEnv';
 import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { cutPassword, passwordLength } from '../rules/passwordLength';
+import { PASSWORD_CHANGED_EVENT } from './navigation';
 
 /** Staff accounts need long passwords; a seller may choose a shorter one. */
 const STAFF_MIN_PASSWORD_LENGTH = 14;
@@ -117,6 +118,8 @@ export function createPasswordChange(
       if (disposed) return;
       // The session stays: the start page's sign-in panel starts over in its form.
       navigation.navigateTo('/login');
+      // The panel empties its status as it starts over, so the change is told once it has.
+      env.events.emit(PASSWORD_CHANGED_EVENT);
     },
 
     dispose() {

@@ -1,4 +1,5 @@
 import type { SaleScreenProps } from '../pos/SaleScreen';
+import type { SaleOperations } from '../pos/saleOperations';
 import { ticketToPrint } from '../printing/receipt';
 import type { Printing } from '../printing/printing';
 import type { FeedbackBanner } from './feedbackBanner';
@@ -7,10 +8,12 @@ import type { FeedbackBanner } from './feedbackBanner';
 export function saleScreenInputs(
   printing: Pick<Printing, 'isPrinterConnected' | 'printValidatedTicket'>,
   banner: FeedbackBanner,
+  operations?: SaleOperations,
 ): SaleScreenProps {
   return {
+    ...(operations ? { operations } : {}),
     isPrinterAvailable: () => printing.isPrinterConnected(),
-    showFeedback: (message) => banner.show(message),
+    showFeedback: (message, first) => banner.show(message, first),
     // A sale of several draws is one ticket per draw; the first one prints as the original.
     printValidatedTicket: (receipt) =>
       printing.printValidatedTicket({ id: ticketToPrint(receipt), original: true }),

@@ -101,7 +101,7 @@ export function SpeechInputWidget({
           aria-busy={state.listening}
           onClick={() => void model.listen()}
         >
-          <span aria-hidden="true">{'🎙 '}</span>
+          <MicrophoneIcon />
           {state.listening ? texts.listening : texts.speak}
         </button>
         {state.listening && (
@@ -115,5 +115,27 @@ export function SpeechInputWidget({
         {state.failed ? texts.unavailable : ''}
       </p>
     </div>
+  );
+}
+
+/**
+ * Drawn by the app itself: the emoji showed as an empty box on phones whose font lacks it.
+ */
+function MicrophoneIcon() {
+  return (
+    <svg
+      class="speech-input__icon"
+      aria-hidden="true"
+      viewBox="0 0 24 24"
+      width="20"
+      height="20"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+    >
+      <rect x="9" y="3" width="6" height="11" rx="3" />
+      <path d="M5 11a7 7 0 0 0 14 0M12 18v3M8 21h8" />
+    </svg>
   );
 }

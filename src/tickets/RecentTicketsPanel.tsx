@@ -1,3 +1,4 @@
+import { displayDrawName } from '../rules/newYorkTime';
 import { useEffect, useId, useState } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { localeTag, translate } from '../shell/language';
@@ -99,7 +100,7 @@ function RecentTicketItem({ ticket, model, amount, time }: RecentTicketItemProps
     <li class="recent-ticket">
       <p class="recent-ticket__title" id={titleId}>
         <strong>
-          #{ticket.ticket_number} · {ticket.draw_name}
+          #{ticket.ticket_number} · {displayDrawName(ticket.draw_name)}
         </strong>
       </p>
       <p class="recent-ticket__line">

@@ -167,7 +167,7 @@ describe('SellerMenuScreen', () => {
       '09:05:09 · 5.00 HTG · TIKÈ VALIDE',
       expect.stringMatching(/ · 12\.50 HTG · TIKÈ ANILE$/),
     ]);
-    const actions = within(panel.getByRole('group', { name: '#1002 · New York Midday' }));
+    const actions = within(panel.getByRole('group', { name: '#1002 · New York AM' }));
     expect(actions.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'Reenprime kopi',
       'Pataje tikè a',
@@ -180,7 +180,7 @@ describe('SellerMenuScreen', () => {
 
   it('opens one reprint panel at a time and hands a copy to the sale screen', async () => {
     const user = await openMenu();
-    const actions = within(recentPanel().getByRole('group', { name: '#1002 · New York Midday' }));
+    const actions = within(recentPanel().getByRole('group', { name: '#1002 · New York AM' }));
 
     await user.click(actions.getByRole('button', { name: 'Reenprime kopi' }));
     await waitFor(() =>
@@ -238,9 +238,16 @@ describe('SellerMenuScreen', () => {
   });
 
   it.each([
-    ['en', 'My Bank menu', '04 Create ticket ›', 'About ZAVORIN', 'AVAILABLE CREDIT'],
-    ['es', 'Menú de mi banca', '04 Crear boleto ›', 'Acerca de ZAVORIN', 'CRÉDITO DISPONIBLE'],
-  ] as const)('follows the language (%s)', async (language, title, row, about, credit) => {
+    ['en', 'My Bank menu', '04 Create ticket ›', 'About ZAVORIN', 'AVAILABLE CREDIT', 'Bank name'],
+    [
+      'es',
+      'Menú de mi banca',
+      '04 Crear boleto ›',
+      'Acerca de ZAVORIN',
+      'CRÉDITO DISPONIBLE',
+      'Nombre de la banca',
+    ],
+  ] as const)('follows the language (%s)', async (language, title, row, about, credit, bank) => {
     await openMenu();
     await act(() => setLanguage(language));
     expect(main().getByRole('heading', { level: 1 }).textContent).toBe(title);
@@ -251,7 +258,6 @@ describe('SellerMenuScreen', () => {
     ).toContain(row);
     expect(main().getByRole('region', { name: about })).toBeTruthy();
     expect(main().getByText(credit)).toBeTruthy();
-    // Labels without an entry read the same in every language.
-    expect(main().getByText('Non Bank')).toBeTruthy();
+    expect(main().getByText(bank)).toBeTruthy();
   });
 });

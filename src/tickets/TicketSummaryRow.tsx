@@ -4,11 +4,12 @@ import { localeTag, translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { validationTime } from './recentTicketsLine';
 import type { TicketSummary } from './ticketSearchAnswer';
+import { useShownInView } from '../shell/useShownInView';
 
-/** "ANILE" and "VALIDE" read the same in every language; only "AN POZ" is translated. */
+/** The ticket's status in the seller's language: beside "Anile" it is the row's cash fact. */
 function statusCell(status: string, language: Language): string {
   if (status === 'DISPUTED') return translate('AN POZ', language);
-  return status === 'VOID' ? 'ANILE' : 'VALIDE';
+  return translate(status === 'VOID' ? 'ANILE' : 'VALIDE', language);
 }
 
 interface TicketSummaryActions {
@@ -24,6 +25,10 @@ export interface TicketSummaryRowProps extends TicketSummaryActions {
   readonly decimals: number;
   readonly cancellable: boolean;
   readonly locked: boolean;
+  /** "Anile" was tapped on this row: it asks first, and only the confirmation cancels. */
+  readonly confirmingCancel: boolean;
+  readonly onAskCancel: (row: TicketSummary) => void;
+  readonly onKeepTicket: () => void;
 }
 
 /** One ticket of the table with its actions; "Anile" only while the rule holds. */
@@ -33,12 +38,16 @@ export function TicketSummaryRow({
   decimals,
   cancellable,
   locked,
+  confirmingCancel,
   onCopy,
   onReprint,
   onWinnings,
   onCancel,
+  onAskCancel,
+  onKeepTicket,
 }: TicketSummaryRowProps) {
   const amount = formatMinor(BigInt(row.total_minor), decimals);
+  const money = row.currency === '' ? amount : `${amount} ${row.currency}`;
   return (
     <tr>
       <th scope="row" class="tickets-table__number">
@@ -51,9 +60,7 @@ export function TicketSummaryRow({
           {validationTime(row.validated_at, localeTag(language))}
         </span>
       </td>
-      <td class="tickets-table__money">
-        {row.currency === '' ? amount : `${amount} ${row.currency}`}
-      </td>
+      <td class="tickets-table__money">{money}</td>
       <td>{statusCell(row.status, language)}</td>
       <td>
         <div class="tickets-actions" role="group" aria-label={`#${row.ticket_number}`}>
@@ -84,18 +91,72 @@ export function TicketSummaryRow({
           >
             {translate('Verifye genyen / Peye', language)}
           </button>
-          {cancellable && (
+          {cancellable && !confirmingCancel && (
             <button
               type="button"
               class="tickets-chip tickets-chip--danger"
               disabled={locked}
-              onClick={() => onCancel(row)}
+              onClick={() => onAskCancel(row)}
             >
               {translate('Anile', language)}
             </button>
           )}
         </div>
+        {cancellable && confirmingCancel && (
+          <CancelConfirmation
+            ticketNumber={row.ticket_number}
+            refund={money}
+            language={language}
+            locked={locked}
+            onConfirm={() => onCancel(row)}
+            onKeep={onKeepTicket}
+          />
+        )}
       </td>
     </tr>
+  );
+}
+
+interface CancelConfirmationProps {
+  readonly ticketNumber: string;
+  readonly refund: string;
+  readonly language: Language;
+  readonly locked: boolean;
+  readonly onConfirm: () => void;
+  readonly onKeep: () => void;
+}
+
+/**
+ * A cancellation voids a customer's valid ticket, and the red "Anile" sits among the row's other
+ * actions: one mis-tap must not do it. The question names the ticket and the cash to hand back.
+ */
+function CancelConfirmation({
+  ticketNumber,
+  refund,
+  language,
+  locked,
+  onConfirm,
+  onKeep,
+}: CancelConfirmationProps) {
+  const shown = useShownInView<HTMLDivElement>(true);
+  return (
+    <div ref={shown} class="tickets-confirm" role="group" aria-label={`#${ticketNumber}`}>
+      <p class="tickets-confirm__question">
+        {translate(`Anile tikè ${ticketNumber}? Remèt kliyan an ${refund}.`, language)}
+      </p>
+      <div class="tickets-confirm__choices">
+        <button
+          type="button"
+          class="tickets-chip tickets-chip--danger"
+          disabled={locked}
+          onClick={onConfirm}
+        >
+          {translate('Wi, anile tikè a', language)}
+        </button>
+        <button type="button" class="tickets-chip" disabled={locked} onClick={onKeep}>
+          {translate('Non, kenbe tikè a', language)}
+        </button>
+      </div>
+    </div>
   );
 }

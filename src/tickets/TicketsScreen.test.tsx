@@ -84,17 +84,21 @@ describe('the tickets screen', () => {
     expect(shell.env.serviceCalls.filter((call) => call.path === SEARCH_PATH)).toHaveLength(1);
   });
 
-  it.each(['ht', 'en', 'es'] as const)(
-    'shows a cancelled ticket as ANILE in %s',
-    async (language) => {
+  it.each([
+    ['ht', 'ANILE', 'VALIDE'],
+    ['en', 'CANCELLED', 'VALID'],
+    ['es', 'ANULADO', 'VÁLIDO'],
+  ] as const)(
+    'shows a cancelled and a valid ticket in %s as %s and %s',
+    async (language, cancelled, valid) => {
       await openTickets('', {}, language);
       const cells = rowOf('100002').getAllByRole('cell');
-      expect(cells.map((cell) => cell.textContent)).toContain('ANILE');
+      expect(cells.map((cell) => cell.textContent)).toContain(cancelled);
       expect(
         rowOf('100001')
           .getAllByRole('cell')
           .map((cell) => cell.textContent),
-      ).toContain('VALIDE');
+      ).toContain(valid);
     },
   );
 

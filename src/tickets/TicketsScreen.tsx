@@ -1,4 +1,4 @@
-import { useId } from 'preact/hooks';
+import { useId, useState } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
@@ -10,6 +10,7 @@ import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
 import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useShownInView } from '../shell/useShownInView';
 import { copyRoute } from './recentTicketsLine';
 import { ReprintPanel } from './reprint/ReprintPanel';
 import { TICKET_NUMBER_PATTERN } from './ticketSearch';
@@ -86,13 +87,23 @@ function SearchPanel({ model, language }: SearchPanelProps) {
   const { context, filters } = state;
   const locked = isLocked(state);
   const rows = shownRows(state);
+  // Which row asks before cancelling: view state, since only the confirmation reaches the model.
+  const [confirming, setConfirming] = useState<string | null>(null);
+  // A refund or a payout confirmed (or refused) is told above the rows: in view, whatever was
+  // tapped further down.
+  const noticeShown = useShownInView<HTMLParagraphElement>(state.notice !== '', state.notice);
   if (!context) return null;
 
   const actions = {
     onCopy: (row: TicketSummary) => navigation.navigateTo(copyRoute(row.id)),
     onReprint: (row: TicketSummary, share: boolean) => model.openReprint(row.id, share),
     onWinnings: (row: TicketSummary) => model.checkWinnings(row.id),
-    onCancel: (row: TicketSummary) => model.cancel(row),
+    onCancel: (row: TicketSummary) => {
+      setConfirming(null);
+      model.cancel(row);
+    },
+    onAskCancel: (row: TicketSummary) => setConfirming(row.id),
+    onKeepTicket: () => setConfirming(null),
   };
 
   return (
@@ -152,10 +163,16 @@ function SearchPanel({ model, language }: SearchPanelProps) {
           {translate('Chèche', language)}
         </button>
       </form>
-      <p class="tickets-status" role="status">
+      <p class="tickets-status" role="status" ref={noticeShown}>
         {state.notice === '' ? '' : translate(state.notice, language)}
       </p>
-      <div class="tickets-table-wrap" role="region" aria-labelledby={ids.heading} tabIndex={0}>
+      {/* Named apart from the panel around it: two landmarks of one name cannot be told apart. */}
+      <div
+        class="tickets-table-wrap"
+        role="region"
+        aria-label={translate('Tikè yo jwenn', language)}
+        tabIndex={0}
+      >
         <table class="tickets-table">
           <ColumnHeads texts={['TIKÈ', 'TIRAJ / DAT', 'VANT', 'ESTATI', 'AKSYON']} />
           <tbody>
@@ -166,6 +183,7 @@ function SearchPanel({ model, language }: SearchPanelProps) {
                 language={language}
                 decimals={context.decimals}
                 cancellable={state.cancellable.has(row.id)}
+                confirmingCancel={confirming === row.id}
                 locked={locked}
                 {...actions}
               />

@@ -1,3 +1,5 @@
+import { displayDrawName } from '../rules/newYorkTime';
+import { useShownInView } from '../shell/useShownInView';
 import { useEffect, useId, useState } from 'preact/hooks';
 import { newYorkInstant } from '../shell/dateTime';
 import { localeTag, translate } from '../shell/language';
@@ -39,12 +41,14 @@ export function TicketsWinningsPanel({
   onClose,
 }: TicketsWinningsPanelProps) {
   const headingId = useId();
+  // Opened below the rows, so a tap on a row's "Verifye genyen / Peye" brings it into view.
+  const shown = useShownInView<HTMLElement>(true, winnings.ticket_number, 'start');
   const offer = payoutOffer(winnings, pending !== null);
   const currency = winnings.currency === '' ? '' : ` ${winnings.currency}`;
   return (
-    <section class="tickets-winnings" aria-labelledby={headingId}>
+    <section class="tickets-winnings" aria-labelledby={headingId} ref={shown}>
       <h2 id={headingId} class="tickets-winnings__heading">
-        {`${translate('Tikè', language)} ${winnings.ticket_number} · ${winnings.draw_name}`}
+        {`${translate('Tikè', language)} ${winnings.ticket_number} · ${displayDrawName(winnings.draw_name)}`}
       </h2>
       <p class="tickets-winnings__verdict">{translate(verdictText(winnings), language)}</p>
       <p>

@@ -21,6 +21,17 @@ export const newPendingPayout = (idempotencyKey: string, payoutMinor: string): P
   cashPaid: true,
 });
 
+/**
+ * Refusals of a payout that prove this attempt paid nothing. The service looks the key up first
+ * and answers a key that paid with its stored confirmation, so these come only for a key under
+ * which nothing was paid: the amount moved, the ticket cannot be paid, or another payout paid it.
+ */
+export const PAID_NOTHING_CODES: ReadonlySet<string> = new Set([
+  'WINNING_AMOUNT_CHANGED',
+  'WINNING_TICKET_NOT_PAYABLE',
+  'WINNING_TICKET_ALREADY_PAID',
+]);
+
 const payAnswerSchema = v.object({ confirmedAt: v.pipe(v.string(), v.nonEmpty()) });
 
 /** The confirmation instant; BACKEND_UNAVAILABLE when the answer carries none. */

@@ -148,6 +148,17 @@ describe('the bank information', () => {
       { salesToday: { ticket_count: 1, sales_minor: '12.5' } },
       { 'VANT JODI A': '—' },
     ],
+    // Figures the menu only shows: their absence leaves a dash, never a menu that fails whole.
+    [
+      'credit control off and an unreadable available credit',
+      { ...company({ credit_control: false }), availableMinor: 12 },
+      { 'KREDI DISPONIB': CREDIT_CONTROL_OFF },
+    ],
+    [
+      'no figures of the day and a bank without a name',
+      { salesToday: undefined, assignment: {} },
+      { 'TIKÈ VANN JODI A': '—', 'VANT JODI A': '—', 'Non Bank': '—' },
+    ],
   ])('with %s', (_case, change, expected) => {
     expect(valuesOf(change)).toMatchObject(expected);
   });

@@ -34,6 +34,8 @@ export interface HeadingLine {
 
 export function headingLine(context: SellerContext): HeadingLine {
   const bankName = context.assignment?.bank_name;
+  if (bankName === '')
+    return { bank: NO_BANK_NAME, bankIsText: false, company: context.company.name };
   return bankName === undefined
     ? { bank: NO_ASSIGNMENT, bankIsText: true, company: context.company.name }
     : { bank: bankName, bankIsText: false, company: context.company.name };
@@ -59,11 +61,11 @@ export function bankInfoPairs(context: SellerContext): readonly BankInfoPair[] {
     ? data('KREDI DISPONIB', formatAmount(context.availableMinor, context))
     : { label: 'KREDI DISPONIB', value: CREDIT_CONTROL_OFF, valueIsText: true };
   return [
-    data('Non Bank', context.assignment?.bank_name ?? NO_BANK_NAME),
+    data('Non Bank', context.assignment?.bank_name || NO_BANK_NAME),
     data('Operatè', company.name),
     data('Lajan', currencyOf(context)),
     credit,
-    data('TIKÈ VANN JODI A', String(salesToday.ticket_count)),
-    data('VANT JODI A', formatAmount(salesToday.sales_minor, context)),
+    data('TIKÈ VANN JODI A', salesToday ? String(salesToday.ticket_count) : NO_BANK_NAME),
+    data('VANT JODI A', salesToday ? formatAmount(salesToday.sales_minor, context) : NO_BANK_NAME),
   ];
 }

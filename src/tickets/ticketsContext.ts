@@ -6,11 +6,8 @@
  */
 import * as v from 'valibot';
 import { CodedError } from '../bridge/codedError';
-import { serverInstant } from '../pos/sellerContext';
+import { DEFAULT_CANCELLATION_MINUTES, serverInstant } from '../pos/sellerContext';
 import { DEFAULT_PRECISION, MAX_PRECISION } from '../rules/amounts';
-
-/** Minutes after validation during which the seller may cancel, when the context gives none. */
-const DEFAULT_CANCELLATION_MINUTES = 15;
 
 interface TicketsDraw {
   readonly id: string;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CodedError } from '../bridge/codedError';
+import { messageForError } from '../bridge/messages';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import type { ServiceCall, ServiceHandler } from '../bridge/fakeAppEnv';
 import {
@@ -261,7 +262,7 @@ describe('the payout', () => {
     await flush();
     expect(screen.getState()).toMatchObject({ reprint: null, winnings: { id: ticketId(1) } });
 
-    answer = () => Promise.reject(new CodedError('WINNING_AMOUNT_CHANGED'));
+    answer = () => Promise.reject(new CodedError('BACKEND_UNAVAILABLE'));
     screen.pay(true);
     await flush();
     expect(screen.getState().pending).toBe(pending);
@@ -291,21 +292,46 @@ describe('the payout', () => {
     expect(callsTo(winningsPath(1))).toHaveLength(2);
   });
 
-  // Whatever the failure, the key stays: an earlier attempt may have paid, and the seller
-  // leaves the screen to give the payout up.
-  it.each([
-    'SERVER_REQUEST_TIMEOUT',
-    'BACKEND_UNAVAILABLE',
-    'IDEMPOTENCY_CONFLICT',
-    'WINNING_AMOUNT_CHANGED',
-    'WINNING_TICKET_ALREADY_PAID',
-    'WINNING_TICKET_NOT_PAYABLE',
-  ])('keeps the key after %s', async (code) => {
-    const { screen } = await payable(() => Promise.reject(new CodedError(code)));
-    screen.pay(true);
-    await flush();
-    expect(screen.getState().pending).not.toBeNull();
-  });
+  // Without an answer that says so, an earlier attempt may have paid: the key stays.
+  it.each(['SERVER_REQUEST_TIMEOUT', 'BACKEND_UNAVAILABLE', 'IDEMPOTENCY_CONFLICT'])(
+    'keeps the key after %s',
+    async (code) => {
+      const { screen } = await payable(() => Promise.reject(new CodedError(code)));
+      screen.pay(true);
+      await flush();
+      expect(screen.getState().pending).not.toBeNull();
+    },
+  );
+
+  it.each(['WINNING_AMOUNT_CHANGED', 'WINNING_TICKET_ALREADY_PAID', 'WINNING_TICKET_NOT_PAYABLE'])(
+    'ends the payout refused with %s, shows the winnings as they stand and says why',
+    async (code) => {
+      let fail = true;
+      const { env, screen, callsTo } = await payable(() =>
+        fail ? Promise.reject(new CodedError(code)) : { confirmedAt: '2024-03-15T16:05:00.000Z' },
+      );
+      env.handle(winningsPath(1), () => wireWinnings(1, { payoutMinor: '30000' }));
+      screen.pay(true);
+      await flush();
+      expect(screen.getState()).toMatchObject({
+        pending: null,
+        busy: false,
+        notice: messageForError(new CodedError(code)),
+        winnings: { id: ticketId(1), payoutMinor: '30000' },
+      });
+      // The panel can be closed again, and a new payout is a new attempt under a new key.
+      fail = false;
+      screen.pay(true);
+      await flush();
+      const keys = callsTo(payPath(1)).map(
+        (call) => (call.body as { idempotencyKey: string }).idempotencyKey,
+      );
+      expect(new Set(keys).size).toBe(2);
+      expect(callsTo(payPath(1))[1]?.body).toMatchObject({ expectedPayoutMinor: '30000' });
+      screen.closeWinnings();
+      expect(screen.getState().winnings).toBeNull();
+    },
+  );
 
   it('keeps the key when the confirmation cannot be read', async () => {
     const { screen } = await payable(() => ({ paid: true }));

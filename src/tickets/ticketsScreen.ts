@@ -7,13 +7,14 @@
  */
 import type { AppEnv } from '../bridge/appEnv';
 import { pathWithId } from '../bridge/callService';
+import { errorCode } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import type { Cancel } from '../platform';
 import { createTimerScope } from '../platform';
 import { cancelBody, cancellableIds, readCashRefund, refundNotice } from './cancellation';
 import { createStateCell } from '../platform/stateCell';
 import type { PendingPayout } from './payout';
-import { newPendingPayout, readPayConfirmation } from './payout';
+import { newPendingPayout, PAID_NOTHING_CODES, readPayConfirmation } from './payout';
 import { createScreenClock } from './screenClock';
 import {
   businessDayBody,
@@ -308,6 +309,13 @@ export function createTicketsScreen(
       await reload();
     } catch (failure) {
       if (disposed) return;
+      if (PAID_NOTHING_CODES.has(errorCode(failure))) {
+        // The attempt is over: the panel shows the winnings as they now stand, and a new
+        // payout, if one is still due, goes under a new key.
+        setPanel({ pending: null });
+        await refreshWinnings();
+        if (disposed) return;
+      }
       update({ notice: messageForError(failure), busy: false });
     }
   }

@@ -1,3 +1,4 @@
+import { displayDrawName } from '../../rules/newYorkTime';
 import { useId } from 'preact/hooks';
 import { newYorkDateTime } from '../../shell/dateTime';
 import { translate } from '../../shell/language';
@@ -101,7 +102,7 @@ export function CustomerReportPanel({ model, state, overview, report }: Customer
               <tr key={ticket.id}>
                 <th scope="row">{ticket.ticketNumber}</th>
                 <td>{ticket.businessDate}</td>
-                <td>{ticket.drawName}</td>
+                <td>{displayDrawName(ticket.drawName)}</td>
                 <td>{money(ticket.total)}</td>
                 <td>
                   <TranslatedText text={statusText(ticket)} />

@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
-import { TranslatedText } from '../../shell/TranslatedText';
+import { translate } from '../../shell/language';
+import { TranslatedText, useLanguage } from '../../shell/TranslatedText';
 import type { CreditCustomer, CustomerOverview } from './customerAnswers';
 import type { CreditCustomers } from './creditCustomers';
 import { formatCustomerAmount } from './money';
@@ -21,6 +22,7 @@ function CustomerRow({
   locked,
 }: CustomerTableProps & { readonly customer: CreditCustomer }) {
   const nameId = useId();
+  const language = useLanguage();
   return (
     <tr>
       <th scope="row" id={nameId}>
@@ -34,13 +36,17 @@ function CustomerRow({
           </>
         )}
       </th>
-      <td>{formatCustomerAmount(customer.balance, overview)}</td>
-      <td>
+      <td data-label={translate('Debt owed', language)}>
+        {formatCustomerAmount(customer.balance, overview)}
+      </td>
+      <td data-label={translate('Available credit', language)}>
         {customer.availableCredit === null
           ? '—'
           : formatCustomerAmount(customer.availableCredit, overview)}
       </td>
-      <td>{formatCustomerAmount(customer.unpaidWinnings, overview)}</td>
+      <td data-label={translate('Unpaid winnings', language)}>
+        {formatCustomerAmount(customer.unpaidWinnings, overview)}
+      </td>
       <td class="customers__chips">
         <button
           type="button"
@@ -78,7 +84,7 @@ export function CustomerTable(props: CustomerTableProps) {
   const { overview } = props;
   return (
     <ScrollTable class="customers__scroll" labelledBy={props.labelledBy}>
-      <table class="customers__table" aria-labelledby={props.labelledBy}>
+      <table class="customers__table card-table" aria-labelledby={props.labelledBy}>
         <ColumnHeads
           texts={['Customer name', 'Debt owed', 'Available credit', 'Unpaid winnings', 'Actions']}
         />

@@ -171,7 +171,7 @@ describe('CustomersScreen', () => {
         .querySelectorAll('td');
     expect([...line('1000000001')].map((cell) => cell.textContent)).toEqual([
       '2024-03-14',
-      'NY Midday',
+      'NY AM',
       '8.50 HTG',
       'Winning',
       '50.00 HTG',

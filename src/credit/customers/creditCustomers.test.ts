@@ -166,29 +166,31 @@ describe('a payment kept on the phone until the service settles it', () => {
     expect(second.getState()).toMatchObject({ pending: null, busy: false, message: '' });
   });
 
-  it.each(FINAL_CODES)('drops the command refused with %s', async (code) => {
-    const env = phone();
-    const model = await payAna(env, code);
-    expect(env.storage.snapshot()[KEY]).toBeUndefined();
-    expect(model.getState()).toMatchObject({
-      pending: null,
-      busy: false,
-      message: messageForError(new CodedError(code)),
-    });
-  });
+  it.each(FINAL_CODES)(
+    'drops the command refused with %s and shows the balances again',
+    async (code) => {
+      const env = phone();
+      const model = await payAna(env, code);
+      expect(env.storage.snapshot()[KEY]).toBeUndefined();
+      // The overview at opening, and again after the refusal.
+      expect(callsTo(env, 'seller/customers')).toHaveLength(2);
+      expect(model.getState()).toMatchObject({
+        pending: null,
+        busy: false,
+        message: messageForError(new CodedError(code)),
+      });
+    },
+  );
 
-  it.each([
-    'SERVER_REQUEST_TIMEOUT',
-    'BACKEND_UNAVAILABLE',
-    'UNAUTHENTICATED',
-    'INTERNAL_ERROR',
-    'WINNING_TICKET_ALREADY_PAID',
-  ])('keeps the command after %s', async (code) => {
-    const env = phone();
-    const model = await payAna(env, code);
-    expect(env.storage.snapshot()[KEY]).toBeDefined();
-    expect(model.getState().pending?.path).toBe(`seller/customers/${ANA}/collect`);
-  });
+  it.each(['SERVER_REQUEST_TIMEOUT', 'BACKEND_UNAVAILABLE', 'UNAUTHENTICATED', 'INTERNAL_ERROR'])(
+    'keeps the command after %s',
+    async (code) => {
+      const env = phone();
+      const model = await payAna(env, code);
+      expect(env.storage.snapshot()[KEY]).toBeDefined();
+      expect(model.getState().pending?.path).toBe(`seller/customers/${ANA}/collect`);
+    },
+  );
 
   it('sends nothing when the command cannot be stored, or the amount cannot be read', async () => {
     const env = phone();

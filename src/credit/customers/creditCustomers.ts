@@ -186,15 +186,21 @@ export function createCreditCustomers(
     try {
       await env.callService(command.path, command.body);
     } catch (failure) {
+      const message = messageForError(failure);
       if (isFinalRefusal(failure)) {
         try {
           removeCustomerCommand(env.storage, scope);
-          update({ pending: null });
         } catch {
           // Still stored, so still pending: a retry meets the same refusal and tries again.
+          update({ busy: false, message });
+          return false;
         }
+        // Nothing was done: the balances and winnings are shown as they now stand, so the
+        // seller settles again on the amount the service holds, not the refused one.
+        update({ pending: null, settling: null });
+        await refresh(false);
       }
-      update({ busy: false, message: messageForError(failure) });
+      update({ busy: false, message });
       return false;
     }
     try {

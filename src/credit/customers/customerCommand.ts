@@ -15,6 +15,8 @@ export const UNREADABLE_COMMAND = 'CUSTOMER_COMMAND_UNREADABLE';
 /**
  * Refusals that prove the service did nothing with the command: only these drop it. Anything
  * else (no connection, a time-out, an unavailable service) may hide a payment already made.
+ * The service answers a key it has done something under with its stored answer before any
+ * rule, so "already paid" means paid by another command, never by this one.
  */
 export const FINAL_CODES: readonly string[] = [
   'PAYMENT_EXCEEDS_BALANCE',
@@ -22,6 +24,8 @@ export const FINAL_CODES: readonly string[] = [
   'CUSTOMER_NOT_FOUND',
   'WINNING_TICKET_NOT_PAYABLE',
   'WINNING_AMOUNT_CHANGED',
+  'WINNING_TICKET_ALREADY_PAID',
+  'CASH_CONFIRMATION_REQUIRED',
   'INVALID_INPUT',
   'IDEMPOTENCY_CONFLICT',
 ];

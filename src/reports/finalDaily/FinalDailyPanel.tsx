@@ -5,7 +5,6 @@ import { currentLanguage, subscribeLanguage, translate } from '../../shell/langu
 import type { Language } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
 import { useModelState, useOwnedModel } from '../../shell/useModelState';
-import { translateMessage } from '../../shell/messageText';
 import { amount } from '../reportMoney';
 import type { FinalDailyReport, FinalDailyTotal } from './finalDailyAnswer';
 import { FINAL_DAILY_FIGURES } from './finalDailyAnswer';
@@ -228,7 +227,7 @@ export function FinalDailyPanel() {
         </button>
       </form>
       <p class="report-panel__alert" role="alert">
-        {state.alert && translateMessage(state.alert, language)}
+        {state.alert && translate(state.alert, language)}
       </p>
       {state.report && (
         <ShownReport model={model} state={state} report={state.report} language={language} />

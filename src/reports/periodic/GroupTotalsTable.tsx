@@ -23,19 +23,20 @@ export const GROUP_TABLE_COLUMNS = [
 
 /** One grouping of a periodic report: a row per label and currency. */
 export function GroupTotalsTable({ rows, decimals, language, labelledBy }: GroupTotalsTableProps) {
+  const label = (column: string) => translate(column, language);
   return (
     <ScrollTable class="report-panel__table-wrap" role="group" labelledBy={labelledBy}>
-      <table class="report-panel__table" aria-labelledby={labelledBy}>
+      <table class="report-panel__table card-table" aria-labelledby={labelledBy}>
         <ColumnHeads texts={GROUP_TABLE_COLUMNS} />
         <tbody>
           {rows.map((row) => (
             <tr key={`${row.key}\u001f${row.currency}`}>
               <th scope="row">{`${translate(row.label, language)} · ${row.currency}`}</th>
-              <td>{amount(row.sales, decimals)}</td>
-              <td>{amount(row.credit, decimals)}</td>
-              <td>{amount(row.wins, decimals)}</td>
-              <td>{amount(row.commission, decimals)}</td>
-              <td>{amount(centralOf(row), decimals)}</td>
+              <td data-label={label('Vant')}>{amount(row.sales, decimals)}</td>
+              <td data-label={label('Credit sales')}>{amount(row.credit, decimals)}</td>
+              <td data-label={label('Genyen')}>{amount(row.wins, decimals)}</td>
+              <td data-label={label('Komisyon')}>{amount(row.commission, decimals)}</td>
+              <td data-label="Central">{amount(centralOf(row), decimals)}</td>
             </tr>
           ))}
         </tbody>

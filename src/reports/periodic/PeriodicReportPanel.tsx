@@ -3,7 +3,6 @@ import { useAppEnv } from '../../shell/appEnvContext';
 import { translate } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
 import { useModelState, useOwnedModel } from '../../shell/useModelState';
-import { translateMessage } from '../../shell/messageText';
 import { PeriodicReportDocument } from './PeriodicReportDocument';
 import { canGenerate, createPeriodicPanel } from './periodicPanel';
 import '../reportPanels.css';
@@ -56,7 +55,7 @@ export function PeriodicReportPanel() {
         </button>
       </form>
       <p class="report-panel__alert" role="alert">
-        {state.alert && translateMessage(state.alert, language)}
+        {state.alert && translate(state.alert, language)}
       </p>
       {state.report && <PeriodicReportDocument report={state.report} />}
     </section>

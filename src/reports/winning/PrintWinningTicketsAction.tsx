@@ -5,7 +5,6 @@ import { usePrinting } from '../../shell/printingContext';
 import { useLanguage } from '../../shell/TranslatedText';
 import { useModelState, useOwnedModel } from '../../shell/useModelState';
 import { reportLanguageOf } from '../actionTexts';
-import { translateMessage } from '../../shell/messageText';
 import type { PrintAllStatus } from './printWinningTickets';
 import { createPrintWinningTickets } from './printWinningTickets';
 import type { WinningTicketsReport } from './winningTicketsAnswer';
@@ -19,7 +18,7 @@ export interface PrintWinningTicketsActionProps {
 
 function statusText(status: PrintAllStatus, language: Language): string {
   if (status.kind === 'sent') return translate('Sent to printer. Check the paper.', language);
-  return status.kind === 'failed' ? translateMessage(status.text, language) : '';
+  return status.kind === 'failed' ? translate(status.text, language) : '';
 }
 
 /** "Print winning tickets": every ticket of the search, from its first row. */

@@ -1,3 +1,4 @@
+import { displayDrawName } from '../../rules/newYorkTime';
 import { playLabel } from '../../printing/receipt';
 import { translate } from '../../shell/language';
 import type { Language } from '../../shell/language';
@@ -27,7 +28,7 @@ export function WinningTicketBlock({ row, decimals, language }: WinningTicketBlo
       <p>
         <strong>{`Ticket Number: ${row.ticket_number}`}</strong>
       </p>
-      <p>{`${row.draw_name} · ${row.business_date} · ${row.bank_name || row.seller_name}`}</p>
+      <p>{`${displayDrawName(row.draw_name)} · ${row.business_date} · ${row.bank_name || row.seller_name}`}</p>
       <p>
         {`${translate('Pri tikè', language)}: ${money(row.price_minor)} · `}
         {`${translate('Pri genyen', language)}: `}

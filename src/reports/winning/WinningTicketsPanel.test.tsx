@@ -170,7 +170,7 @@ describe('WinningTicketsPanel', () => {
     const [disputed, unpaid] = screen
       .getAllByRole('article')
       .filter((el) => el.textContent?.startsWith('Ticket Number'));
-    expect(disputed?.textContent).toContain('New York Midday · 2026-03-02 · Bank 1');
+    expect(disputed?.textContent).toContain('New York AM · 2026-03-02 · Bank 1');
     expect(disputed?.textContent).toContain('Pri tikè: 5.00 HTG · Pri genyen: 250.00 HTG · AN POZ');
     expect(unpaid?.textContent).toContain('2026-03-02 · Jak');
     expect(unpaid?.textContent).toContain('Pri genyen: 0.00 HTG · Poko peye');

@@ -196,7 +196,7 @@ describe('the text catalogue', () => {
     expect(faults).toEqual([]);
   });
 
-  it('has the sixteen template keys, in their matching order', () => {
+  it('has the template keys, in their matching order', () => {
     const templateKeys = Object.keys(catalogueEntries).filter((key) => /\{\d+\}/.test(key));
     expect(templateKeys).toEqual([
       'Nouvo orè pou {0}',
@@ -215,6 +215,8 @@ describe('the text catalogue', () => {
       '{0} {1} rete',
       'Tikè anile. Remèt kliyan an {0} {1}. Dosye tikè a konsève.',
       '{0} inite minè — deviz istorik pa anrejistre',
+      // The question before a cancellation names the ticket and the refund.
+      'Anile tikè {0}? Remèt kliyan an {1}.',
     ]);
   });
 });

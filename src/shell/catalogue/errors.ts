@@ -447,6 +447,15 @@ export const errorEntries: CatalogueEntries = {
     en: 'SALES CLOSED — this draw is not taking tickets right now.',
     es: 'VENTAS CERRADAS — este sorteo no acepta boletos en este momento.',
   },
+  'Telefòn nan pa reponn a tan. Eseye ankò.': {
+    en: 'The phone did not answer in time. Try again.',
+    es: 'El teléfono no respondió a tiempo. Inténtalo otra vez.',
+  },
+  'Lavant lan pa t fèt: okenn tikè pa t kreye, e pa gen lajan ki te chaje. Bouyon an rete; fini li ankò.':
+    {
+      en: 'The sale was not made: no ticket was created and nothing was charged. The draft is kept; finish it again.',
+      es: 'La venta no se hizo: no se creó ningún boleto y no se cobró nada. El borrador se conserva; termínalo otra vez.',
+    },
   'Dat bouyon an pa matche ak dat tiraj la.': {
     en: "The draft's date does not match the draw date.",
     es: 'La fecha del borrador no coincide con la fecha del sorteo.',

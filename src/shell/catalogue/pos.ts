@@ -171,6 +171,11 @@ export const posEntries: CatalogueEntries = {
   // The validated ticket panel
   'TIKÈ VALIDE': { en: 'TICKET VALIDATED', es: 'BOLETO VALIDADO' },
   'Total:': { en: 'Total:', es: 'Total:' },
+  'Dènye jwèt yo': { en: 'Last plays', es: 'Últimas jugadas' },
+  'Chwazi youn oswa plizyè tiraj anlè a pou kòmanse antre jwèt.': {
+    en: 'Choose one or more draws above to start keying plays.',
+    es: 'Elige uno o varios sorteos arriba para empezar a anotar jugadas.',
+  },
 
   // The ticket preview
   'Konfimasyon annatant': { en: 'Confirmation pending', es: 'Confirmación pendiente' },
@@ -224,6 +229,42 @@ export const posEntries: CatalogueEntries = {
   'Verifye menm demann nan ankò': {
     en: 'Check the same request again',
     es: 'Verificar la misma solicitud otra vez',
+  },
+  'Demann sa a te rete sou telefòn nan san repons. Tikè a ka deja valide: verifye menm demann nan ankò.':
+    {
+      en: 'This request was left on the phone without an answer. The ticket may already be validated: check the same request again.',
+      es: 'Esta solicitud quedó en el teléfono sin respuesta. El boleto puede estar ya validado: verifica la misma solicitud otra vez.',
+    },
+  'Ap tann repons sèvè a pou demann sa a…': {
+    en: "Waiting for the server's answer to this request…",
+    es: 'Esperando la respuesta del servidor a esta solicitud…',
+  },
+  'Telefòn nan pa t resevwa repons sèvè a. Tikè a ka deja valide: verifye menm demann nan ankò.': {
+    en: "The phone did not get the server's answer. The ticket may already be validated: check the same request again.",
+    es: 'El teléfono no recibió la respuesta del servidor. El boleto puede estar ya validado: verifica la misma solicitud otra vez.',
+  },
+  'Sèvè a refize demann sa a, e li pa t gen okenn tikè pou li. Eseye ankò, oswa mete l sou kote epi kenbe oswa efase bouyon an.':
+    {
+      en: 'The server refused this request and held no ticket for it. Try again, or set it aside and keep or clear the draft.',
+      es: 'El servidor rechazó esta solicitud y no tenía ningún boleto para ella. Inténtalo otra vez, o déjala a un lado y conserva o vacía el borrador.',
+    },
+  'Chwazi opsyon jwèt la': {
+    en: "Choose the play's option",
+    es: 'Elige la opción de la jugada',
+  },
+  Dirèk: { en: 'Straight', es: 'Directo' },
+  Konbine: { en: 'Combo', es: 'Combinado' },
+  'Mete l sou kote, kenbe bouyon an': {
+    en: 'Set it aside, keep the draft',
+    es: 'Dejarla a un lado, conservar el borrador',
+  },
+  'Mete l sou kote, efase bouyon an': {
+    en: 'Set it aside, clear the draft',
+    es: 'Dejarla a un lado, vaciar el borrador',
+  },
+  'Demann nan mete sou kote. Sèvè a pa t gen okenn tikè pou li.': {
+    en: 'The request was set aside. The server held no ticket for it.',
+    es: 'La solicitud quedó a un lado. El servidor no tenía ningún boleto para ella.',
   },
   'Lajan resevwa · Enprime': { en: 'Cash received · Print', es: 'Efectivo recibido · Imprimir' },
   'Credit · Print': { ht: 'Kredi · Enprime', en: 'Credit · Print', es: 'Crédito · Imprimir' },

@@ -29,4 +29,8 @@ export const templateEntries: CatalogueEntries = {
     en: '{0} minor units — historical currency not recorded',
     es: '{0} unidades menores — moneda histórica no registrada',
   },
+  'Anile tikè {0}? Remèt kliyan an {1}.': {
+    en: 'Cancel ticket {0}? Refund the customer {1}.',
+    es: '¿Anular el boleto {0}? Devuelve al cliente {1}.',
+  },
 };

@@ -110,19 +110,37 @@ describe('SignInPanel', () => {
     expect(password.value).toBe('Lakay');
   });
 
-  it('shows a wrong password as the prefix and the code, with the password emptied', async () => {
-    const user = userEvent.setup();
-    renderPanel({
-      service: {
-        'auth/login': () => {
-          throw new CodedError('INVALID_CREDENTIALS');
+  it.each([
+    ['ht', 'Non itilizatè', 'Modpas', 'Konekte', 'Imèl, modpas oswa kòd sekirite a pa kòrèk.'],
+    ['en', 'Username', 'Password', 'Sign in', 'The email, password or security code is incorrect.'],
+    [
+      'es',
+      'Usuario',
+      'Contraseña',
+      'Iniciar sesión',
+      'El correo, la contraseña o el código de seguridad no son correctos.',
+    ],
+  ] as const)(
+    'in %s shows a wrong password as its message with the code behind, the password emptied',
+    async (language, userLabel, passwordLabel, signInLabel, message) => {
+      const user = userEvent.setup();
+      renderPanel(
+        {
+          service: {
+            'auth/login': () => {
+              throw new CodedError('INVALID_CREDENTIALS');
+            },
+          },
         },
-      },
-    });
-    await signIn(user);
-    await waitFor(() => expect(status()).toBe('Aksyon an echwe: INVALID_CREDENTIALS'));
-    expect((screen.getByLabelText('Modpas') as HTMLInputElement).value).toBe('');
-  });
+        language,
+      );
+      await user.type(screen.getByLabelText(userLabel), 'bank1@zavorin.demo');
+      await user.type(screen.getByLabelText(passwordLabel), 'Lakay-2026');
+      await user.click(button(signInLabel));
+      await waitFor(() => expect(status()).toBe(`${message} (INVALID_CREDENTIALS)`));
+      expect((screen.getByLabelText(passwordLabel) as HTMLInputElement).value).toBe('');
+    },
+  );
 
   it('asks for the device code when the service wants one, keeping the password', async () => {
     const user = userEvent.setup();
@@ -163,7 +181,7 @@ describe('SignInPanel', () => {
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.firstChild?.textContent)).toEqual([
       '#1203 · Demo 24h · ACTIVE',
-      '#4500 · New York Midday · VOID',
+      '#4500 · New York AM · VOID',
     ]);
     await user.type(screen.getByLabelText('Chèche pami 100 dènye tikè yo'), '777');
     expect(screen.getByText('Pa gen tikè ki matche.')).toBeTruthy();

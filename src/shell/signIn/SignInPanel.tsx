@@ -1,7 +1,12 @@
+import { displayDrawName } from '../../rules/newYorkTime';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import type { ShareChannel } from '../../bridge/plugins';
 import { useAppEnv } from '../appEnvContext';
+import { CodedError } from '../../bridge/codedError';
+import type { messageForError } from '../../bridge/messages';
+import { loadCatalogue, translate } from '../language';
 import type { Language } from '../language';
+import { useLanguage } from '../TranslatedText';
 import { useNavigation } from '../navigation';
 import { useModelState, useOwnedModel } from '../useModelState';
 import { PANEL_TEXTS, SELLER_MENU_TEXT, statusLineText } from './panelTexts';
@@ -43,6 +48,26 @@ function usePanelLanguage(source: PanelLanguageSource): Language {
   return language;
 }
 
+type Messages = { readonly messageForError: typeof messageForError };
+
+/**
+ * A failure's text as every screen shows it. The message table and the catalogue are fetched
+ * with the first failure, so the start page carries neither; until they are there the bare
+ * code shows, for the moment they take.
+ */
+function useFailureText(failureShown: boolean, language: Language): (code: string) => string {
+  const [messages, setMessages] = useState<Messages | null>(null);
+  // The catalogue's arrival is a language notice: this redraws the text once it is there.
+  useLanguage();
+  useEffect(() => {
+    if (!failureShown) return;
+    if (messages === null) import('../../bridge/messages').then(setMessages, () => {});
+    if (language !== 'ht') loadCatalogue().catch(() => {});
+  }, [failureShown, language, messages]);
+  return (code) =>
+    messages === null ? code : translate(messages.messageForError(new CodedError(code)), language);
+}
+
 const SHARE_BUTTONS: readonly (readonly [ShareChannel, string])[] = [
   ['whatsapp', 'WhatsApp'],
   ['sms', 'SMS'],
@@ -60,7 +85,7 @@ function TicketRow({ ticket, texts, busy, panel }: TicketRowProps) {
   return (
     <li class="sign-in__ticket">
       <span id={lineId} class="sign-in__ticket-line">
-        {`#${ticket.ticketNumber} · ${ticket.drawName} · ${ticket.status}`}
+        {`#${ticket.ticketNumber} · ${displayDrawName(ticket.drawName)} · ${ticket.status}`}
       </span>
       <span class="sign-in__ticket-actions">
         <button
@@ -103,6 +128,7 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
 
   const state = useModelState(panel);
   const language = usePanelLanguage(printing.startPageLanguage);
+  const failureText = useFailureText(state.status.kind === 'failure', language);
   const texts = PANEL_TEXTS[language];
   const [passwordShown, setPasswordShown] = useState(false);
   const previewRef = useRef<HTMLElement>(null);
@@ -295,7 +321,7 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
       </div>
 
       <p class="sign-in__status" role="status">
-        {statusLineText(state.status, texts)}
+        {statusLineText(state.status, texts, failureText)}
       </p>
       <p class="sign-in__notice" role="status">
         {state.notice === null ? '' : texts.messages[state.notice]}

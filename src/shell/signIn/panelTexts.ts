@@ -15,7 +15,6 @@ export interface PanelTexts {
   readonly previewHeading: string;
   readonly printCopy: string;
   readonly emptyList: string;
-  readonly failurePrefix: string;
   readonly remember: string;
   readonly enableFingerprint: string;
   readonly fingerprintSignIn: string;
@@ -44,7 +43,6 @@ export const PANEL_TEXTS: Readonly<Record<Language, PanelTexts>> = {
     previewHeading: 'Verifye tout montan anvan enprime',
     printCopy: 'Konfime montan • Enprime kopi',
     emptyList: 'Pa gen tikè ki matche.',
-    failurePrefix: 'Aksyon an echwe: ',
     remember: 'Sonje non itilizatè mwen',
     enableFingerprint: 'Aktive koneksyon ak anprent apre koneksyon sa a',
     fingerprintSignIn: 'Konekte ak anprent',
@@ -60,6 +58,10 @@ export const PANEL_TEXTS: Readonly<Record<Language, PanelTexts>> = {
       fingerprintCancelled: 'Anprent anile. Ou ka itilize modpas ou.',
       setupIncomplete:
         'Sèvè a aksepte koneksyon an, men aplikasyon an poko fini prepare sesyon an. Relouvri aplikasyon an pou verifye li.',
+      deviceCodeNeeded:
+        'Telefòn sa a nouvo pou kont lan. Antre kòd 6 chif ki voye bay Operatè a (sou sèvis demo a, li parèt nan tèminal sèvis la).',
+      deviceCodeReplaced: 'Yon nouvo kòd voye: ansyen kòd la pa mache ankò. Antre dènye kòd la.',
+      passwordChanged: 'Modpas ou chanje. Konekte ak nouvo modpas la.',
     },
   },
   en: {
@@ -75,7 +77,6 @@ export const PANEL_TEXTS: Readonly<Record<Language, PanelTexts>> = {
     previewHeading: 'Check all amounts before printing',
     printCopy: 'Confirm amounts • Print copy',
     emptyList: 'No matching tickets.',
-    failurePrefix: 'Action failed: ',
     remember: 'Remember my username',
     enableFingerprint: 'Enable fingerprint after signing in',
     fingerprintSignIn: 'Sign in with fingerprint',
@@ -91,6 +92,11 @@ export const PANEL_TEXTS: Readonly<Record<Language, PanelTexts>> = {
       fingerprintCancelled: 'Fingerprint cancelled. You can use your password.',
       setupIncomplete:
         'The server accepted sign-in, but the app could not finish preparing the session. Reopen the app to check it.',
+      deviceCodeNeeded:
+        'This phone is new for this account. Enter the 6-digit code sent to the operator (on the demo service it shows in the service’s terminal).',
+      deviceCodeReplaced:
+        'A new code was sent: the previous code no longer works. Enter the newest code.',
+      passwordChanged: 'Your password was changed. Sign in with the new password.',
     },
   },
   es: {
@@ -106,7 +112,6 @@ export const PANEL_TEXTS: Readonly<Record<Language, PanelTexts>> = {
     previewHeading: 'Comprueba todos los importes antes de imprimir',
     printCopy: 'Confirmar importes • Imprimir copia',
     emptyList: 'No hay boletos coincidentes.',
-    failurePrefix: 'La acción falló: ',
     remember: 'Recordar mi usuario',
     enableFingerprint: 'Activar huella después de iniciar sesión',
     fingerprintSignIn: 'Iniciar sesión con huella',
@@ -122,12 +127,25 @@ export const PANEL_TEXTS: Readonly<Record<Language, PanelTexts>> = {
       fingerprintCancelled: 'Huella cancelada. Puedes usar tu contraseña.',
       setupIncomplete:
         'El servidor aceptó el acceso, pero la aplicación no terminó de preparar la sesión. Vuelve a abrirla para comprobarlo.',
+      deviceCodeNeeded:
+        'Este teléfono es nuevo para esta cuenta. Escribe el código de 6 dígitos enviado al operador (en el servicio de demostración aparece en la terminal del servicio).',
+      deviceCodeReplaced:
+        'Se envió un código nuevo: el anterior ya no sirve. Escribe el código más reciente.',
+      passwordChanged: 'Tu contraseña se cambió. Inicia sesión con la nueva contraseña.',
     },
   },
 };
 
-/** What the status line reads. */
-export function statusLineText(status: StatusLine, texts: PanelTexts): string {
+/**
+ * What the status line reads. A failure reads as every screen words it (the seller's message in
+ * the panel's language, the code behind it), through `failureText`: the message table and the
+ * catalogue stay out of the start page's code and arrive with the first failure.
+ */
+export function statusLineText(
+  status: StatusLine,
+  texts: PanelTexts,
+  failureText: (code: string) => string,
+): string {
   switch (status.kind) {
     case 'empty':
       return '';
@@ -136,6 +154,6 @@ export function statusLineText(status: StatusLine, texts: PanelTexts): string {
     case 'message':
       return texts.messages[status.message];
     case 'failure':
-      return texts.failurePrefix + status.code;
+      return failureText(status.code);
   }
 }

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadCatalogue, translate } from '../language';
 import { CodedError } from '../../bridge/codedError';
 import type { FakeAppEnvOptions, ServiceHandler } from '../../bridge/fakeAppEnv';
 import { createFakeAppEnv } from '../../bridge/fakeAppEnv';
-import { REFRESH_LOGIN_EVENT } from '../navigation';
+import { PASSWORD_CHANGED_EVENT, REFRESH_LOGIN_EVENT } from '../navigation';
 import { PANEL_TEXTS, statusLineText } from './panelTexts';
 import {
   createSignInPanel,
@@ -12,6 +13,12 @@ import {
 } from './signInPanel';
 import type { SignInPanel } from './signInPanel';
 import { deferred } from '../../platform/fakes';
+import { messageForError } from '../../bridge/messages';
+
+/** The status line of a failure: the seller's message for the code, with the code behind it. */
+const failed = (code: string) => messageForError(new CodedError(code));
+
+beforeAll(() => loadCatalogue());
 
 const refuse =
   (code: string): ServiceHandler =>
@@ -52,7 +59,8 @@ function setup(
 }
 
 /** The status line as the Creole panel reads it. */
-const statusOf = (panel: SignInPanel) => statusLineText(panel.getState().status, PANEL_TEXTS.ht);
+const statusOf = (panel: SignInPanel) =>
+  statusLineText(panel.getState().status, PANEL_TEXTS.ht, failed);
 
 function fillForm(panel: SignInPanel, username = 'bank1@zavorin.demo', password = 'Lakay-2026') {
   panel.setUsername(username);
@@ -142,13 +150,19 @@ describe('signing in with a password', () => {
     expect(env.serviceCalls.at(-1)?.body).toMatchObject({ password: '😀'.repeat(72) });
   });
 
-  it('shows the failure prefix and the code of a wrong password, and empties the password', async () => {
+  it('shows the message for a wrong password with its code, and empties the password', async () => {
     const { panel, routes } = setup({ service: { 'auth/login': refuse('INVALID_CREDENTIALS') } });
     await panel.start();
     fillForm(panel);
     await panel.signIn();
 
-    expect(statusOf(panel)).toBe('Aksyon an echwe: INVALID_CREDENTIALS');
+    expect(statusOf(panel)).toBe(
+      'Imèl, modpas oswa kòd sekirite a pa kòrèk. (INVALID_CREDENTIALS)',
+    );
+    const inEnglish = (code: string) => translate(failed(code), 'en');
+    expect(statusLineText(panel.getState().status, PANEL_TEXTS.en, inEnglish)).toBe(
+      'The email, password or security code is incorrect. (INVALID_CREDENTIALS)',
+    );
     expect(panel.getState()).toMatchObject({
       password: '',
       username: 'bank1@zavorin.demo',
@@ -170,7 +184,7 @@ describe('signing in with a password', () => {
       password: 'Lakay-2026',
       deviceCode: '',
     });
-    expect(statusOf(panel)).toBe('Aksyon an echwe: SELLER_DEVICE_APPROVAL_REQUIRED');
+    expect(statusOf(panel)).toBe(PANEL_TEXTS.ht.messages.deviceCodeNeeded);
 
     // A code read aloud and typed with blanks still counts as its six digits.
     panel.setDeviceCode('123 456');
@@ -188,6 +202,12 @@ describe('signing in with a password', () => {
       password: 'Lakay-2026',
       deviceCode: '',
     });
+
+    // Asked again without the code, the service makes a new one: the seller is told the one
+    // they may be waiting for no longer works.
+    env.handle('auth/login', refuse('SELLER_DEVICE_APPROVAL_REQUIRED'));
+    await panel.signIn();
+    expect(statusOf(panel)).toBe(PANEL_TEXTS.ht.messages.deviceCodeReplaced);
 
     env.handle('auth/login', () => SELLER);
     panel.setDeviceCode('654321');
@@ -285,25 +305,28 @@ describe("the sale screen's code", () => {
 
 describe('the failure text', () => {
   it.each([
-    ['a code', new CodedError('RATE_LIMITED'), 'Aksyon an echwe: RATE_LIMITED'],
-    ['lower-case text', new Error('socket closed'), 'Aksyon an echwe: CONNECTION_OR_PERMISSION'],
-    ['a code with digits', new Error('HTTP_500'), 'Aksyon an echwe: CONNECTION_OR_PERMISSION'],
-    ['81 capitals', new Error('A'.repeat(81)), 'Aksyon an echwe: CONNECTION_OR_PERMISSION'],
-    ['80 capitals', new Error('A'.repeat(80)), `Aksyon an echwe: ${'A'.repeat(80)}`],
-    ['something not an Error', 'INVALID_DEVICE', 'Aksyon an echwe: CONNECTION_OR_PERMISSION'],
-  ])('shows %s behind the prefix as the rule allows', async (_case, failure, shown) => {
-    const { panel } = await signedIn({
-      plugins: {
-        ZavorinPrinter: {
-          previewReceipt: async () => {
-            throw failure;
+    ['a code', new CodedError('RATE_LIMITED'), failed('RATE_LIMITED')],
+    ['lower-case text', new Error('socket closed'), failed('CONNECTION_OR_PERMISSION')],
+    ['a code with digits', new Error('HTTP_500'), failed('CONNECTION_OR_PERMISSION')],
+    ['81 capitals', new Error('A'.repeat(81)), failed('CONNECTION_OR_PERMISSION')],
+    ['80 capitals', new Error('A'.repeat(80)), failed('A'.repeat(80))],
+    ['something not an Error', 'INVALID_DEVICE', failed('CONNECTION_OR_PERMISSION')],
+  ])(
+    'shows the message for %s, with the code as the rule allows',
+    async (_case, failure, shown) => {
+      const { panel } = await signedIn({
+        plugins: {
+          ZavorinPrinter: {
+            previewReceipt: async () => {
+              throw failure;
+            },
           },
         },
-      },
-    });
-    await panel.previewCopy('ticket-1');
-    expect(statusOf(panel)).toBe(shown);
-  });
+      });
+      await panel.previewCopy('ticket-1');
+      expect(statusOf(panel)).toBe(shown);
+    },
+  );
 
   it.each([
     ['BIOMETRIC_CANCELLED', 'Anprent anile. Ou ka itilize modpas ou.'],
@@ -313,7 +336,7 @@ describe('the failure text', () => {
       'SESSION_SETUP_INCOMPLETE',
       'Sèvè a aksepte koneksyon an, men aplikasyon an poko fini prepare sesyon an. Relouvri aplikasyon an pou verifye li.',
     ],
-    ['SERVER_REQUEST_TIMEOUT', 'Aksyon an echwe: SERVER_REQUEST_TIMEOUT'],
+    ['SERVER_REQUEST_TIMEOUT', failed('SERVER_REQUEST_TIMEOUT')],
   ])('gives a fingerprint sign-in failing with %s its own text', async (code, shown) => {
     const { panel, routes } = setup({
       plugins: {
@@ -340,7 +363,7 @@ describe('the failure text', () => {
     env.handle('seller/tickets', refuse('UNAUTHENTICATED'));
     await panel.refreshTickets();
     expect(panel.getState()).toMatchObject({ signedIn: false, tickets: [], previewText: null });
-    expect(statusOf(panel)).toBe('Aksyon an echwe: UNAUTHENTICATED');
+    expect(statusOf(panel)).toBe(failed('UNAUTHENTICATED'));
   });
 });
 
@@ -565,7 +588,7 @@ describe('saved tickets', () => {
   it('refuses an answer that is not a list', async () => {
     const { panel } = await signedIn({ service: { 'seller/tickets': () => ({ rows: [] }) } });
     await panel.refreshTickets();
-    expect(statusOf(panel)).toBe('Aksyon an echwe: BACKEND_UNAVAILABLE');
+    expect(statusOf(panel)).toBe(failed('BACKEND_UNAVAILABLE'));
   });
 
   it('shares a row and leaves "…" in the status line after success', async () => {
@@ -581,7 +604,7 @@ describe('saved tickets', () => {
     const { panel, printing } = await signedIn();
     printing.shareTicket.mockRejectedValueOnce(new CodedError('WHATSAPP_NOT_INSTALLED'));
     await panel.share('a', 'whatsapp');
-    expect(statusOf(panel)).toBe('Aksyon an echwe: WHATSAPP_NOT_INSTALLED');
+    expect(statusOf(panel)).toBe(failed('WHATSAPP_NOT_INSTALLED'));
   });
 });
 
@@ -622,7 +645,7 @@ describe('preview and print of a copy', () => {
     );
     await panel.previewCopy('a');
     await panel.printCopy();
-    expect(statusOf(panel)).toBe('Aksyon an echwe: PRINT_CANCELLED_TICKET_SAVED');
+    expect(statusOf(panel)).toBe(failed('PRINT_CANCELLED_TICKET_SAVED'));
     await panel.printCopy();
     expect(printing.printPreviewedCopy).toHaveBeenCalledTimes(1);
     expect(panel.getState().copyReady).toBe(false);
@@ -631,7 +654,7 @@ describe('preview and print of a copy', () => {
   it('hides an earlier preview while another loads, and refuses a preview without a hash', async () => {
     const { panel, printing } = await withPreview({ text: 'x' });
     await panel.previewCopy('a');
-    expect(statusOf(panel)).toBe('Aksyon an echwe: INVALID_RECEIPT');
+    expect(statusOf(panel)).toBe(failed('INVALID_RECEIPT'));
     expect(panel.getState()).toMatchObject({ previewText: null, copyReady: false });
     await panel.printCopy();
     expect(printing.printPreviewedCopy).not.toHaveBeenCalled();
@@ -680,6 +703,14 @@ describe('leaving the signed-in state', () => {
       copyReady: false,
     });
     expect(statusOf(panel)).toBe('');
+  });
+
+  it('says the password changed when a password change brings it back', async () => {
+    const { env, panel } = await signedIn();
+    env.events.emit(REFRESH_LOGIN_EVENT);
+    env.events.emit(PASSWORD_CHANGED_EVENT);
+    expect(panel.getState().signedIn).toBe(false);
+    expect(statusOf(panel)).toBe('Modpas ou chanje. Konekte ak nouvo modpas la.');
   });
 
   it('changes nothing after dispose: late answers, the notice timer, the event', async () => {

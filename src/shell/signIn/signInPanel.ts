@@ -7,7 +7,7 @@ import {
   SIGN_IN_CODES,
 } from '../../bridge/plugins';
 import { createTimerScope } from '../../platform';
-import { REFRESH_LOGIN_EVENT } from '../navigation';
+import { PASSWORD_CHANGED_EVENT, REFRESH_LOGIN_EVENT } from '../navigation';
 import { cutPassword, passwordLength } from '../../rules/passwordLength';
 
 /** The device preference that keeps the user name between launches. */
@@ -29,14 +29,19 @@ export type PanelMessage =
   | 'enrolFailed'
   | 'passwordNeeded'
   | 'fingerprintCancelled'
-  | 'setupIncomplete';
+  | 'setupIncomplete'
+  /** A new phone: where the six-digit code comes from. */
+  | 'deviceCodeNeeded'
+  /** Asked again without the code: a new one was made and the one before no longer works. */
+  | 'deviceCodeReplaced'
+  | 'passwordChanged';
 
 export type StatusLine =
   | { readonly kind: 'empty' }
   /** An action runs: "…". */
   | { readonly kind: 'busy' }
   | { readonly kind: 'message'; readonly message: PanelMessage }
-  /** The failure prefix, then the code (already reduced to one that may be shown). */
+  /** The seller's message for the code (already reduced to one that may be shown). */
   | { readonly kind: 'failure'; readonly code: string };
 
 /** One saved ticket as the list shows it. */
@@ -134,10 +139,11 @@ export interface SignInPanel {
   dispose(): void;
 }
 
-// The status line shows the code itself, so only a clean code may reach it: anything else
-// (free text from a network stack, digits, a stack trace) says nothing useful to a seller.
+// The status line shows the code beside its message, so only a clean code may reach it: anything
+// else (free text from a network stack, digits, a stack trace) says nothing useful to a seller.
 const SHOWABLE_CODE = /^[A-Z_]{1,80}$/;
 const UNSHOWABLE = 'CONNECTION_OR_PERMISSION';
+const DEVICE_APPROVAL_REQUIRED = 'SELLER_DEVICE_APPROVAL_REQUIRED';
 
 // Failures of the fingerprint sign-in have texts of their own; the rest show their code.
 function statusForFailure(code: string): StatusLine {
@@ -146,6 +152,7 @@ function statusForFailure(code: string): StatusLine {
   if (code === SIGN_IN_CODES.cancelled) return message('fingerprintCancelled');
   if (code.startsWith(BIOMETRIC_CODE_PREFIX) || code === SIGN_IN_CODES.passwordRequired)
     return message('passwordNeeded');
+  if (code === DEVICE_APPROVAL_REQUIRED) return message('deviceCodeNeeded');
   return { kind: 'failure', code: SHOWABLE_CODE.test(code) ? code : UNSHOWABLE };
 }
 
@@ -280,7 +287,10 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
 
   // One action at a time: the flag is set before anything leaves, and every failure of the
   // action ends in the status line here, so the actions themselves only say what succeeded.
-  const guarded = async (action: () => Promise<void>) => {
+  const guarded = async (
+    action: () => Promise<void>,
+    statusFor: (code: string) => StatusLine = statusForFailure,
+  ) => {
     if (state.busy || disposed) return;
     update({ busy: true, status: BUSY });
     try {
@@ -288,7 +298,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     } catch (failure) {
       const code = errorCode(failure);
       if (code === 'UNAUTHENTICATED') reset();
-      update({ status: statusForFailure(code) });
+      update({ status: statusFor(code) });
       await refreshFingerprint();
     } finally {
       update({ busy: false });
@@ -308,9 +318,19 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     reset();
     update({ status: EMPTY });
   });
+  const stopHearingPasswordChange = env.events.on(PASSWORD_CHANGED_EVENT, () => {
+    update({ status: { kind: 'message', message: 'passwordChanged' } });
+  });
 
-  const signIn = () =>
-    guarded(async () => {
+  const signIn = () => {
+    // Every attempt without the code makes the service send a new one, and the code the seller
+    // may be waiting for stops working: an attempt made while the field was asked for says so.
+    const codeWasAsked = state.deviceCodeShown;
+    const statusFor = (code: string): StatusLine =>
+      code === DEVICE_APPROVAL_REQUIRED && codeWasAsked
+        ? { kind: 'message', message: 'deviceCodeReplaced' }
+        : statusForFailure(code);
+    return guarded(async () => {
       const email = state.username.trim();
       const body: Record<string, string> = { email, password: state.password };
       if (state.deviceCode !== '') body.deviceCode = state.deviceCode;
@@ -348,7 +368,8 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       enterSignedIn();
       if (enrolFailed) showNotice('enrolFailed');
       await refreshFingerprint();
-    });
+    }, statusFor);
+  };
 
   const fingerprintSignIn = () =>
     guarded(async () => {
@@ -488,6 +509,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     dispose() {
       disposed = true;
       stopHearingRefresh();
+      stopHearingPasswordChange();
       timers.cancelAll();
       listeners.clear();
     },

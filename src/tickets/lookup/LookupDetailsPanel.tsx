@@ -1,3 +1,4 @@
+import { displayDrawName } from '../../rules/newYorkTime';
 import { useEffect, useRef } from 'preact/hooks';
 import { translate } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
@@ -45,13 +46,14 @@ export function LookupDetailsPanel({
   return (
     <section class="lookup-details" aria-label={translate('Ticket contents', language)} ref={panel}>
       <div class="lookup-details__head">
-        <h2 class="lookup-details__number">{`Ticket Number ${details.ticket_number}`}</h2>
+        <h2 class="lookup-details__number">{`${translate('Ticket Number', language)} ${details.ticket_number}`}</h2>
         <button type="button" class="lookup-chip" disabled={busy} onClick={onClose}>
           {translate('Close', language)}
         </button>
       </div>
       <p>
-        <strong>{details.draw_name}</strong> · {details.business_date} · {details.seller_name}
+        <strong>{displayDrawName(details.draw_name)}</strong> · {details.business_date} ·{' '}
+        {details.seller_name}
       </p>
       <p>
         <strong>{summaryLabel(details, language)}</strong>

@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
 import { formatMinor } from '../../rules/amounts';
+import { displayDrawName } from '../../rules/newYorkTime';
 import { useAppEnv } from '../../shell/appEnvContext';
 import { translate } from '../../shell/language';
 import { RouteLink } from '../../shell/RouteLink';
@@ -17,7 +18,7 @@ import type { TicketLookup, TicketLookupState } from './ticketLookup';
 import './lookup.css';
 import { fieldValue } from '../../shell/fieldValue';
 
-// The last column holds each row's actions and has no heading of its own.
+// The last column holds each row's actions; its heading is read out, not shown.
 const LOOKUP_COLUMNS = [
   'Ticket Number',
   'Draw / date',
@@ -25,7 +26,7 @@ const LOOKUP_COLUMNS = [
   'Amount',
   'Calculated winnings',
   'Status',
-  '',
+  'AKSYON',
 ];
 
 interface RowProps {
@@ -44,16 +45,18 @@ function LookupTableRow({ row, rowId, state, model }: RowProps) {
         {row.ticket_number}
       </td>
       <td>
-        {row.draw_name}
+        {displayDrawName(row.draw_name)}
         <br />
         <span class="lookup-table__date">{row.business_date}</span>
       </td>
-      <td>{row.seller_name}</td>
-      <td class="lookup-table__money">
+      <td data-label={translate('Seller', language)}>{row.seller_name}</td>
+      <td class="lookup-table__money" data-label={translate('Amount', language)}>
         {`${formatMinor(row.total_minor, row.currency_decimals)} ${row.currency}`}
       </td>
-      <td class="lookup-table__money">{formatMinor(row.payout_minor, row.currency_decimals)}</td>
-      <td>
+      <td class="lookup-table__money" data-label={translate('Calculated winnings', language)}>
+        {formatMinor(row.payout_minor, row.currency_decimals)}
+      </td>
+      <td data-label={translate('Status', language)}>
         {row.is_test ? 'TEST · ' : ''}
         {statusLabel(row.status, language)}
       </td>
@@ -103,7 +106,7 @@ function LookupResults({ state, model }: { state: TicketLookupState; model: Tick
     <section class="lookup-results" aria-busy={busy}>
       {rows.length > 0 && (
         <ScrollTable class="lookup-scroll" label={translate('Tikè yo jwenn', language)}>
-          <table class="lookup-table">
+          <table class="lookup-table card-table">
             <ColumnHeads texts={LOOKUP_COLUMNS} />
             <tbody>
               {rows.map((row, index) => (
@@ -190,7 +193,7 @@ export function TicketLookupScreen() {
             </div>
           )}
           <div class="lookup-field">
-            <label for={ids.number}>Ticket Number</label>
+            <label for={ids.number}>{translate('Ticket Number', language)}</label>
             <input
               id={ids.number}
               type="text"

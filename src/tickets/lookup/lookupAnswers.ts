@@ -182,9 +182,18 @@ export function readLookupDetails(answer: unknown): LookupDetails {
   };
 }
 
-/** The refund a cancellation names; absent or unreadable counts as none. */
+/**
+ * The refund a cancellation names. An answer that does not say it plainly is refused with
+ * BACKEND_UNAVAILABLE rather than read as none: a refund read as none is cash the customer is
+ * never handed back.
+ */
 export function readCashRefund(answer: unknown): bigint {
-  if (typeof answer !== 'object' || answer === null) return 0n;
-  const value = (answer as Fields).cashRefundDueMinor;
-  return typeof value === 'string' && MINOR_TEXT.test(value) ? BigInt(value) : 0n;
+  const value =
+    typeof answer === 'object' && answer !== null
+      ? (answer as Fields).cashRefundDueMinor
+      : undefined;
+  if (typeof value !== 'string' || !MINOR_TEXT.test(value)) {
+    throw new CodedError('BACKEND_UNAVAILABLE');
+  }
+  return BigInt(value);
 }

@@ -244,6 +244,42 @@ describe('changing the status', () => {
     expect(model.getState().results?.[0]?.status).toBe('VOID');
   });
 
+  it.each([
+    ['an unreadable refund', { cashRefundDueMinor: '7.50' }],
+    ['no refund at all', {}],
+  ])('refuses a cancellation answered with %s instead of calling it updated', async (_, answer) => {
+    const { env, model } = await openedTicket('SELLER');
+    env.handle(statusPath, () => answer);
+    env.handle('tickets/lookup/details', () => wireDetails(ID, { status: 'VOID', revision: 2 }));
+    await model.changeStatus('CANCEL');
+    expect(model.getState()).toMatchObject({
+      panelMessage: { text: messageForError(new CodedError('BACKEND_UNAVAILABLE')), suffix: '' },
+      details: { status: 'VOID' },
+      busy: false,
+    });
+  });
+
+  it('ends a change refused because the ticket moved on, and asks the next one of its new revision', async () => {
+    const { env, model, callsTo } = await openedTicket('SELLER', {
+      [statusPath]: refusing('TICKET_STATUS_CHANGED'),
+    });
+    env.handle('tickets/lookup/details', () =>
+      wireDetails(ID, { status: 'DISPUTED', revision: 2 }),
+    );
+    await model.changeStatus('PAUSE');
+    expect(model.getState()).toMatchObject({
+      panelMessage: { text: messageForError(new CodedError('TICKET_STATUS_CHANGED')) },
+      details: { status: 'DISPUTED', revision: 2 },
+      busy: false,
+    });
+    await model.changeStatus('PAUSE');
+    const [first, second] = callsTo(statusPath).map(
+      (call) => call.body as { idempotencyKey: string; expectedRevision: number },
+    );
+    expect(second?.expectedRevision).toBe(2);
+    expect(second?.idempotencyKey).not.toBe(first?.idempotencyKey);
+  });
+
   it("sends a platform account's change under the ticket's own operator", async () => {
     const { env, model, callsTo } = await openedTicket('MASTER');
     env.handle(masterStatusPath, () => ({}));

@@ -5,6 +5,7 @@
  */
 import type { AppEnv } from '../../bridge/appEnv';
 import { pathWithId } from '../../bridge/callService';
+import { errorCode } from '../../bridge/codedError';
 import { messageForError } from '../../bridge/messages';
 import { formatMinor } from '../../rules/amounts';
 import { createStateCell } from '../../platform/stateCell';
@@ -121,6 +122,18 @@ const INITIAL_STATE: TicketLookupState = {
   panelMessage: null,
   shareTicketId: null,
 };
+
+/**
+ * Refusals of a status change that prove it was not made: the service answers a key it made a
+ * change under with that change, before any rule, so these mean the ticket moved on without it.
+ */
+const NOTHING_CHANGED_CODES: ReadonlySet<string> = new Set([
+  'TICKET_STATUS_CHANGED',
+  'TICKET_NOT_CANCELLABLE',
+  'CANCELLATION_WINDOW_CLOSED',
+  'TICKET_ALREADY_SETTLED',
+  'CANCELLATION_CREDIT_REVIEW_REQUIRED',
+]);
 
 export function createTicketLookup(env: Pick<AppEnv, 'callService' | 'uuid'>): TicketLookup {
   const cell = createStateCell<TicketLookupState>(INITIAL_STATE);
@@ -249,9 +262,9 @@ export function createTicketLookup(env: Pick<AppEnv, 'callService' | 'uuid'>): T
         pending = { action, expectedRevision: details.revision, idempotencyKey: env.uuid() };
       }
       const change = pending;
-      let refund: bigint;
+      let answer: unknown;
       try {
-        const answer = await env.callService(statusPath(state().role, details), {
+        answer = await env.callService(statusPath(state().role, details), {
           action: change.action,
           expectedRevision: change.expectedRevision,
           idempotencyKey: change.idempotencyKey,
@@ -259,18 +272,25 @@ export function createTicketLookup(env: Pick<AppEnv, 'callService' | 'uuid'>): T
         });
         if (!current(asked)) return;
         pending = null;
-        refund = change.action === 'CANCEL' ? readCashRefund(answer) : 0n;
       } catch (failure) {
-        // The change stays pending: the same press on the same revision repeats it exactly.
-        if (current(asked))
-          cell.update({
-            panelMessage: { text: messageForError(failure), suffix: '' },
-            busy: false,
-          });
+        if (!current(asked)) return;
+        // Otherwise the change stays pending: the same press on the same revision repeats it.
+        if (NOTHING_CHANGED_CODES.has(errorCode(failure))) {
+          pending = null;
+          // The ticket moved on without this change: show it as it now stands, so the next
+          // press is asked of its new revision instead of repeating a refused one.
+          await reloadDetails(details, asked).catch(() => false);
+          if (!current(asked)) return;
+        }
+        cell.update({
+          panelMessage: { text: messageForError(failure), suffix: '' },
+          busy: false,
+        });
         return;
       }
       try {
         if (!(await reloadDetails(details, asked))) return;
+        const refund = change.action === 'CANCEL' ? readCashRefund(answer) : 0n;
         cell.update({
           panelMessage:
             refund > 0n

@@ -33,14 +33,16 @@ function OpenReprintPanel({ ticketId, share = false, onClose }: ReprintPanelProp
   const panel = useRef<HTMLElement>(null);
   const placed = useRef(false);
 
+  // A reprint opens below every row: brought into view once its receipt is there, or the tap
+  // looks like one that did nothing (a share as much as a reprint).
   useEffect(() => {
     const element = panel.current;
-    if (!share || !receipt || placed.current || !element) return;
+    if (!receipt || placed.current || !element) return;
     placed.current = true;
     if (typeof element.scrollIntoView === 'function') element.scrollIntoView({ block: 'center' });
     // Already scrolled into the middle: the focus must not scroll it a second time.
     element.focus({ preventScroll: true });
-  }, [share, receipt]);
+  }, [receipt]);
 
   return (
     <section class="reprint-panel" aria-labelledby={headingId} tabIndex={-1} ref={panel}>
@@ -54,7 +56,7 @@ function OpenReprintPanel({ ticketId, share = false, onClose }: ReprintPanelProp
         )}
       </p>
       <p class="reprint-alert" role="alert">
-        {error}
+        {translate(error, language)}
       </p>
       {receipt && (
         <>

@@ -1,4 +1,5 @@
-// The empty Preact page the cold start is compared with: built here with Vite's own API into a
+// The pages the app is compared with in the same run: the empty Preact page of the cold start
+// and the floor page of the taps and the tick. Each is built here with Vite's own API into a
 // temporary folder, and served by a small static server the way the service serves the app
 // (plain files over HTTP on 127.0.0.1, neither compressed).
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -8,7 +9,6 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-const SOURCE = fileURLToPath(new URL('./emptyPage/', import.meta.url));
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -40,11 +40,11 @@ function serveFolder(root) {
   });
 }
 
-/** Builds and serves the page; `url` to open it, `close()` to stop and remove it. */
-export async function startEmptyPage() {
-  const outDir = mkdtempSync(join(tmpdir(), 'zavorin-empty-page-'));
+/** Builds and serves the page in bench/<folder>; `url` to open it, `close()` to stop and remove it. */
+async function startBuiltPage(folder) {
+  const outDir = mkdtempSync(join(tmpdir(), `zavorin-${folder}-`));
   await build({
-    root: SOURCE,
+    root: fileURLToPath(new URL(`./${folder}/`, import.meta.url)),
     configFile: false,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
@@ -61,3 +61,9 @@ export async function startEmptyPage() {
     },
   };
 }
+
+/** Preact and one button: the least a Preact sign-in could be. */
+export const startEmptyPage = () => startBuiltPage('emptyPage');
+
+/** A number field, one button and a table that a tap adds one row to, and a one-second clock. */
+export const startFloorPage = () => startBuiltPage('floorPage');
