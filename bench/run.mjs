@@ -1,7 +1,7 @@
 // The browser half of npm run bench, on the built app (dist/) and the real service, in headless
 // Chromium with the CPU slowed 4x (a mid-range phone) and 10x (a cheap one). Run it as
 // `node --import tsx bench/run.mjs` after a build: the service is TypeScript.
-// BENCH_ONLY=sizes,cold,taps,tick,network,memory,mobile picks the figures; BENCH_SIZES=0,1000 the
+// BENCH_ONLY=sizes,cold,taps,tick,network,memory,mobile,service picks the figures; BENCH_SIZES=0,1000 the
 // drafts of the taps. Figures over budget are reported, never failed: the exit status says
 // only whether every figure could be taken.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +19,7 @@ import { measureMemory } from './memory.mjs';
 import { measureNetwork } from './network.mjs';
 import { CHEAP, MID_RANGE, SELLER_PASSWORD } from './phone.mjs';
 import { printChanges, saveResults } from './results.mjs';
+import { measureService } from './service.mjs';
 import { measureSizes } from './sizes.mjs';
 import { measureSlowNetwork } from './slowNetwork.mjs';
 import { measureTaps } from './taps.mjs';
@@ -33,6 +34,8 @@ export const FIGURES = {
   network: { title: 'Network economy of a sale', measure: measureNetwork },
   memory: { title: 'Memory over create-and-clear cycles', measure: measureMemory },
   mobile: { title: 'The seller’s roads on a slow mobile network', measure: measureSlowNetwork },
+  // Last: it writes a year of tickets into the service the other figures share.
+  service: { title: 'The service beside a full-year report', measure: measureService },
 };
 
 export function chosenFigures(only = process.env.BENCH_ONLY) {
@@ -62,18 +65,20 @@ export async function runBench(names = chosenFigures()) {
   let service;
   let browser;
   try {
+    const databasePath = join(dataDir, 'service.sqlite');
+    const clock = movableClock(tenInNewYork());
     service = await startService({
       port: 0,
       distDir: 'dist',
-      databasePath: join(dataDir, 'service.sqlite'),
+      databasePath,
       testHooks: true,
       trustNewDevices: true,
       sellerPassword: SELLER_PASSWORD,
       quiet: true,
-      clock: movableClock(tenInNewYork()),
+      clock,
     });
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    const bench = { browser, baseURL: service.url, distDir: 'dist', report };
+    const bench = { browser, baseURL: service.url, distDir: 'dist', report, databasePath, clock };
     process.stdout.write(
       `\nThe app in headless Chromium at ${MID_RANGE}x and ${CHEAP}x CPU slowdown ` +
         `(figures: ${names.join(', ')})\n`,

@@ -76,77 +76,6 @@ describe('the tickets screen', () => {
     }
   });
 
-  it('pays a winner once: a refused payout ends, a lost answer is retried under the same key', async () => {
-    const phone = await sellerPhone();
-    const { page } = phone;
-    try {
-      const ticket = await makeTicket(page, { selection: '12', stakeMinor: '100' });
-      // 512 gives 12 as the first lot.
-      await hook(page, '/__test/results', {
-        draw: 'Demo 24h',
-        businessDate: today,
-        cash3: '512',
-        cash4: '3456',
-      });
-      const payPath = `seller/tickets/${ticket.id}/pay`;
-      await hook(page, '/__test/faults', {
-        path: payPath,
-        kind: 'refuse',
-        code: 'WINNING_AMOUNT_CHANGED',
-        times: 1,
-      });
-      await hook(page, '/__test/faults', { path: payPath, kind: 'drop-after-commit', times: 1 });
-      const sent: unknown[] = [];
-      page.on('request', (request) => {
-        if (new URL(request.url()).pathname === `/api/${payPath}`)
-          sent.push(request.postDataJSON());
-      });
-
-      await openThroughSaleScreen(page, '/seller/tickets');
-      await ticketRow(page, ticket.ticketNumber)
-        .getByRole('button', { name: 'Verifye genyen / Peye' })
-        .click();
-      const panel = page.getByRole('region', { name: `Tikè ${ticket.ticketNumber} · Demo 24h` });
-      await panel.getByText('TIKÈ GENYEN').waitFor();
-      await panel.getByRole('checkbox').check();
-      const confirm = panel.getByRole('button', { name: 'Konfime peman genyen' });
-      const retry = panel.getByRole('button', { name: 'Verifye menm konfimasyon peman an' });
-      // Refused: this attempt paid nothing, so it ends and the panel can be closed again.
-      await confirm.click();
-      await poll(() =>
-        page
-          .getByText('Montan genyen an chanje. Verifye li ankò anvan peye.', { exact: false })
-          .count(),
-      ).toBe(1);
-      await panel.getByRole('button', { name: 'Fèmen' }).waitFor();
-      expect(await retry.count()).toBe(0);
-
-      await panel.getByRole('checkbox').check();
-      await confirm.click();
-      await poll(() => retry.isEnabled()).toBe(true);
-      expect(await panel.getByRole('button', { name: 'Fèmen' }).count()).toBe(0);
-      await retry.click();
-      await panel.getByText('PEMAN KONFIME').waitFor();
-      await poll(() =>
-        page.getByText('Peman genyen an konfime. Li pa ka peye yon dezyèm fwa.').count(),
-      ).toBe(1);
-
-      const [refused, lost, retried] = sent as { idempotencyKey: string }[];
-      expect(sent).toHaveLength(3);
-      expect(retried).toEqual(lost);
-      expect(lost?.idempotencyKey).not.toBe(refused?.idempotencyKey);
-      // The service holds one payout: another key is refused, the same key repeats it.
-      const again = await page.request.post(`/api/${payPath}`, {
-        data: { ...(lost as object), idempotencyKey: crypto.randomUUID() },
-      });
-      expect(((await again.json()) as { error?: string }).error).toBe(
-        'WINNING_TICKET_ALREADY_PAID',
-      );
-    } finally {
-      await phone.close();
-    }
-  });
-
   it('pages exactly 100 tickets: "Apre" opens an empty page and "Anvan" brings the 100 back', async () => {
     const phone = await sellerPhone();
     const { page } = phone;
@@ -191,6 +120,81 @@ describe('the tickets screen', () => {
       expect(await empty.count()).toBe(0);
       expect(await previous.isDisabled()).toBe(true);
       await poll(() => next.isEnabled()).toBe(true);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  // Last of the sales on this service's day: once its result is in, the draw sells no more.
+  it('pays a winner once: a refused payout ends, a lost answer is retried under the same key', async () => {
+    const phone = await sellerPhone();
+    const { page } = phone;
+    try {
+      const ticket = await makeTicket(page, { selection: '12', stakeMinor: '100' });
+      // 512 gives 12 as the first lot.
+      await hook(page, '/__test/results', {
+        draw: 'Demo 24h',
+        businessDate: today,
+        cash3: '512',
+        cash4: '3456',
+      });
+      const payPath = `seller/tickets/${ticket.id}/pay`;
+      await hook(page, '/__test/faults', {
+        path: payPath,
+        kind: 'refuse',
+        code: 'WINNING_AMOUNT_CHANGED',
+        times: 1,
+      });
+      await hook(page, '/__test/faults', { path: payPath, kind: 'drop-after-commit', times: 1 });
+      const sent: unknown[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === `/api/${payPath}`)
+          sent.push(request.postDataJSON());
+      });
+
+      await openThroughSaleScreen(page, '/seller/tickets');
+      // The day holds more than a page of tickets by now: the seller looks the winner up.
+      await page.getByRole('textbox', { name: 'Nimewo tikè' }).fill(ticket.ticketNumber);
+      await page.getByRole('button', { name: 'Chèche', exact: true }).click();
+      await ticketRow(page, ticket.ticketNumber)
+        .getByRole('button', { name: 'Verifye genyen / Peye' })
+        .click();
+      const panel = page.getByRole('region', { name: `Tikè ${ticket.ticketNumber} · Demo 24h` });
+      await panel.getByText('TIKÈ GENYEN').waitFor();
+      await panel.getByRole('checkbox').check();
+      const confirm = panel.getByRole('button', { name: 'Konfime peman genyen' });
+      const retry = panel.getByRole('button', { name: 'Verifye menm konfimasyon peman an' });
+      // Refused: this attempt paid nothing, so it ends and the panel can be closed again.
+      await confirm.click();
+      await poll(() =>
+        page
+          .getByText('Montan genyen an chanje. Verifye li ankò anvan peye.', { exact: false })
+          .count(),
+      ).toBe(1);
+      await panel.getByRole('button', { name: 'Fèmen' }).waitFor();
+      expect(await retry.count()).toBe(0);
+
+      await panel.getByRole('checkbox').check();
+      await confirm.click();
+      await poll(() => retry.isEnabled()).toBe(true);
+      expect(await panel.getByRole('button', { name: 'Fèmen' }).count()).toBe(0);
+      await retry.click();
+      await panel.getByText('PEMAN KONFIME').waitFor();
+      await poll(() =>
+        page.getByText('Peman genyen an konfime. Li pa ka peye yon dezyèm fwa.').count(),
+      ).toBe(1);
+
+      const [refused, lost, retried] = sent as { idempotencyKey: string }[];
+      expect(sent).toHaveLength(3);
+      expect(retried).toEqual(lost);
+      expect(lost?.idempotencyKey).not.toBe(refused?.idempotencyKey);
+      // The service holds one payout: another key is refused, the same key repeats it.
+      const again = await page.request.post(`/api/${payPath}`, {
+        data: { ...(lost as object), idempotencyKey: crypto.randomUUID() },
+      });
+      expect(((await again.json()) as { error?: string }).error).toBe(
+        'WINNING_TICKET_ALREADY_PAID',
+      );
     } finally {
       await phone.close();
     }

@@ -2,151 +2,26 @@ import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixedClock } from '../service/clock';
-import { openDatabase } from '../service/db/database';
-import { createDeviceCodeChannel } from '../service/domain/deviceCodeChannel';
-import { routeModules } from '../service/routes';
-import { startTestService, TEST_PASSWORD_COST } from '../service/testHarness';
+import { startTestService } from '../service/testHarness';
+import {
+  contents,
+  fieldsOf,
+  isOfType,
+  pathParam,
+  registeredRoutes,
+  REMOVE,
+  rowCounts,
+  sampleOf,
+  shapesOf,
+  withParams,
+  withValue,
+} from './serviceRoutes';
+import type { JsonSchema, ServiceRoute } from './serviceRoutes';
 import type { TestClient, TestService } from '../service/testHarness';
 
 // Every path the service registers gets the same rough treatment: whatever is sent, the answer
 // is a 4xx with a clear code, the process keeps answering and not one row changes. The list of
 // paths is read from the routes themselves, so a path added later is swept without a word here.
-
-interface JsonSchema {
-  readonly type?: string;
-  readonly properties?: Readonly<Record<string, JsonSchema>>;
-  readonly required?: readonly string[];
-  readonly items?: JsonSchema;
-  readonly pattern?: string;
-  readonly enum?: readonly unknown[];
-  readonly const?: unknown;
-  readonly minLength?: number;
-  readonly maxLength?: number;
-  readonly minimum?: number;
-  readonly minItems?: number;
-  readonly maxItems?: number;
-  readonly uniqueItems?: boolean;
-  readonly anyOf?: readonly JsonSchema[];
-  readonly oneOf?: readonly JsonSchema[];
-}
-
-/** The alternatives of a field that may take more than one shape; the field itself otherwise. */
-const shapesOf = (schema: JsonSchema): readonly JsonSchema[] =>
-  schema.anyOf ?? schema.oneOf ?? [schema];
-
-/** Whether a value is of the JSON type a shape names (its finer rules aside). */
-function isOfType(shape: JsonSchema, value: unknown): boolean {
-  if (value === null) return shape.type === 'null';
-  if (Array.isArray(value)) return shape.type === 'array';
-  if (typeof value === 'number') {
-    return shape.type === 'number' || (shape.type === 'integer' && Number.isInteger(value));
-  }
-  return typeof value === shape.type;
-}
-
-interface ServiceRoute {
-  readonly method: string;
-  /** As registered, with `:name` parameters. */
-  readonly url: string;
-  readonly body?: JsonSchema;
-  readonly params?: JsonSchema;
-  readonly querystring?: JsonSchema;
-}
-
-/** The routes as the service registers them, read off a Fastify instance that never listens. */
-async function registeredRoutes(): Promise<ServiceRoute[]> {
-  const app = Fastify();
-  const routes: ServiceRoute[] = [];
-  app.addHook('onRoute', (route) => {
-    const methods = Array.isArray(route.method) ? route.method : [route.method];
-    const schema = (route.schema ?? {}) as Record<string, JsonSchema | undefined>;
-    for (const method of methods) {
-      // Fastify adds a HEAD beside every GET; it runs the same handler.
-      if (method === 'HEAD') continue;
-      routes.push({
-        method,
-        url: route.url,
-        body: schema.body,
-        params: schema.params,
-        querystring: schema.querystring,
-      });
-    }
-  });
-  const db = openDatabase(':memory:');
-  const deps = {
-    db,
-    clock: fixedClock('2025-06-02T16:00:00.000Z'),
-    settings: {
-      trustNewDevices: false,
-      testHooks: false,
-      distDir: undefined,
-      passwordCost: TEST_PASSWORD_COST,
-    },
-    deviceCodes: createDeviceCodeChannel(undefined),
-  };
-  await app.register(
-    async (api) => {
-      for (const register of routeModules) register(api, deps);
-    },
-    { prefix: '/api' },
-  );
-  await app.ready();
-  await app.close();
-  db.close();
-  return routes;
-}
-
-// A value each known pattern accepts; a pattern not listed stops the sweep so its sample is
-// written on purpose, not guessed.
-const patternSamples: Readonly<Record<string, () => string>> = {
-  '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$': () =>
-    randomUUID(),
-  '^[0-9]{4}-[0-9]{2}-[0-9]{2}$': () => '2025-06-02',
-  '^[0-9]{6}$': () => '123456',
-  '^[0-9]{3,19}$': () => '123456',
-  '^[0-9a-f]{64}$': () => 'a'.repeat(64),
-  '^[1-9][0-9]{0,12}$': () => '100',
-  '^(0|[1-9][0-9]{0,12})$': () => '100',
-  '^(0|[1-9][0-9]{0,17})$': () => '100',
-  '^(?:[0-9]{2,5}|[0-9]{2}-[0-9]{2})$': () => '12',
-  '^[0-9]{3}$': () => '512',
-  '^[0-9]{4}$': () => '3412',
-};
-
-/** A value the schema accepts, built from its own words. */
-function sampleOf(schema: JsonSchema): unknown {
-  const [first] = shapesOf(schema);
-  if (first && first !== schema) return sampleOf(first);
-  if (schema.const !== undefined) return schema.const;
-  if (schema.enum) return schema.enum[0];
-  switch (schema.type) {
-    case 'object': {
-      const value: Record<string, unknown> = {};
-      for (const [name, field] of Object.entries(schema.properties ?? {})) {
-        value[name] = sampleOf(field);
-      }
-      return value;
-    }
-    case 'array':
-      return schema.items ? [sampleOf(schema.items)] : [];
-    case 'string': {
-      if (schema.pattern !== undefined) {
-        const sample = patternSamples[schema.pattern];
-        if (!sample) throw new Error(`no sample for the pattern ${schema.pattern}`);
-        return sample();
-      }
-      return 'x'.repeat(Math.max(schema.minLength ?? 0, 6));
-    }
-    case 'integer':
-    case 'number':
-      return schema.minimum ?? 0;
-    case 'boolean':
-      return true;
-    default:
-      throw new Error(`no sample for the schema ${JSON.stringify(schema)}`);
-  }
-}
 
 /** Values of another type than the field's, and ones of the right type the schema refuses. */
 function wrongValuesFor(schema: JsonSchema): unknown[] {
@@ -196,41 +71,6 @@ function oversizedFor(schema: JsonSchema): unknown {
   }
 }
 
-interface FieldPath {
-  readonly path: readonly (string | number)[];
-  readonly schema: JsonSchema;
-  readonly required: boolean;
-}
-
-/** Every field of a body, nested ones through the first item of each list. */
-function fieldsOf(schema: JsonSchema, at: readonly (string | number)[] = []): FieldPath[] {
-  const fields: FieldPath[] = [];
-  if (schema.type === 'object') {
-    for (const [name, field] of Object.entries(schema.properties ?? {})) {
-      const path = [...at, name];
-      fields.push({ path, schema: field, required: schema.required?.includes(name) ?? false });
-      fields.push(...fieldsOf(field, path));
-    }
-  } else if (schema.type === 'array' && schema.items) {
-    fields.push(...fieldsOf(schema.items, [...at, 0]).filter((field) => field.path.length > 0));
-  }
-  return fields;
-}
-
-const REMOVE = Symbol('remove');
-
-/** A copy of the body with the value at `path` replaced (or removed). */
-function withValue(body: unknown, path: readonly (string | number)[], value: unknown): unknown {
-  const copy = structuredClone(body) as Record<string | number, unknown>;
-  let holder: Record<string | number, unknown> = copy;
-  for (const step of path.slice(0, -1)) holder = holder[step] as Record<string | number, unknown>;
-  const last = path[path.length - 1];
-  if (last === undefined) return copy;
-  if (value === REMOVE) Reflect.deleteProperty(holder, last);
-  else holder[last] = value;
-  return copy;
-}
-
 /**
  * The samples every bad request starts from must pass the route's own schemas, or a "missing
  * field" would be refused for some other fault and prove nothing. Yields the routes whose
@@ -272,10 +112,6 @@ interface BadRequest {
   readonly url: string;
   readonly headers?: Record<string, string>;
 }
-
-const pathParam = /:([A-Za-z]+)/g;
-const withParams = (url: string, value: (name: string) => string) =>
-  url.replace(pathParam, (_match, name: string) => encodeURIComponent(value(name)));
 
 // Path parameters that try to reach other rows, files or the query itself.
 const hostileParams = [
@@ -416,42 +252,6 @@ function badRequestsFor(route: ServiceRoute): BadRequest[] {
       requests.push(json('oversized', name, withValue(sample, field.path, big)));
   }
   return requests;
-}
-
-/** The number of rows of every table, as one comparable record. */
-function rowCounts(db: Database.Database): Record<string, number> {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .pluck()
-    .all() as string[];
-  const counts: Record<string, number> = {};
-  for (const table of tables) {
-    counts[table] = db.prepare(`SELECT count(*) FROM "${table}"`).pluck().get() as number;
-  }
-  return counts;
-}
-
-/**
- * Every row of every table, except the moments a session was last seen: those move on any
- * signed-in request, refused or not, and are no data of the seller's.
- */
-function contents(db: Database.Database): string {
-  return Object.keys(rowCounts(db))
-    .sort()
-    .map((table) => {
-      const rows = db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
-        string,
-        unknown
-      >[];
-      if (table === 'sessions') {
-        for (const row of rows) {
-          delete row.last_seen_at;
-          delete row.last_activity_at;
-        }
-      }
-      return `${table}: ${JSON.stringify(rows, (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value))}`;
-    })
-    .join('\n');
 }
 
 interface RawAnswer {

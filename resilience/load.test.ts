@@ -14,6 +14,7 @@ import type { Db } from '../service/db/database';
 import { SELLER, startTestService } from '../service/testHarness';
 import type { Answer, TestClient, TestService } from '../service/testHarness';
 import { percentile, seededRandom } from './phoneOnService';
+import { MAX_PASSWORD_CHECKS } from '../service/domain/signIn';
 
 const SELLERS = 50;
 const SALES_PER_SELLER = 12;
@@ -70,15 +71,18 @@ describe('fifty sellers validating at once', () => {
       SELLER,
       ...Array.from({ length: SELLERS - 1 }, (_, i) => `load${i + 2}@zavorin.test`),
     ];
-    const signedIn = await Promise.all(
-      emails.map(async (email) => {
-        const client = service.client();
-        const answer = await client.signIn(email);
-        expect(answer.status, email).toBe(200);
-        return client;
-      }),
-    );
-    sellers.push(...signedIn);
+    // A few at a time: more password checks at once than the service takes are RATE_LIMITED.
+    for (let at = 0; at < emails.length; at += MAX_PASSWORD_CHECKS / 2) {
+      const signedIn = await Promise.all(
+        emails.slice(at, at + MAX_PASSWORD_CHECKS / 2).map(async (email) => {
+          const client = service.client();
+          const answer = await client.signIn(email);
+          expect(answer.status, email).toBe(200);
+          return client;
+        }),
+      );
+      sellers.push(...signedIn);
+    }
     const context = await sellers[0]?.get('/api/seller/context');
     const data = context?.body.data as {
       businessDate: string;

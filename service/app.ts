@@ -3,10 +3,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { resolve } from 'node:path';
+import { DEFAULT_CONNECTION_LIMITS } from './deps';
 import type { ServiceDeps } from './deps';
 import { answerFrameworkError, registerErrorHandler } from './http/errorHandler';
 import { createFaultTable, registerFaultInjection } from './http/faults';
+import { registerControlCharacterCheck } from './http/inputText';
 import { isServicePath, registerOriginCheck } from './http/origin';
 import { registerSessionLoading } from './http/requestAuth';
 import { registerSecurityHeaders } from './http/securityHeaders';
@@ -18,7 +21,23 @@ import { registerTestHooks } from './routes/testHooks';
  * tests create it with their own database and clock.
  */
 export async function buildServiceApp(deps: ServiceDeps): Promise<FastifyInstance> {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...deps.settings.connections };
   const app = Fastify({
+    // A body trickled in byte by byte, or a connection opened and left, would otherwise hold a
+    // socket for good; the server checks its connections often enough for the shortest limit.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          requestTimeout: limits.requestTimeoutMs,
+          headersTimeout: limits.requestTimeoutMs,
+          connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs),
+        },
+        handler,
+      );
+      server.setTimeout(limits.idleTimeoutMs);
+      server.maxConnections = limits.maxConnections;
+      return server;
+    },
     // Off: a logger would be one more place where bodies, passwords or cookies could land.
     logger: false,
     frameworkErrors: answerFrameworkError,
@@ -33,8 +52,9 @@ export async function buildServiceApp(deps: ServiceDeps): Promise<FastifyInstanc
 
   await app.register(fastifyCookie);
   registerErrorHandler(app);
-  registerOriginCheck(app);
+  registerOriginCheck(app, deps.settings.allowedHosts ?? []);
   registerSessionLoading(app, deps);
+  registerControlCharacterCheck(app);
 
   const faults = createFaultTable();
   if (deps.settings.testHooks) registerFaultInjection(app, faults);

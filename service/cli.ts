@@ -27,6 +27,7 @@ const running = await startService({
   databasePath: process.env.ZAVORIN_DB || '.data/zavorin.sqlite',
   sellerPassword: passwordSetting,
   trustNewDevices: process.env.ZAVORIN_TRUST_NEW_DEVICES === '1',
+  allowedHosts: (process.env.ZAVORIN_ALLOWED_HOSTS ?? '').split(',').filter((name) => name !== ''),
   emailProvider,
   ...(demoOperatorOn ? { demoOperator: { seed: resultSeed, publishDelayMs } } : {}),
 });

@@ -16,7 +16,28 @@ interface ServiceSettings {
   readonly emailProvider?: EmailProvider;
   /** The scrypt cost new password hashes are made with. */
   readonly passwordCost: PasswordCost;
+  /** Host names answered besides localhost and address literals (lower case). */
+  readonly allowedHosts?: readonly string[];
+  /** Connection limits; the defaults below unless a test needs them short. */
+  readonly connections?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** A whole request (headers and body) must have arrived by then. */
+  readonly requestTimeoutMs: number;
+  /** A connection with no traffic for this long is closed. */
+  readonly idleTimeoutMs: number;
+  /** Open connections at once; more are closed as they arrive. */
+  readonly maxConnections: number;
+}
+
+// The phone gives up on an answer after 15 s; a request still arriving after twice that is a
+// client holding a connection open, not a phone.
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 60_000,
+  maxConnections: 1_000,
+};
 
 /** What every route module receives: nothing reaches a route except through here. */
 export interface ServiceDeps {

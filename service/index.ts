@@ -8,6 +8,8 @@ import { demoAccounts } from './seed/demoData';
 import type { EmailProvider } from './domain/reportsEmail';
 import { PRODUCTION_PASSWORD_COST } from './domain/secrets';
 import type { PasswordCost } from './domain/secrets';
+import type { ConnectionLimits } from './deps';
+import { HOUSEKEEPING_EVERY_MS, pruneStaleRecords } from './domain/housekeeping';
 import { createDemoOperator } from './domain/demoOperator';
 import type { DemoOperator, DemoOperatorSettings } from './domain/demoOperator';
 
@@ -42,6 +44,13 @@ export interface ServiceOptions {
    * sign-in does not spend a real check's memory and time on every run.
    */
   readonly passwordCost?: PasswordCost;
+  /**
+   * Host names the service answers to besides localhost, address literals and `host`; a page
+   * on any other name (a rebinding attack) is refused.
+   */
+  readonly allowedHosts?: readonly string[];
+  /** Shorter connection limits, for tests of them. */
+  readonly connections?: Partial<ConnectionLimits>;
   /** Run the simulated operator that opens the fast demo rounds and draws results; default off. */
   readonly demoOperator?: DemoOperatorOptions;
 }
@@ -81,10 +90,23 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         distDir: options.distDir,
         emailProvider: options.emailProvider,
         passwordCost,
+        allowedHosts: [...(options.allowedHosts ?? []), ...(options.host ? [options.host] : [])],
+        connections: options.connections,
       },
       deviceCodes: createDeviceCodeChannel(print),
     });
     const url = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+    // A busy database this round is no reason to stop serving: the next round prunes.
+    const prune = () => {
+      try {
+        pruneStaleRecords(db, clock.now());
+      } catch (error) {
+        process.stderr.write(`housekeeping failed: ${(error as Error).name}\n`);
+      }
+    };
+    prune();
+    const housekeeping = setInterval(prune, HOUSEKEEPING_EVERY_MS);
+    housekeeping.unref();
     const operator = options.demoOperator && createDemoOperator(db, clock, options.demoOperator);
     operator?.start(options.demoOperator?.checkEveryMs ?? 5_000, print);
     const seller = demoAccounts[0];
@@ -98,6 +120,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         seeded: seed.seeded,
       },
       close: async () => {
+        clearInterval(housekeeping);
         operator?.stop();
         await app.close();
         db.close();

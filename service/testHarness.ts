@@ -25,6 +25,8 @@ export interface TestService {
   readonly running: RunningService;
   readonly databasePath: string;
   client(deviceId?: string): TestClient;
+  /** Stops the service and starts it again on the same database (the port changes). */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -53,17 +55,19 @@ export async function startTestService(
   const dir = mkdtempSync(join(tmpdir(), 'zavorin-service-'));
   const databasePath = join(dir, 'test.sqlite');
   const clock = movableClock(options.startAt ?? '2025-06-02T16:00:00.000Z');
-  const running = await startService({
-    port: 0,
-    databasePath,
-    clock,
-    sellerPassword: DEMO_PASSWORD,
-    quiet: true,
-    testHooks: true,
-    passwordCost: TEST_PASSWORD_COST,
-    ...options,
-  });
-  const url = running.url;
+  const start = () =>
+    startService({
+      port: 0,
+      databasePath,
+      clock,
+      sellerPassword: DEMO_PASSWORD,
+      quiet: true,
+      testHooks: true,
+      passwordCost: TEST_PASSWORD_COST,
+      ...options,
+    });
+  let running = await start();
+  let url = running.url;
 
   const client = (deviceId = `device-${process.pid}-${(deviceCounter += 1)}-0000`): TestClient => {
     const send = async (path: string, init: RequestInit): Promise<Answer> => {
@@ -107,11 +111,20 @@ export async function startTestService(
   };
 
   return {
-    url,
+    get url() {
+      return url;
+    },
     clock,
-    running,
+    get running() {
+      return running;
+    },
     databasePath,
     client,
+    async restart() {
+      await running.close();
+      running = await start();
+      url = running.url;
+    },
     async close() {
       await running.close();
       rmSync(dir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { makeTicket, openThroughSaleScreen, poll } from '../session';
+import { openThroughSaleScreen, poll } from '../session';
 import type { Fixtures } from './fixtures';
 import { restartOn } from './phone';
 import type { Effects, KeyRecord } from './serviceProbe';
@@ -161,8 +161,10 @@ const ticketStatusChange: MoneyCommand = {
   keeping: 'memory',
   effect: { statusChanges: 1 },
   keyed: { records: 1, command: 'tickets/status' },
-  async prepare(page) {
-    const ticket = await makeTicket(page, { selection: '27', stakeMinor: '100' });
+  async prepare(page, fixtures) {
+    // No ticket is sold on a draw once its result is in: this one was sold before it.
+    const ticket = (await fixtures()).holdable.pop();
+    if (!ticket) throw new Error('no ticket left to hold');
     const panel = page.getByRole('region', { name: 'Kontni tikè a' });
     const row = page.getByRole('row').filter({ hasText: ticket.ticketNumber });
     const open = async () => {

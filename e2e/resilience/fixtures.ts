@@ -22,6 +22,8 @@ export interface Fixtures {
   /** A customer with winning credit tickets, one per case of the settlement. */
   readonly winner: Customer;
   readonly creditWinners: SoldTicket[];
+  /** Plain tickets, one per case of the status change: sold before the result like the rest. */
+  readonly holdable: SoldTicket[];
 }
 
 /** Cash 3 512 makes 12 the first lot; 83 wins nothing. */
@@ -65,16 +67,18 @@ export async function makeFixtures(page: Page, cases: number): Promise<Fixtures>
   const context = await phoneCall<SaleContext>(page, 'seller/context');
   const cashWinners: SoldTicket[] = [];
   const creditWinners: SoldTicket[] = [];
+  const holdable: SoldTicket[] = [];
   const debtor = await newCustomer(page, 'Klara');
   const winner = await newCustomer(page, 'Wilnès');
   await sell(page, context, '83', '5000', debtor.id);
   for (let made = 0; made < cases; made += 1) {
     cashWinners.push(await sell(page, context, '12', '100'));
     creditWinners.push(await sell(page, context, '12', '100', winner.id));
+    holdable.push(await sell(page, context, '27', '100'));
   }
   const published = await page.request.post('/__test/results', {
     data: { ...RESULT, businessDate: context.businessDate },
   });
   if (!published.ok()) throw new Error('the result was not published');
-  return { cashWinners, debtor, winner, creditWinners };
+  return { cashWinners, debtor, winner, creditWinners, holdable };
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -45,6 +45,23 @@ describe('database', () => {
       seeded: false,
     });
     expect(stmt<[], bigint>(db, 'SELECT count(*) FROM accounts').pluck().get()).toBe(3n);
+  });
+
+  it('commits durably, in a file only its owner reads, also one made before this rule', () => {
+    db.pragma('wal_checkpoint');
+    const journal = [
+      db.pragma('journal_mode', { simple: true }),
+      db.pragma('synchronous', { simple: true }),
+    ];
+    // 2 is FULL: a confirmed sale survives a power loss.
+    expect(journal).toEqual(['wal', 2n]);
+    for (const file of readdirSync(dir)) {
+      expect([file, statSync(join(dir, file)).mode & 0o077]).toEqual([file, 0]);
+    }
+    db.close();
+    chmodSync(path, 0o644);
+    db = openDatabase(path);
+    expect(statSync(path).mode & 0o077).toBe(0);
   });
 
   it('keeps money exact beyond what a float can hold', () => {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,15 +14,25 @@ const migrationsDir = fileURLToPath(new URL('./migrations', import.meta.url));
  * `flag` to turn small counters and 0/1 columns into numbers and booleans.
  */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') ownerOnlyFile(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  // A sale is confirmed to the phone, and printed, once its transaction commits: FULL makes
+  // that commit survive a power loss, which NORMAL does not in WAL mode.
+  db.pragma('synchronous = FULL');
   db.defaultSafeIntegers(true);
   applyMigrations(db);
   return db;
+}
+
+// Sessions, sales and sign-in secrets are in this file: nobody but the service's own user reads
+// it. SQLite creates the -wal and -shm files with the database file's rights.
+function ownerOnlyFile(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  chmodSync(path, 0o600);
 }
 
 /** Applies every `NNN_name.sql` not yet applied, in file-name order, each in its own transaction. */

@@ -112,3 +112,15 @@ export function insertStatusChange(db: Db, r: StatusChangeRecord): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(r.ticketId, r.companyId, r.actorId, r.action, r.fromStatus, r.toStatus, r.reason, r.now);
 }
+
+/**
+ * The role of whoever put the ticket's current hold; undefined when no hold was recorded (a
+ * ticket held by other means counts as the operator's hold).
+ */
+export function holderRole(db: Db, ticketId: string): string | undefined {
+  return stmt<[string], { role: string }>(
+    db,
+    `SELECT a.role FROM ticket_status_changes s JOIN accounts a ON a.id = s.actor_id
+     WHERE s.ticket_id = ? AND s.action = 'PAUSE' ORDER BY s.at DESC, s.id DESC LIMIT 1`,
+  ).get(ticketId)?.role;
+}

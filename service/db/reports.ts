@@ -1,5 +1,7 @@
 import { int, stmt } from './database';
 import type { Db } from './database';
+import { ticketColumns, toTicket } from './tickets';
+import type { PayoutRecord, TicketRecord, TicketRow } from './tickets';
 
 /** Which tickets a report counts. Test-mode tickets carry no cash value and never count. */
 export interface ReportScope {
@@ -27,16 +29,32 @@ export interface ReportTicketRef {
   readonly directorName: string | null;
 }
 
-interface RefRow {
-  id: string;
-  account_id: string;
+/** A counted ticket with what the report reads of it, in one row: no query per ticket. */
+export interface ReportTicketRow {
+  readonly ref: ReportTicketRef;
+  readonly ticket: TicketRecord;
+  /** The verified result's numbers ('cash3-cash4'), or null while there is none. */
+  readonly resultNumbers: string | null;
+  /** The figure kept when the result was verified, and the numbers it belongs to. */
+  readonly assessedNumbers: string | null;
+  readonly assessedPayoutMinor: bigint | null;
+  readonly payout: PayoutRecord | undefined;
+}
+
+interface ReportRow extends TicketRow {
   seller_name: string;
-  bank_id: string | null;
   bank_name: string | null;
   supervisor_id: string | null;
   supervisor_name: string | null;
   director_id: string | null;
   director_name: string | null;
+  result_numbers: string | null;
+  assessed_numbers: string | null;
+  assessed_payout_minor: bigint | null;
+  paid_id: string | null;
+  paid_key: string | null;
+  paid_minor: bigint | null;
+  paid_at: bigint | null;
 }
 
 /**
@@ -44,17 +62,23 @@ interface RefRow {
  * the order they were sold in. Bank ids arrive as one JSON array and are read with json_each, so
  * the statement never changes shape with the number of banks.
  */
-export function listReportTickets(db: Db, scope: ReportScope): ReportTicketRef[] {
-  return stmt<ReportScope, RefRow>(
+export function listReportTickets(db: Db, scope: ReportScope): ReportTicketRow[] {
+  return stmt<ReportScope, ReportRow>(
     db,
-    `SELECT t.id, t.account_id, a.display_name AS seller_name, t.bank_id, b.name AS bank_name,
-       b.supervisor_id, s.name AS supervisor_name, b.director_id, r.name AS director_name
+    `SELECT ${ticketColumns}, a.display_name AS seller_name, b.name AS bank_name,
+       b.supervisor_id, s.name AS supervisor_name, b.director_id, r.name AS director_name,
+       res.cash3 || '-' || res.cash4 AS result_numbers, t.assessed_numbers,
+       t.assessed_payout_minor, p.id AS paid_id, p.idempotency_key AS paid_key,
+       p.amount_minor AS paid_minor, p.confirmed_at AS paid_at
      FROM tickets t
      JOIN draws d ON d.id = t.draw_id
      JOIN accounts a ON a.id = t.account_id
      LEFT JOIN banks b ON b.id = t.bank_id
      LEFT JOIN supervisors s ON s.id = b.supervisor_id
      LEFT JOIN directors r ON r.id = b.director_id
+     LEFT JOIN results res ON res.draw_id = t.draw_id AND res.business_date = t.business_date
+       AND res.company_id = t.company_id AND res.verified = 1
+     LEFT JOIN payouts p ON p.ticket_id = t.id
      WHERE t.company_id = @companyId AND t.account_id = @accountId AND t.test_mode = 0
        AND t.business_date BETWEEN @startDate AND @endDate
        AND (@drawId IS NULL OR t.draw_id = @drawId)
@@ -65,15 +89,30 @@ export function listReportTickets(db: Db, scope: ReportScope): ReportTicketRef[]
   )
     .all(scope)
     .map((row) => ({
-      id: row.id,
-      accountId: row.account_id,
-      sellerName: row.seller_name,
-      bankId: row.bank_id,
-      bankName: row.bank_name,
-      supervisorId: row.supervisor_id,
-      supervisorName: row.supervisor_name,
-      directorId: row.director_id,
-      directorName: row.director_name,
+      ref: {
+        id: row.id,
+        accountId: row.account_id,
+        sellerName: row.seller_name,
+        bankId: row.bank_id,
+        bankName: row.bank_name,
+        supervisorId: row.supervisor_id,
+        supervisorName: row.supervisor_name,
+        directorId: row.director_id,
+        directorName: row.director_name,
+      },
+      ticket: toTicket(row),
+      resultNumbers: row.result_numbers,
+      assessedNumbers: row.assessed_numbers,
+      assessedPayoutMinor: row.assessed_payout_minor,
+      payout:
+        row.paid_id === null || row.paid_minor === null || row.paid_at === null
+          ? undefined
+          : {
+              id: row.paid_id,
+              idempotencyKey: row.paid_key ?? '',
+              amountMinor: row.paid_minor,
+              confirmedAt: int(row.paid_at),
+            },
     }));
 }
 

@@ -86,6 +86,19 @@ export function findVerifiedResult(
   return row && toResult(row);
 }
 
+/**
+ * Whether any result, verified or not, is in for the draw and date: once the numbers are known
+ * nothing more may be sold on them.
+ */
+export function hasResult(db: Db, drawId: string, businessDate: string): boolean {
+  return (
+    stmt<[string, string], { one: bigint }>(
+      db,
+      'SELECT 1 AS one FROM results WHERE draw_id = ? AND business_date = ?',
+    ).get(drawId, businessDate) !== undefined
+  );
+}
+
 export interface ResultSearch {
   readonly companyId: string;
   readonly drawId: string | null;

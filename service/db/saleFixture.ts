@@ -35,7 +35,7 @@ export function play(
   return { game, option, selection, stakeMinor, drawId };
 }
 
-function sellerIds(db: Db): { companyId: string; accountId: string; bankId: string } {
+export function sellerIds(db: Db): { companyId: string; accountId: string; bankId: string } {
   const row = stmt<[], { id: string; company_id: string; bank_id: string }>(
     db,
     "SELECT id, company_id, bank_id FROM accounts WHERE email = 'bank1@zavorin.demo'",
@@ -112,6 +112,34 @@ export function setMultiplier(
      VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (company_id, game, option, position) DO UPDATE SET multiplier = excluded.multiplier`,
   ).run(companyId, game, option, position, multiplier);
+}
+
+/** Puts in (or, with null, takes out) an unverified result of the draw and date. */
+export function setResult(
+  db: Db,
+  drawId: string,
+  businessDate: string,
+  numbers: { cash3: string; cash4: string } | null,
+): void {
+  if (numbers === null) {
+    stmt(db, 'DELETE FROM results WHERE draw_id = ? AND business_date = ?').run(
+      drawId,
+      businessDate,
+    );
+    return;
+  }
+  const { companyId } = sellerIds(db);
+  stmt(
+    db,
+    `INSERT INTO results (id, company_id, draw_id, business_date, cash3, cash4, verified,
+       published_at)
+     VALUES (lower(hex(randomblob(16))), ?, ?, ?, ?, ?, 0, 0)`,
+  ).run(companyId, drawId, businessDate, numbers.cash3, numbers.cash4);
+}
+
+/** Moves a draw's selling cutoff (HH:MM:SS). */
+export function setDrawCutoff(db: Db, drawId: string, cutoff: string): void {
+  stmt(db, 'UPDATE draws SET selling_cutoff_time = ? WHERE id = ?').run(cutoff, drawId);
 }
 
 const companySwitches = {

@@ -1,14 +1,12 @@
 import { int, stmt } from './database';
 import type { Db } from './database';
 
-// Quotes the service has issued. The row is what the validation finds by the hash the phone
-// presents; the hash itself is re-derived from the current terms, so the row only says "this
-// seller was quoted this, until then".
+// Quotes the service has issued: what the validation finds by the hash the phone presents. The
+// request and terms are not kept; the check seals the presented sale again with the row's key.
 
 export interface StoredQuote {
   readonly quoteHash: string;
-  readonly businessDate: string;
-  readonly totalMinor: bigint;
+  readonly sealKey: Buffer;
   readonly expiresAt: number;
 }
 
@@ -16,33 +14,17 @@ export interface NewQuote {
   readonly quoteHash: string;
   readonly companyId: string;
   readonly accountId: string;
-  readonly businessDate: string;
-  readonly requestJson: string;
-  readonly termsJson: string;
-  readonly totalMinor: bigint;
+  readonly sealKey: Buffer;
   readonly now: number;
   readonly expiresAt: number;
 }
 
-/** The same request and terms sealed at the same instant give the same hash: keep the first. */
 export function insertQuote(db: Db, q: NewQuote): void {
   stmt(
     db,
-    `INSERT INTO quotes (quote_hash, company_id, account_id, business_date, request_json,
-       terms_json, total_minor, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (quote_hash) DO NOTHING`,
-  ).run(
-    q.quoteHash,
-    q.companyId,
-    q.accountId,
-    q.businessDate,
-    q.requestJson,
-    q.termsJson,
-    q.totalMinor,
-    q.now,
-    q.expiresAt,
-  );
+    `INSERT INTO quotes (quote_hash, company_id, account_id, seal_key, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(q.quoteHash, q.companyId, q.accountId, q.sealKey, q.now, q.expiresAt);
 }
 
 /** A quote of this seller only: another seller's hash is as unknown as a made-up one. */
@@ -53,20 +35,24 @@ export function findQuote(
 ): StoredQuote | undefined {
   const row = stmt<
     [string, string, string],
-    { quote_hash: string; business_date: string; total_minor: bigint; expires_at: bigint }
+    { quote_hash: string; seal_key: Buffer; expires_at: bigint }
   >(
     db,
-    `SELECT quote_hash, business_date, total_minor, expires_at FROM quotes
+    `SELECT quote_hash, seal_key, expires_at FROM quotes
      WHERE quote_hash = ? AND company_id = ? AND account_id = ?`,
   ).get(quoteHash, owner.companyId, owner.accountId);
   return (
-    row && {
-      quoteHash: row.quote_hash,
-      businessDate: row.business_date,
-      totalMinor: row.total_minor,
-      expiresAt: int(row.expires_at),
-    }
+    row && { quoteHash: row.quote_hash, sealKey: row.seal_key, expiresAt: int(row.expires_at) }
   );
+}
+
+/** How many of the seller's quotes may still be presented. */
+export function countLiveQuotes(db: Db, accountId: string, now: number): number {
+  const row = stmt<[string, number], { n: bigint }>(
+    db,
+    'SELECT count(*) AS n FROM quotes WHERE account_id = ? AND expires_at > ?',
+  ).get(accountId, now);
+  return int(row?.n ?? 0n);
 }
 
 export function pruneExpiredQuotes(db: Db, before: number): void {

@@ -1,4 +1,4 @@
-import { stmt } from './database';
+import { bit, stmt } from './database';
 import type { Db } from './database';
 import type { Game } from './draws';
 
@@ -64,14 +64,18 @@ export interface NewSaleLine {
   readonly playKey: string;
   readonly stakeMinor: bigint;
   readonly positions: readonly string[];
+  /** What each winning position pays, as sold ('' for every game but Borlette). */
+  readonly multipliers: readonly { readonly position: string; readonly multiplier: string }[];
+  /** Marriage lines: whether the numbers count in keyed order; null for other games. */
+  readonly ordered: boolean | null;
 }
 
 export function insertSaleLine(db: Db, l: NewSaleLine): void {
   stmt(
     db,
     `INSERT INTO ticket_lines (ticket_id, line_no, game, option, selection, play_key, stake_minor,
-       positions)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       positions, sealed_multipliers, sealed_ordered)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     l.ticketId,
     l.lineNo,
@@ -81,6 +85,8 @@ export function insertSaleLine(db: Db, l: NewSaleLine): void {
     l.playKey,
     l.stakeMinor,
     l.positions.join(','),
+    JSON.stringify(Object.fromEntries(l.multipliers.map((m) => [m.position, m.multiplier]))),
+    l.ordered === null ? null : bit(l.ordered),
   );
 }
 

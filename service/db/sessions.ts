@@ -47,3 +47,11 @@ export function deleteSession(db: Db, idHash: string): void {
 export function deleteOtherSessions(db: Db, accountId: string, keepIdHash: string): void {
   stmt(db, 'DELETE FROM sessions WHERE account_id = ? AND id_hash <> ?').run(accountId, keepIdHash);
 }
+
+/** Sessions idle since `idleBefore` or opened before `openedBefore`: they can no longer be used. */
+export function deleteEndedSessions(db: Db, idleBefore: number, openedBefore: number): void {
+  stmt(db, 'DELETE FROM sessions WHERE last_seen_at <= ? OR created_at <= ?').run(
+    idleBefore,
+    openedBefore,
+  );
+}

@@ -4,22 +4,49 @@ import type { Db } from './database';
 // Failed sign-ins, device approval codes and fingerprint tokens: everything that guards the
 // door. Codes and tokens are stored as hashes only.
 
-export function recordLoginFailure(db: Db, email: string, deviceId: string, now: number): void {
-  stmt(db, 'INSERT INTO login_failures (email, device_id, at) VALUES (?, ?, ?)').run(
-    email,
-    deviceId,
-    now,
+export interface LoginFailure {
+  readonly email: string;
+  readonly deviceId: string;
+  /** The client's address; '' where none is known. */
+  readonly source: string;
+  readonly now: number;
+}
+
+export function recordLoginFailure(db: Db, f: LoginFailure): void {
+  stmt(db, 'INSERT INTO login_failures (email, device_id, source, at) VALUES (?, ?, ?, ?)').run(
+    f.email,
+    f.deviceId,
+    f.source,
+    f.now,
   );
 }
 
-export function countLoginFailures(db: Db, email: string, deviceId: string, since: number): number {
+/** The failures of one user name on one device since then: how many, and the latest. */
+export function deviceLoginFailures(
+  db: Db,
+  email: string,
+  deviceId: string,
+  since: number,
+): { count: number; latest: number | null } {
+  const row = stmt<[string, string, number], { n: bigint; latest: bigint | null }>(
+    db,
+    `SELECT count(*) AS n, max(at) AS latest FROM login_failures
+     WHERE email = ? COLLATE NOCASE AND device_id = ? AND at > ?`,
+  ).get(email, deviceId, since);
+  return {
+    count: int(row?.n ?? 0n),
+    latest: row?.latest === null || row?.latest === undefined ? null : int(row.latest),
+  };
+}
+
+export function countSourceLoginFailures(db: Db, source: string, since: number): number {
   return int(
-    stmt<[string, string, number], bigint>(
+    stmt<[string, number], bigint>(
       db,
-      'SELECT count(*) FROM login_failures WHERE email = ? COLLATE NOCASE AND device_id = ? AND at > ?',
+      'SELECT count(*) FROM login_failures WHERE source = ? AND at > ?',
     )
       .pluck()
-      .get(email, deviceId, since) ?? 0n,
+      .get(source, since) ?? 0n,
   );
 }
 
@@ -39,6 +66,10 @@ export function clearLoginFailures(db: Db, email: string, deviceId: string): voi
     email,
     deviceId,
   );
+}
+
+export function pruneLoginFailures(db: Db, before: number): void {
+  stmt(db, 'DELETE FROM login_failures WHERE at < ?').run(before);
 }
 
 export interface DeviceCodeRow {

@@ -58,9 +58,12 @@ export interface TicketLineRecord {
   readonly positions: readonly BorlettePosition[];
   readonly state: 'WIN' | 'LOSS' | null;
   readonly payoutMinor: bigint | null;
+  /** What each winning position pays, fixed at the sale; null on lines sold before that. */
+  readonly sealedMultipliers: ReadonlyMap<string, bigint> | null;
+  readonly sealedOrdered: boolean | null;
 }
 
-interface TicketRow {
+export interface TicketRow {
   id: string;
   company_id: string;
   account_id: string;
@@ -96,9 +99,19 @@ interface LineRow {
   positions: string;
   state: 'WIN' | 'LOSS' | null;
   payout_minor: bigint | null;
+  sealed_multipliers: string | null;
+  sealed_ordered: bigint | null;
 }
 
-const ticketColumns = `t.id, t.company_id, t.account_id, t.bank_id, t.draw_id, d.name AS draw_name,
+function readSealedMultipliers(text: string | null): ReadonlyMap<string, bigint> | null {
+  if (text === null) return null;
+  const parsed = JSON.parse(text) as Record<string, string>;
+  return new Map(
+    Object.entries(parsed).map(([position, multiplier]) => [position, BigInt(multiplier)]),
+  );
+}
+
+export const ticketColumns = `t.id, t.company_id, t.account_id, t.bank_id, t.draw_id, d.name AS draw_name,
   d.draw_time, t.business_date, t.ticket_number, t.batch_id, t.batch_position, t.status,
   t.revision, t.total_minor, t.currency, t.test_mode, t.payment_method, t.credit_customer_id,
   t.validated_at, t.cancelled_at, t.cash_refund_due_minor, t.settled_at, t.payout_minor`;
@@ -109,7 +122,7 @@ function readPositions(text: string): BorlettePosition[] {
   return text.split(',').filter((name): name is BorlettePosition => positionNames.has(name));
 }
 
-function toTicket(row: TicketRow): TicketRecord {
+export function toTicket(row: TicketRow): TicketRecord {
   return {
     id: row.id,
     companyId: row.company_id,
@@ -148,6 +161,8 @@ function toLine(row: LineRow): TicketLineRecord {
     positions: readPositions(row.positions),
     state: row.state,
     payoutMinor: row.payout_minor,
+    sealedMultipliers: readSealedMultipliers(row.sealed_multipliers),
+    sealedOrdered: row.sealed_ordered === null ? null : flag(row.sealed_ordered),
   };
 }
 
@@ -171,7 +186,8 @@ export function findSellerTicket(
 export function listTicketLines(db: Db, ticketId: string): TicketLineRecord[] {
   return stmt<[string], LineRow>(
     db,
-    `SELECT line_no, game, option, selection, play_key, stake_minor, positions, state, payout_minor
+    `SELECT line_no, game, option, selection, play_key, stake_minor, positions, state, payout_minor,
+       sealed_multipliers, sealed_ordered
      FROM ticket_lines WHERE ticket_id = ? ORDER BY line_no`,
   )
     .all(ticketId)
@@ -315,6 +331,31 @@ export function insertCashPayout(db: Db, p: NewPayout): void {
        applied_debt_minor, cash_paid, confirmed_at)
      VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?)`,
   ).run(p.id, p.ticketId, p.companyId, p.accountId, p.idempotencyKey, p.amountMinor, p.now);
+}
+
+/** The tickets of one draw and business date, every seller's. */
+export function listDrawTickets(db: Db, drawId: string, businessDate: string): TicketRecord[] {
+  return stmt<[string, string], TicketRow>(
+    db,
+    `SELECT ${ticketColumns} FROM tickets t JOIN draws d ON d.id = t.draw_id
+     WHERE t.draw_id = ? AND t.business_date = ?`,
+  )
+    .all(drawId, businessDate)
+    .map(toTicket);
+}
+
+/** Keeps what the ticket won against these numbers (null numbers: no verified result). */
+export function storeAssessment(
+  db: Db,
+  ticketId: string,
+  numbers: string | null,
+  payoutMinor: bigint | null,
+): void {
+  stmt(db, 'UPDATE tickets SET assessed_numbers = ?, assessed_payout_minor = ? WHERE id = ?').run(
+    numbers,
+    payoutMinor,
+    ticketId,
+  );
 }
 
 /** Fixes the winnings the ticket was paid on, line by line, so a later correction cannot move them. */

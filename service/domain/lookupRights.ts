@@ -12,22 +12,30 @@ type CancelWindow =
   /** The operator's people: until the draw's cutoff of the ticket's business date. */
   | 'cutoff';
 
+/**
+ * Whose holds an account may lift. A hold is how the operator stops a payout it doubts, so a
+ * seller may lift only a hold a seller put; the operator's people lift any.
+ */
+type HoldLift = 'sellerHolds' | 'anyHold';
+
 interface LookupRights {
   /** A seller reaches only the tickets it sold; the others every ticket of one company. */
   readonly ownTicketsOnly: boolean;
   readonly cancelWindow: CancelWindow;
+  readonly liftsHolds: HoldLift;
 }
 
 const rightsByRole: Readonly<Record<Role, LookupRights>> = {
-  SELLER: { ownTicketsOnly: true, cancelWindow: 'seller' },
-  COMPANY_ADMIN: { ownTicketsOnly: false, cancelWindow: 'cutoff' },
-  MASTER: { ownTicketsOnly: false, cancelWindow: 'cutoff' },
+  SELLER: { ownTicketsOnly: true, cancelWindow: 'seller', liftsHolds: 'sellerHolds' },
+  COMPANY_ADMIN: { ownTicketsOnly: false, cancelWindow: 'cutoff', liftsHolds: 'anyHold' },
+  MASTER: { ownTicketsOnly: false, cancelWindow: 'cutoff', liftsHolds: 'anyHold' },
 };
 
 export interface LookupUser {
   readonly account: Account;
   readonly scope: LookupScope;
   readonly cancelWindow: CancelWindow;
+  readonly liftsHolds: HoldLift;
 }
 
 /**
@@ -51,7 +59,7 @@ export function requireLookupUser(
     companyId = account.companyId ?? fail('FORBIDDEN');
   }
   const scope = { companyId, accountId: rights.ownTicketsOnly ? account.id : null };
-  return { account, scope, cancelWindow: rights.cancelWindow };
+  return { account, scope, cancelWindow: rights.cancelWindow, liftsHolds: rights.liftsHolds };
 }
 
 /** The operator list is the platform's alone. */

@@ -1,7 +1,12 @@
 import { findCompany } from '../db/companies';
 import type { Db } from '../db/database';
 import { findDraw } from '../db/draws';
-import { changeTicketHold, findLookupTicket, insertStatusChange } from '../db/lookupTickets';
+import {
+  changeTicketHold,
+  findLookupTicket,
+  holderRole,
+  insertStatusChange,
+} from '../db/lookupTickets';
 import { findVerifiedResult } from '../db/results';
 import {
   findPayout,
@@ -64,6 +69,21 @@ export function cancellationRefusal(
   return null;
 }
 
+/** Whether this user may lift the ticket's current hold. */
+function mayLiftHold(db: Db, user: LookupUser, ticket: TicketRecord): boolean {
+  return user.liftsHolds === 'anyHold' || holderRole(db, ticket.id) === 'SELLER';
+}
+
+/**
+ * Whether the user may change the ticket's status at all: put a valid ticket on hold (and
+ * cancel it, within its window), or lift a hold it has the right to lift. A void ticket has
+ * nothing left to change.
+ */
+export function mayManage(db: Db, user: LookupUser, ticket: TicketRecord): boolean {
+  if (ticket.status === 'VALIDATED') return true;
+  return ticket.status === 'DISPUTED' && mayLiftHold(db, user, ticket);
+}
+
 /** The ticket as the user may reach it, or TICKET_NOT_FOUND. */
 export function reachableTicket(db: Db, user: LookupUser, ticketId: string) {
   const ref = findLookupTicket(db, user.scope, ticketId) ?? fail('TICKET_NOT_FOUND');
@@ -100,11 +120,18 @@ function cancel(
   return { status: 'VOID' as const, refund };
 }
 
-function hold(ticket: TicketRecord, db: Db, action: 'PAUSE' | 'RESUME', revision: number) {
+function hold(
+  db: Db,
+  user: LookupUser,
+  ticket: TicketRecord,
+  action: 'PAUSE' | 'RESUME',
+  revision: number,
+) {
   const move = holdMoves[action];
   // A hold asked of a ticket that is not in the state the button was drawn for means the
   // screen is behind: the user must look at the ticket again.
   if (ticket.status !== move.from) fail('TICKET_STATUS_CHANGED');
+  if (action === 'RESUME' && !mayLiftHold(db, user, ticket)) fail('FORBIDDEN');
   const moved = changeTicketHold(db, { ticketId: ticket.id, ...move, expectedRevision: revision });
   if (!moved) fail('TICKET_STATUS_CHANGED');
   return { status: move.to, refund: 0n };
@@ -137,7 +164,7 @@ export function changeTicketStatus(
       const outcome =
         request.action === 'CANCEL'
           ? cancel(db, user, ticket, request, now)
-          : hold(ticket, db, request.action, request.expectedRevision);
+          : hold(db, user, ticket, request.action, request.expectedRevision);
       insertStatusChange(db, {
         ticketId: ticket.id,
         companyId: ticket.companyId,

@@ -4,7 +4,7 @@ import type { LookupTicketRef } from '../db/lookupTickets';
 import { findSellerTicket } from '../db/tickets';
 import type { TicketRecord } from '../db/tickets';
 import type { LookupUser } from './lookupRights';
-import { cancellationRefusal, reachableTicket } from './lookupStatus';
+import { cancellationRefusal, mayManage, reachableTicket } from './lookupStatus';
 import { assessTicket, ticketWinnings } from './ticketsWinnings';
 
 /** A lookup page holds at most this many rows. */
@@ -36,8 +36,8 @@ export function lookupTickets(db: Db, user: LookupUser, digits: string, offset: 
 }
 
 /**
- * One ticket's full contents, with what this user may do with it. Every account that reaches a
- * ticket may manage it: the scope already keeps a seller to its own tickets.
+ * One ticket's full contents, with what this user may do with it, from the same rights the
+ * status change is held to (the scope already keeps a seller to its own tickets).
  */
 export function lookupDetails(db: Db, user: LookupUser, ticketId: string, now: number) {
   const { ref, ticket } = reachableTicket(db, user, ticketId);
@@ -51,7 +51,7 @@ export function lookupDetails(db: Db, user: LookupUser, ticketId: string, now: n
     currency_decimals: ref.currencyDecimals,
     // Sent back unchanged as expectedRevision: a status change acts only on what the user saw.
     revision: ticket.revision,
-    canManage: true,
+    canManage: mayManage(db, user, ticket),
     canCancel: cancellationRefusal(db, user, ticket, now) === null,
   };
 }

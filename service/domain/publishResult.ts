@@ -4,6 +4,7 @@ import { upsertResult } from '../db/results';
 import type { Draw } from '../db/draws';
 import type { Db } from '../db/database';
 import { resultComponents } from './resultComponents';
+import { assessDrawTickets } from './ticketsWinnings';
 
 export interface PublishedResult {
   readonly drawId: string;
@@ -29,6 +30,7 @@ export function publishResult(db: Db, draw: Draw, result: PublishedResult, now: 
       verified: result.verified,
       now,
     });
+    assessDrawTickets(db, draw.companyId, draw.id, result.businessDate);
   });
   return {
     draw_id: draw.id,

@@ -4,7 +4,8 @@ import { findCompany } from '../db/companies';
 import type { Company } from '../db/companies';
 import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
-import { findQuote, insertQuote, pruneExpiredQuotes } from '../db/saleQuotes';
+import type { StoredQuote } from '../db/saleQuotes';
+import { countLiveQuotes, findQuote, insertQuote, pruneExpiredQuotes } from '../db/saleQuotes';
 import type { ServiceDeps } from '../deps';
 import { fail } from '../http/errors';
 import type { SellerSession } from '../http/requestAuth';
@@ -19,12 +20,20 @@ import {
 } from './saleRequest';
 import type { SaleLine, SaleRequest, SaleRequestInput } from './saleRequest';
 import { sameSecret } from './secrets';
+import { canSettle } from './winnings';
 
 /**
  * How long a quote may be presented. The phone validates right after quoting; the margin is
  * for a pending validation retried after a lost answer.
  */
-const QUOTE_LIFETIME_MS = 10 * 60_000;
+export const QUOTE_LIFETIME_MS = 10 * 60_000;
+
+/**
+ * How many live quotes one seller may hold. A phone quotes once per finished ticket, so a
+ * thousand in a quote's ten minutes is far beyond a seller's pace; a client quoting in a loop
+ * is told RATE_LIMITED instead of filling the database (a row is a few hundred bytes).
+ */
+export const LIVE_QUOTES_PER_SELLER = 1000;
 
 /** What a line is sold on: the product's stake bounds and what each winning position pays. */
 export interface LineTerms {
@@ -44,22 +53,10 @@ export interface SaleTerms {
   readonly lines: readonly LineTerms[];
 }
 
-const quoteSecrets = new WeakMap<Db, Buffer>();
-
-// The sealing key lives only in this process: nothing in the database can forge a quote, and
-// a restart of the service merely makes earlier quotes stale, so the phone asks for a new one.
-function quoteSecret(db: Db): Buffer {
-  let secret = quoteSecrets.get(db);
-  if (!secret) {
-    secret = randomBytes(32);
-    quoteSecrets.set(db, secret);
-  }
-  return secret;
-}
-
 function lineTerms(db: Db, companyId: string, line: SaleLine): LineTerms {
   if (findNumberLimit(db, line.draw.id, line.key)?.blocked) fail('PLAY_BLOCKED');
   if (line.stakeMinor < line.product.minStakeMinor) fail('INVALID_INPUT');
+  if (!canSettle(line)) fail('PAYOUT_RULE_MISSING');
   const positions = line.positions.length > 0 ? line.positions : [''];
   const multipliers = positions.map((position) => {
     const multiplier =
@@ -79,7 +76,8 @@ function lineTerms(db: Db, companyId: string, line: SaleLine): LineTerms {
 
 /**
  * The company's current terms for every line. Refuses what may not be sold at all:
- * PLAY_BLOCKED, PAYOUT_RULE_MISSING, and MAXIMUM_BET_EXCEEDED when a ticket's stakes on one
+ * PLAY_BLOCKED, PAYOUT_RULE_MISSING (no multiplier, or an option settlement cannot decide),
+ * and MAXIMUM_BET_EXCEEDED when a ticket's stakes on one
  * play key of a draw pass the product's largest bet.
  */
 export function saleTerms(db: Db, company: Company, request: SaleRequest): SaleTerms {
@@ -97,6 +95,8 @@ export function saleTerms(db: Db, company: Company, request: SaleRequest): SaleT
 }
 
 interface SealedMaterial {
+  /** Random per quote and kept in its row: nothing outside the database can forge a quote. */
+  readonly sealKey: Buffer;
   readonly companyId: string;
   readonly accountId: string;
   readonly request: SaleRequest;
@@ -105,7 +105,7 @@ interface SealedMaterial {
 }
 
 /** 64 lower-case hex: HMAC-SHA-256 over the canonical JSON of exactly what was quoted. */
-function sealQuote(db: Db, material: SealedMaterial): string {
+function sealQuote(material: SealedMaterial): string {
   const text = canonicalJson({
     companyId: material.companyId,
     accountId: material.accountId,
@@ -113,7 +113,7 @@ function sealQuote(db: Db, material: SealedMaterial): string {
     terms: material.terms,
     expiresAt: material.expiresAt,
   });
-  return createHmac('sha256', quoteSecret(db)).update(text, 'utf8').digest('hex');
+  return createHmac('sha256', material.sealKey).update(text, 'utf8').digest('hex');
 }
 
 function quotedLine(line: SaleLine, terms: LineTerms) {
@@ -139,24 +139,17 @@ export function issueQuote(deps: ServiceDeps, session: SellerSession, input: Sal
   const now = deps.clock.now();
   const company = findCompany(db, session.companyId) ?? fail('COMPANY_NOT_FOUND');
   const request = readSaleRequest(db, company, input);
-  checkSellingNow(request, now);
+  checkSellingNow(db, request, now);
   const terms = saleTerms(db, company, request);
   const expiresAt = now + QUOTE_LIFETIME_MS;
   const owner = { companyId: company.id, accountId: session.account.id };
-  const quoteHash = sealQuote(db, { ...owner, request, terms, expiresAt });
+  const sealKey = randomBytes(32);
+  const quoteHash = sealQuote({ ...owner, sealKey, request, terms, expiresAt });
   const totalMinor = saleTotalMinor(request.lines);
   inTransaction(db, () => {
     pruneExpiredQuotes(db, now);
-    insertQuote(db, {
-      quoteHash,
-      ...owner,
-      businessDate: request.businessDate,
-      requestJson: canonicalJson(sealedRequest(request)),
-      termsJson: canonicalJson(terms),
-      totalMinor,
-      now,
-      expiresAt,
-    });
+    if (countLiveQuotes(db, owner.accountId, now) >= LIVE_QUOTES_PER_SELLER) fail('RATE_LIMITED');
+    insertQuote(db, { quoteHash, ...owner, sealKey, now, expiresAt });
   });
   return {
     quoteHash,
@@ -181,20 +174,31 @@ export function issueQuote(deps: ServiceDeps, session: SellerSession, input: Sal
 }
 
 /**
- * The presented hash must be a live quote of this seller and must still seal this exact
- * request under the terms as they stand now; anything else is TICKET_TERMS_CHANGED, so the
- * seller checks the new terms before taking the money.
+ * The seller's quote under the presented hash, while it may still be presented; undefined when
+ * it expired or was never issued (expired rows are pruned), which no later moment can mend.
  */
-export function checkQuote(
+export function findLiveQuote(
   db: Db,
   owner: { companyId: string; accountId: string },
-  request: SaleRequest,
-  terms: SaleTerms,
   quoteHash: string,
   now: number,
-): void {
+): StoredQuote | undefined {
   const quote = findQuote(db, owner, quoteHash);
-  if (!quote || quote.expiresAt <= now) fail('TICKET_TERMS_CHANGED');
-  const resealed = sealQuote(db, { ...owner, request, terms, expiresAt: quote.expiresAt });
-  if (!sameSecret(resealed, quoteHash)) fail('TICKET_TERMS_CHANGED');
+  return quote && quote.expiresAt > now ? quote : undefined;
+}
+
+/**
+ * The live quote must still seal this exact request under the terms as they stand now;
+ * anything else is TICKET_TERMS_CHANGED, so the seller checks the new terms before taking the
+ * money.
+ */
+export function checkQuoteTerms(
+  owner: { companyId: string; accountId: string },
+  quote: StoredQuote,
+  request: SaleRequest,
+  terms: SaleTerms,
+): void {
+  const { sealKey, expiresAt } = quote;
+  const resealed = sealQuote({ ...owner, sealKey, request, terms, expiresAt });
+  if (!sameSecret(resealed, quote.quoteHash)) fail('TICKET_TERMS_CHANGED');
 }

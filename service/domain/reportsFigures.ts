@@ -1,9 +1,8 @@
 import type { Db } from '../db/database';
 import { findSellerReportProfile, listReportTickets } from '../db/reports';
-import type { ReportScope, ReportTicketRef } from '../db/reports';
+import type { ReportScope, ReportTicketRef, ReportTicketRow } from '../db/reports';
 import { findVerifiedResult } from '../db/results';
-import { findSellerTicket } from '../db/tickets';
-import type { TicketRecord } from '../db/tickets';
+import type { PayoutRecord, TicketRecord } from '../db/tickets';
 import { commissionOf } from './reportsCommission';
 import { assessTicket } from './ticketsWinnings';
 import type { TicketAssessment } from './ticketsWinnings';
@@ -99,8 +98,36 @@ function winningBets(assessment: TicketAssessment): WinningBet[] {
   });
 }
 
-function addTicket(section: Builder, ref: ReportTicketRef, assessment: TicketAssessment): void {
-  const { ticket } = assessment;
+/** What a report reads of one ticket: whether its winnings are known, and how much. */
+interface TicketFigure {
+  readonly ticket: TicketRecord;
+  readonly settled: boolean;
+  readonly payoutMinor: bigint;
+  readonly payout: PayoutRecord | undefined;
+}
+
+/**
+ * The ticket's winnings as the counter would pay them, from the figure kept when its result was
+ * verified. Only a ticket whose kept figure is not for the verified numbers (sold or corrected
+ * around it) is worked out here, by the same assessment the winnings check and the payout use.
+ */
+function figureOf(db: Db, row: ReportTicketRow): TicketFigure {
+  const { ticket, payout } = row;
+  // Winnings already paid were fixed at that moment.
+  if (ticket.settledAt !== null) {
+    return { ticket, settled: true, payoutMinor: ticket.payoutMinor ?? 0n, payout };
+  }
+  if (row.resultNumbers === null) return { ticket, settled: false, payoutMinor: 0n, payout };
+  if (row.assessedNumbers === row.resultNumbers) {
+    const known = row.assessedPayoutMinor;
+    return { ticket, settled: known !== null, payoutMinor: known ?? 0n, payout };
+  }
+  const assessment = assessTicket(db, ticket);
+  return { ticket, settled: assessment.settled, payoutMinor: assessment.payoutMinor, payout };
+}
+
+function addTicket(db: Db, section: Builder, ref: ReportTicketRef, figure: TicketFigure): void {
+  const { ticket } = figure;
   section.tickets += 1;
   if (ticket.status === 'VOID') {
     section.voidTickets += 1;
@@ -108,35 +135,36 @@ function addTicket(section: Builder, ref: ReportTicketRef, assessment: TicketAss
   }
   section.salesMinor += ticket.totalMinor;
   if (ticket.paymentMethod === 'CREDIT') section.creditSalesMinor += ticket.totalMinor;
-  if (!assessment.settled) section.decided = false;
+  if (!figure.settled) section.decided = false;
   if (ticket.status === 'DISPUTED') {
     section.pausedTickets += 1;
-    section.heldPayoutMinor += assessment.payoutMinor;
+    section.heldPayoutMinor += figure.payoutMinor;
   } else {
-    section.payoutMinor += assessment.payoutMinor;
+    section.payoutMinor += figure.payoutMinor;
   }
-  if (assessment.settled && assessment.payoutMinor > 0n) {
+  if (figure.settled && figure.payoutMinor > 0n) {
+    // Winners are few: their bets are read line by line.
     section.winning.push({
       ticket,
       ref,
-      prizeMinor: assessment.payoutMinor,
-      bets: winningBets(assessment),
-      paid: assessment.payout !== undefined,
+      prizeMinor: figure.payoutMinor,
+      bets: winningBets(assessTicket(db, ticket)),
+      paid: figure.payout !== undefined,
     });
   }
-  if (assessment.payout) {
+  if (figure.payout) {
     section.paid.push({
       ticket,
-      paidMinor: assessment.payout.amountMinor,
-      confirmedAt: assessment.payout.confirmedAt,
+      paidMinor: figure.payout.amountMinor,
+      confirmedAt: figure.payout.confirmedAt,
     });
   }
 }
 
 /**
  * The sections of a scope, in the order their first ticket comes (date, draw, currency), each
- * worked out with the service's own winnings: the same assessment the winnings check and the
- * payout use, so a report can never disagree with what the counter pays.
+ * summed from the winnings kept when the results were verified: the same assessment the
+ * winnings check and the payout use, so a report can never disagree with what the counter pays.
  */
 export function collectSections(
   db: Db,
@@ -145,13 +173,8 @@ export function collectSections(
 ): SectionFigures[] {
   const { commissionBps } = findSellerReportProfile(db, scope.accountId);
   const sections = new Map<string, Builder>();
-  for (const ref of listReportTickets(db, scope)) {
-    const ticket = findSellerTicket(
-      db,
-      { companyId: scope.companyId, accountId: ref.accountId },
-      ref.id,
-    );
-    if (!ticket) continue;
+  for (const row of listReportTickets(db, scope)) {
+    const { ref, ticket } = row;
     const group = groupOf(ref);
     // The unit separator occurs in no id, date or currency code, so keys never collide.
     const key = [ticket.businessDate, ticket.drawId, ticket.currency, group?.id ?? ''].join(
@@ -178,7 +201,7 @@ export function collectSections(
       };
       sections.set(key, section);
     }
-    addTicket(section, ref, assessTicket(db, ticket));
+    addTicket(db, section, ref, figureOf(db, row));
   }
   return [...sections.values()].map((section) => {
     const result = findVerifiedResult(db, scope.companyId, section.drawId, section.businessDate);

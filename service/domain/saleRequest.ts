@@ -1,9 +1,10 @@
-import { checkSellingWindow } from '../../src/rules/newYorkTime';
+import { checkSellingWindow, newYorkParts } from '../../src/rules/newYorkTime';
 import { marriageKey, playKey } from '../../src/rules/playNotation';
 import type { BorlettePosition } from '../../src/rules/playNotation';
 import type { Company } from '../db/companies';
 import type { Db } from '../db/database';
 import { findDraw } from '../db/draws';
+import { hasResult } from '../db/results';
 import type { Draw, Game, GameProduct } from '../db/draws';
 import { fail } from '../http/errors';
 import { businessDateAt } from './businessDate';
@@ -172,27 +173,61 @@ export function stakesByPlay(
   return sums;
 }
 
-/**
- * The sale must be for the business date the service sells for now, and every draw must be
- * selling at the service's clock (half-open: at the cutoff second itself it is closed). A draw
- * whose schedule cannot be read counts as closed.
- */
-export function checkSellingNow(request: SaleRequest, now: number): void {
-  if (request.businessDate !== businessDateAt(now)) fail('DRAW_DATE_MISMATCH');
-  for (const draw of request.draws) {
-    try {
-      checkSellingWindow(
-        {
-          businessDate: request.businessDate,
-          startTime: draw.sellingStartTime,
-          cutoffTime: draw.sellingCutoffTime,
-          activeDays: draw.activeDays,
-          active: draw.active,
-        },
-        now,
-      );
-    } catch {
-      fail('DRAW_CLOSED');
-    }
+/** Why a request cannot be sold now; `final` when that can only become more true with time. */
+export interface SellingRefusal {
+  readonly code: 'DRAW_DATE_MISMATCH' | 'DRAW_CLOSED';
+  readonly final: boolean;
+}
+
+const SCHEDULE_TIME = /^([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9]$/;
+
+function drawRefusal(db: Db, draw: Draw, businessDate: string, now: number): SellingRefusal | null {
+  if (hasResult(db, draw.id, businessDate)) return { code: 'DRAW_CLOSED', final: true };
+  // A cutoff after the draw would sell on numbers already drawn; the operator must mend it.
+  if (draw.sellingCutoffTime > draw.drawTime) return { code: 'DRAW_CLOSED', final: false };
+  try {
+    checkSellingWindow(
+      {
+        businessDate,
+        startTime: draw.sellingStartTime,
+        cutoffTime: draw.sellingCutoffTime,
+        activeDays: draw.activeDays,
+        active: draw.active,
+      },
+      now,
+    );
+    return null;
+  } catch {
+    // The date is today's here, so a cutoff passed today never comes back for it; a draw not
+    // yet open, switched off or off its days may still sell later.
+    const cutoffPassed =
+      SCHEDULE_TIME.test(draw.sellingCutoffTime) &&
+      newYorkParts(now).time >= draw.sellingCutoffTime;
+    return { code: 'DRAW_CLOSED', final: cutoffPassed };
   }
+}
+
+/**
+ * Why the request cannot be sold now, or null: it must be for the business date the service
+ * sells for now, and every draw must be selling at the service's clock (half-open: at the
+ * cutoff second itself it is closed), with no result in yet for the date. A draw whose
+ * schedule cannot be read counts as closed.
+ */
+export function sellingRefusal(db: Db, request: SaleRequest, now: number): SellingRefusal | null {
+  const today = businessDateAt(now);
+  // Both dates are YYYY-MM-DD, so text order is date order.
+  if (request.businessDate !== today) {
+    return { code: 'DRAW_DATE_MISMATCH', final: request.businessDate < today };
+  }
+  for (const draw of request.draws) {
+    const refusal = drawRefusal(db, draw, request.businessDate, now);
+    if (refusal) return refusal;
+  }
+  return null;
+}
+
+/** Refuses a request that cannot be sold now with the refusal's own code. */
+export function checkSellingNow(db: Db, request: SaleRequest, now: number): void {
+  const refusal = sellingRefusal(db, request, now);
+  if (refusal) fail(refusal.code);
 }

@@ -6,8 +6,8 @@ import { deleteSession, findSession, insertSession, touchSession } from '../db/s
 import { newSecretToken, sha256Hex } from './secrets';
 
 /** A session ends after 12 hours without a request, and after 7 days in any case. */
-const SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
-const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
+export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
+export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
 // Writing last_seen_at on every request buys nothing; once a minute keeps the idle rule exact
 // to the minute.
 const TOUCH_EVERY_MS = 60 * 1000;

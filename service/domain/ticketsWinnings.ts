@@ -1,8 +1,9 @@
 import { findPayoutMultiplier } from '../db/capacity';
 import type { Db } from '../db/database';
 import { findDraw } from '../db/draws';
+import type { GameProduct } from '../db/draws';
 import { findVerifiedResult } from '../db/results';
-import { findPayout, listTicketLines } from '../db/tickets';
+import { findPayout, listDrawTickets, listTicketLines, storeAssessment } from '../db/tickets';
 import type { PayoutRecord, TicketLineRecord, TicketRecord } from '../db/tickets';
 import { isoInstant } from './businessDate';
 import { ticketOutcome } from './winnings';
@@ -23,13 +24,30 @@ export interface TicketAssessment {
   readonly canPay: boolean;
 }
 
-function companyRules(db: Db, ticket: TicketRecord): PayoutRules {
-  const products = findDraw(db, ticket.companyId, ticket.drawId)?.products ?? [];
+/**
+ * The rules the ticket was sold under: every line carries what it pays, sealed at the sale, so
+ * a later change of the company's multipliers or marriage rules moves no sold ticket. Lines
+ * sold before the terms were sealed fall back to the company's current rules.
+ */
+function soldRules(db: Db, ticket: TicketRecord, lines: readonly TicketLineRecord[]): PayoutRules {
+  const sealed = new Map<string, bigint>();
+  const ordered = new Map<string, boolean>();
+  for (const line of lines) {
+    for (const [position, multiplier] of line.sealedMultipliers ?? []) {
+      sealed.set(`${line.game}:${line.option}:${position}`, multiplier);
+    }
+    if (line.sealedOrdered !== null) ordered.set(line.option, line.sealedOrdered);
+  }
+  let products: readonly GameProduct[] | undefined;
+  const current = () =>
+    (products ??= findDraw(db, ticket.companyId, ticket.drawId)?.products ?? []);
   return {
     multiplier: (game, option, position) =>
+      sealed.get(`${game}:${option}:${position}`) ??
       findPayoutMultiplier(db, ticket.companyId, game, option, position),
     orderedMarriage: (option) =>
-      products.some((p) => p.game === 'MARRIAGE' && p.option === option && p.ordered),
+      ordered.get(option) ??
+      current().some((p) => p.game === 'MARRIAGE' && p.option === option && p.ordered),
   };
 }
 
@@ -60,7 +78,7 @@ function judge(db: Db, ticket: TicketRecord, lines: readonly TicketLineRecord[])
   const pending: Verdict = { settled: false, payoutMinor: 0n, states: lines.map(() => undefined) };
   const result = findVerifiedResult(db, ticket.companyId, ticket.drawId, ticket.businessDate);
   if (!result) return pending;
-  const outcome = ticketOutcome(lines, result, companyRules(db, ticket));
+  const outcome = ticketOutcome(lines, result, soldRules(db, ticket, lines));
   if (!outcome.decided) return pending;
   return { settled: true, payoutMinor: outcome.payoutMinor, states: outcome.lines };
 }
@@ -77,6 +95,38 @@ export function assessTicket(db: Db, ticket: TicketRecord): TicketAssessment {
     verdict.payoutMinor > 0n &&
     payout === undefined;
   return { ticket, lines, ...verdict, payout, canPay };
+}
+
+/** How a verified result's numbers are kept beside the figures worked out against them. */
+const numbersKey = (numbers: { cash3: string; cash4: string }): string =>
+  `${numbers.cash3}-${numbers.cash4}`;
+
+/**
+ * Works out once what every ticket of the draw and date won against its verified result, and
+ * keeps it for the reports; without a verified result the kept figures are dropped. Run in the
+ * transaction that publishes or corrects the result.
+ */
+export function assessDrawTickets(
+  db: Db,
+  companyId: string,
+  drawId: string,
+  businessDate: string,
+): void {
+  const result = findVerifiedResult(db, companyId, drawId, businessDate);
+  for (const ticket of listDrawTickets(db, drawId, businessDate)) {
+    if (!result) {
+      storeAssessment(db, ticket.id, null, null);
+      continue;
+    }
+    const lines = listTicketLines(db, ticket.id);
+    const outcome = ticketOutcome(lines, result, soldRules(db, ticket, lines));
+    storeAssessment(
+      db,
+      ticket.id,
+      numbersKey(result),
+      outcome.decided ? outcome.payoutMinor : null,
+    );
+  }
 }
 
 /** The answer of the winnings check (field names as the app reads them). */

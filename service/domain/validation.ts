@@ -15,10 +15,11 @@ import type { SellerSession } from '../http/requestAuth';
 import { remainingCapacity } from './availability';
 import { isoInstant } from './businessDate';
 import { runIdempotent } from './idempotency';
-import { checkQuote, saleTerms } from './quotes';
+import { checkQuoteTerms, findLiveQuote, saleTerms } from './quotes';
+import type { SaleTerms } from './quotes';
 import { checkCreditLimits, readPayment } from './salePayment';
 import type { SalePayment } from './salePayment';
-import { checkSellingNow, readSaleRequest, saleTotalMinor, stakesByPlay } from './saleRequest';
+import { readSaleRequest, saleTotalMinor, sellingRefusal, stakesByPlay } from './saleRequest';
 import type { SaleEntryInput, SaleRequest, SaleRequestInput } from './saleRequest';
 
 /** The body of POST tickets/batch (the JSON schema has checked the shapes). */
@@ -98,6 +99,8 @@ interface Sale {
   readonly session: SellerSession;
   readonly company: Company;
   readonly request: SaleRequest;
+  /** The quoted terms, one per request line: what each line is sold to pay. */
+  readonly terms: SaleTerms;
   readonly payment: SalePayment;
   readonly idempotencyKey: string;
   readonly quoteHash: string;
@@ -109,6 +112,7 @@ function recordSale(db: Db, sale: Sale): SaleAnswer {
   const { session, company, request, payment, now } = sale;
   const batchId = randomUUID();
   const validatedAt = isoInstant(now);
+  const termsOf = new Map(request.lines.map((line, index) => [line, sale.terms.lines[index]]));
   const tickets = request.draws.map((draw, batchPosition): SoldTicket => {
     const lines = request.lines.filter((line) => line.draw.id === draw.id);
     const ticket = {
@@ -144,6 +148,8 @@ function recordSale(db: Db, sale: Sale): SaleAnswer {
         playKey: line.key,
         stakeMinor: line.stakeMinor,
         positions: line.positions,
+        multipliers: termsOf.get(line)?.multipliers ?? fail('INTERNAL_ERROR'),
+        ordered: line.game === 'MARRIAGE' ? line.product.ordered : null,
       }),
     );
     return {
@@ -184,9 +190,10 @@ function recordSale(db: Db, sale: Sale): SaleAnswer {
  * key with the same body answers the tickets already made, whatever changed since (the draw
  * may have closed meanwhile); another body under the key is IDEMPOTENCY_CONFLICT. Every
  * refusal rolls back and leaves nothing behind, in this order: SALES_NOT_ENABLED; the request's
- * structure; DRAW_DATE_MISMATCH, DRAW_CLOSED; PLAY_BLOCKED, PAYOUT_RULE_MISSING,
- * MAXIMUM_BET_EXCEEDED; TICKET_TERMS_CHANGED; the payment; NUMBER_CAPACITY_CHANGED; the credit
- * limits.
+ * structure; TICKET_NOT_ISSUED when the business day has passed, a draw's cutoff has passed or
+ * its result is in, or the quote expired (or was never issued), else DRAW_DATE_MISMATCH,
+ * DRAW_CLOSED; PLAY_BLOCKED, PAYOUT_RULE_MISSING, MAXIMUM_BET_EXCEEDED; TICKET_TERMS_CHANGED;
+ * the payment; NUMBER_CAPACITY_CHANGED; the credit limits.
  */
 export function validateSale(
   deps: ServiceDeps,
@@ -209,9 +216,13 @@ export function validateSale(
         fail('SALES_NOT_ENABLED');
       }
       const request = readSaleRequest(db, company, input);
-      checkSellingNow(request, now);
+      // The key has no stored answer (runIdempotent looked in this same transaction), so a
+      // refusal that time can only make truer proves no ticket exists or ever will under it.
+      const closed = sellingRefusal(db, request, now);
+      if (closed) fail(closed.final ? 'TICKET_NOT_ISSUED' : closed.code);
+      const quote = findLiveQuote(db, owner, input.quoteHash, now) ?? fail('TICKET_NOT_ISSUED');
       const terms = saleTerms(db, company, request);
-      checkQuote(db, owner, request, terms, input.quoteHash, now);
+      checkQuoteTerms(owner, quote, request, terms);
       const payment = readPayment(db, owner, company, input);
       checkCapacity(db, request);
       checkCreditLimits(db, owner, company, payment, saleTotalMinor(request.lines), now);
@@ -219,6 +230,7 @@ export function validateSale(
         session,
         company,
         request,
+        terms,
         payment,
         idempotencyKey: input.idempotencyKey,
         quoteHash: input.quoteHash,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BorlettePosition, Game } from '../../src/rules/playNotation';
-import { lineOutcome, ticketOutcome } from './winnings';
+import { baseProducts, namedLotto4Products } from '../seed/demoData';
+import { canSettle, lineOutcome, ticketOutcome } from './winnings';
 import type { DrawnNumbers, PayoutRules, PlayedLine } from './winnings';
 
 // The demo operator's multipliers.
@@ -163,5 +164,31 @@ describe('a ticket', () => {
       rules(),
     );
     expect(outcome.decided).toBe(false);
+  });
+});
+
+describe('what can be sold is what can be settled', () => {
+  const selections: Record<Game, string> = {
+    BORLETTE: '12',
+    MARRIAGE: '12-34',
+    LOTTO3: '123',
+    LOTTO4: '1234',
+    LOTTO5: '12345',
+  };
+
+  it('settles every option the demo catalogue offers', () => {
+    const offered = [...baseProducts, ...namedLotto4Products];
+    const unsettled = offered.filter((p) => !canSettle(line(p.game, p.option, selections[p.game])));
+    expect(unsettled).toEqual([]);
+  });
+
+  it.each([
+    ['LOTTO5', 'COMBO'],
+    ['LOTTO5', 'LOTS_1_2'],
+    ['LOTTO4', 'LOTS_1_1'],
+    ['LOTTO4', 'BOX'],
+    ['LOTTO3', 'LOTS_1_2'],
+  ] as const)('refuses %s %s, which no result could decide', (game, option) => {
+    expect(canSettle(line(game, option, selections[game]))).toBe(false);
   });
 });

@@ -174,3 +174,21 @@ export function ticketOutcome(
     throw error;
   }
 }
+
+const anyNumbers: DrawnNumbers = { cash3: '000', cash4: '0000' };
+const payingRules: PayoutRules = { multiplier: () => 1n, orderedMarriage: () => false };
+
+/**
+ * Whether a line of this game and option can ever be decided: only such a line may be sold,
+ * or a ticket could stay unsettled, unpaid and uncancellable for good. Asked of the rules
+ * above themselves, so the two can never disagree.
+ */
+export function canSettle(line: PlayedLine): boolean {
+  try {
+    lineOutcome(line, anyNumbers, payingRules);
+    return true;
+  } catch (error) {
+    if (error instanceof Error && error.message === 'PAYOUT_RULE_MISSING') return false;
+    throw error;
+  }
+}

@@ -12,12 +12,33 @@ const fastifyCodes: Readonly<Record<string, { code: string; status: number }>> =
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { code: 'INVALID_INPUT', status: 400 },
 };
 
-/** Every failure leaves as `{ "error": CODE }`; nothing about the request is logged or echoed. */
-export function registerErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | Error, _request, reply) => {
+/**
+ * Every failure leaves as `{ "error": CODE }`; nothing about the request is echoed. A failure
+ * of our own (500) is logged, as the route and where it was thrown, never the body, the
+ * address's values or the error's message, which may quote data.
+ */
+export function registerErrorHandler(
+  app: FastifyInstance,
+  log: (line: string) => void = (line) => void process.stderr.write(`${line}\n`),
+): void {
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     const { code, status } = describe(error);
+    // A deliberate refusal with a 5xx code (a fault staged in tests) is no failure of ours.
+    const deliberate = error instanceof ServiceError && error.code !== 'INTERNAL_ERROR';
+    if (status >= 500 && !deliberate) log(internalFailureLine(request, error));
     return reply.code(status).send({ error: code });
   });
+}
+
+function internalFailureLine(request: FastifyRequest, error: Error): string {
+  const route = request.routeOptions.url ?? '(no route)';
+  const kind = [error.name, (error as Partial<FastifyError>).code].filter(Boolean).join(' ');
+  const frames = (error.stack ?? '')
+    .split('\n')
+    .filter((line) => line.trimStart().startsWith('at '))
+    .slice(0, 6)
+    .map((line) => line.trim());
+  return [`500 ${request.method} ${route}: ${kind}`, ...frames].join('\n  ');
 }
 
 /**

@@ -8,6 +8,15 @@ export const uuidText = {
   pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$',
 } as const;
 
+/**
+ * A money command's idempotency key: a UUID in its one lower-case spelling. Keys are compared as
+ * text, so another spelling of the same key would be another key, and another sale.
+ */
+export const idempotencyKeyText = {
+  type: 'string',
+  pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$',
+} as const;
+
 export const dateText = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 
 /** Minor units as plain digits; eighteen of them stay inside SQLite's 64-bit integers. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_FAILURES_PER_ACCOUNT, MAX_FAILURES_PER_SOURCE, retryDelayMs } from '../domain/signIn';
 import { ADMIN, DEMO_PASSWORD, SELLER, startTestService } from '../testHarness';
 import type { TestService } from '../testHarness';
 
@@ -136,17 +137,27 @@ describe('sign-in refusals', () => {
     expect(await response.json()).toEqual({ error: 'INVALID_INPUT' });
   });
 
-  it('limits failures per user name and device, by the clock', async () => {
+  it('limits failures per user name and device with growing waits, by the clock', async () => {
     const limited = await startTestService();
     try {
       const phone = limited.client();
       await phone.signIn();
       phone.cookie = undefined;
       for (let i = 0; i < 5; i += 1) {
+        if (i > 1) {
+          // After a first free slip each failure makes the next try wait twice as long.
+          const wait = retryDelayMs(i);
+          expect(wait).toBe(2 ** (i - 2) * 1000);
+          limited.clock.advance(wait - 1);
+          const early = await phone.post(login, { email: SELLER, password: DEMO_PASSWORD });
+          expect(early).toMatchObject({ status: 429, body: { error: 'RATE_LIMITED' } });
+          limited.clock.advance(1);
+        }
         const wrong = await phone.post(login, { email: SELLER, password: `wrong-${i}` });
         expect(wrong.body.error).toBe('INVALID_CREDENTIALS');
       }
       // Even the right password is refused now, without being checked.
+      limited.clock.advance(60_000);
       const blocked = await phone.post(login, { email: SELLER, password: DEMO_PASSWORD });
       expect(blocked).toMatchObject({ status: 429, body: { error: 'RATE_LIMITED' } });
       expect(phone.cookie).toBeUndefined();
@@ -157,7 +168,8 @@ describe('sign-in refusals', () => {
         'SELLER_DEVICE_APPROVAL_REQUIRED',
       );
 
-      limited.clock.advance(15 * 60 * 1000 - 1000);
+      // The first failure was 7 s and the minute before; the window is fifteen minutes.
+      limited.clock.advance(15 * 60 * 1000 - 67_000 - 1000);
       expect((await phone.post(login, { email: SELLER, password: DEMO_PASSWORD })).body.error).toBe(
         'RATE_LIMITED',
       );
@@ -165,6 +177,60 @@ describe('sign-in refusals', () => {
       expect((await phone.post(login, { email: SELLER, password: DEMO_PASSWORD })).status).toBe(
         200,
       );
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("lets failures from unknown devices lock out neither the seller's approved phone nor other names", async () => {
+    const limited = await startTestService();
+    try {
+      const phone = limited.client();
+      await phone.signIn();
+      phone.cookie = undefined;
+      // Someone who knows the user name, rotating device ids.
+      for (let i = 0; i < MAX_FAILURES_PER_ACCOUNT; i += 1) {
+        const guess = await limited.client().post(login, { email: SELLER, password: `guess-${i}` });
+        expect(guess.body.error).toBe('INVALID_CREDENTIALS');
+      }
+      const rotated = await limited.client().post(login, { email: SELLER, password: 'guess' });
+      expect(rotated.body.error).toBe('RATE_LIMITED');
+      expect((await phone.post(login, { email: SELLER, password: DEMO_PASSWORD })).status).toBe(
+        200,
+      );
+
+      // One address trying name after name is held too, the approved phone still is not.
+      phone.cookie = undefined;
+      for (let i = MAX_FAILURES_PER_ACCOUNT; i < MAX_FAILURES_PER_SOURCE; i += 1) {
+        await limited.client().post(login, { email: `nobody-${i}@zavorin.demo`, password: 'x' });
+      }
+      const fresh = await limited.client().post(login, { email: ADMIN, password: 'guess' });
+      expect(fresh.body.error).toBe('RATE_LIMITED');
+      expect((await phone.post(login, { email: SELLER, password: DEMO_PASSWORD })).status).toBe(
+        200,
+      );
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('answers a flood of password checks RATE_LIMITED at once, keeping room for approved phones', async () => {
+    const limited = await startTestService();
+    try {
+      const phone = limited.client();
+      await phone.signIn();
+      phone.cookie = undefined;
+      const flood = Array.from({ length: 60 }, (_, i) =>
+        limited.client().post(login, { email: `flood-${i}@zavorin.demo`, password: 'x' }),
+      );
+      const mine = phone.post(login, { email: SELLER, password: DEMO_PASSWORD });
+      const answers = await Promise.all(flood);
+      expect((await mine).status).toBe(200);
+      const codes = new Set(answers.map((answer) => answer.body.error));
+      expect(codes).toEqual(new Set(['INVALID_CREDENTIALS', 'RATE_LIMITED']));
+      // At most the unreserved checks ran together; the rest were refused without a check.
+      const checked = answers.filter((a) => a.body.error === 'INVALID_CREDENTIALS').length;
+      expect(checked).toBeLessThan(answers.length);
     } finally {
       await limited.close();
     }
@@ -275,6 +341,8 @@ describe('change password', () => {
       expect((await fresh.post(login, { email: SELLER, password: DEMO_PASSWORD })).body.error).toBe(
         'INVALID_CREDENTIALS',
       );
+      // That was the second failure on this phone (the wrong current password the first).
+      own.clock.advance(retryDelayMs(2));
       expect((await fresh.post(login, { email: SELLER, password: 'eight888' })).status).toBe(200);
 
       // Staff need fourteen.

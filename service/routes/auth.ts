@@ -5,21 +5,14 @@ import { updatePassword } from '../db/accounts';
 import { inTransaction } from '../db/database';
 import { deleteOtherSessions } from '../db/sessions';
 import {
-  countLoginFailures,
-  recordLoginFailure,
   replaceBiometricToken,
   revokeAccountBiometricTokens,
   revokeBiometricToken,
 } from '../db/signInSecrets';
 import type { RouteModule, ServiceDeps } from '../deps';
-import { hashPassword, newSecretToken, sha256Hex, verifyPassword } from '../domain/secrets';
+import { hashPassword, newSecretToken, sha256Hex } from '../domain/secrets';
 import { closeSession, openSession } from '../domain/sessions';
-import {
-  checkBiometricSignIn,
-  checkPasswordSignIn,
-  MAX_FAILURES_PER_DEVICE,
-  RATE_WINDOW_MS,
-} from '../domain/signIn';
+import { checkBiometricSignIn, checkPasswordSignIn, recheckPassword } from '../domain/signIn';
 import { fail } from '../http/errors';
 import { emptyBody, ok } from '../http/reply';
 import {
@@ -114,6 +107,7 @@ export const authRoutes: RouteModule = (api, deps) => {
         password: request.body.password,
         deviceCode: request.body.deviceCode,
         deviceId,
+        source: request.ip,
       });
       return beginSession(deps, request, reply, account, deviceId);
     },
@@ -140,17 +134,7 @@ export const authRoutes: RouteModule = (api, deps) => {
       if (length < MIN_PASSWORD_LENGTH[account.role] || length > MAX_PASSWORD_LENGTH) {
         fail('INVALID_INPUT');
       }
-      // Guessing the current password here is as limited as guessing it at sign-in.
-      const since = clock.now() - RATE_WINDOW_MS;
-      if (
-        countLoginFailures(db, account.email, session.deviceId, since) >= MAX_FAILURES_PER_DEVICE
-      ) {
-        fail('RATE_LIMITED');
-      }
-      if (!(await verifyPassword(currentPassword, account.password))) {
-        recordLoginFailure(db, account.email, session.deviceId, clock.now());
-        fail('INVALID_CREDENTIALS');
-      }
+      await recheckPassword(deps, session, currentPassword, request.ip);
       const hash = await hashPassword(newPassword, deps.settings.passwordCost);
       const now = clock.now();
       // A new password shuts out whoever knew the old one: other sessions and every

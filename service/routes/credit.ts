@@ -6,12 +6,12 @@ import {
 } from '../domain/creditCommands';
 import type { ReviewDecision, SendCreditRequest } from '../domain/creditCommands';
 import { buildCreditOverview } from '../domain/creditOverview';
-import { requireReauthentication } from '../domain/creditReauth';
 import { requireConfigurer, requireCreditUser, requireReviewer } from '../domain/creditRights';
 import { ok } from '../http/reply';
 import { requireSeller, requireSession } from '../http/requestAuth';
-import { idParams, reauthBody, uuidText } from '../http/schemaParts';
+import { idempotencyKeyText, idParams, reauthBody } from '../http/schemaParts';
 import type { Reauth } from '../http/schemaParts';
+import { recheckPassword } from '../domain/signIn';
 
 // The phone keeps a pending request only with 1 to 13 digits; the service takes no more.
 const positiveMinor = '^[1-9][0-9]{0,12}$';
@@ -26,7 +26,7 @@ const requestBody = {
   required: ['idempotencyKey', 'amountMinor', 'note'],
   additionalProperties: false,
   properties: {
-    idempotencyKey: uuidText,
+    idempotencyKey: idempotencyKeyText,
     amountMinor: { type: 'string', pattern: positiveMinor },
     note: { type: 'string', maxLength: 500 },
   },
@@ -71,7 +71,8 @@ export const creditRoutes: RouteModule = (api, deps) => {
     async (request) => {
       const session = requireSession(request);
       const reviewer = requireReviewer(session);
-      await requireReauthentication(deps, session, request.body.reauth.password);
+      // A stolen phone with an open session must not be enough to grant credit.
+      await recheckPassword(deps, session, request.body.reauth.password, request.ip);
       reviewCreditRequest(db, reviewer, request.params.id, request.body, clock.now());
       return ok({});
     },
@@ -83,7 +84,8 @@ export const creditRoutes: RouteModule = (api, deps) => {
     async (request) => {
       const session = requireSession(request);
       const user = requireConfigurer(session);
-      await requireReauthentication(deps, session, request.body.reauth.password);
+      // A stolen phone with an open session must not be enough to grant credit.
+      await recheckPassword(deps, session, request.body.reauth.password, request.ip);
       changeCreditSettings(db, user, request.body, clock.now());
       return ok({});
     },

@@ -9,7 +9,7 @@ import { storageScopeOf } from '../domain/sellerContext';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
 import type { SellerSession } from '../http/requestAuth';
-import { dateText, idParams, minorText, uuidText } from '../http/schemaParts';
+import { dateText, idParams, idempotencyKeyText, minorText, uuidText } from '../http/schemaParts';
 
 const saveBody = {
   type: 'object',
@@ -32,7 +32,7 @@ const collectBody = {
     amountMinor: minorText,
     occurredOn: dateText,
     note: { type: 'string', maxLength: 300 },
-    idempotencyKey: uuidText,
+    idempotencyKey: idempotencyKeyText,
   },
 } as const;
 
@@ -45,7 +45,7 @@ const settleBody = {
     expectedPayoutMinor: minorText,
     applyDebtMinor: minorText,
     cashPaid: { type: 'boolean' },
-    idempotencyKey: uuidText,
+    idempotencyKey: idempotencyKeyText,
   },
 } as const;
 

@@ -422,6 +422,31 @@ describe('changing the status of a ticket', () => {
     ]);
   });
 
+  it("keeps an operator's hold for the operator to lift: the seller can neither lift it nor collect", async () => {
+    const day = '2025-05-22';
+    const id = sell({ businessDate: day, validatedAt: Date.parse(`${day}T15:00:00.000Z`) });
+    await fetch(`${service.url}/__test/results`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ draw: demoDraw(), businessDate: day, cash3: '512', cash4: '3412' }),
+    });
+    expect((await changeStatus(admin, id, statusBody('PAUSE'))).body.data).toMatchObject({
+      status: 'DISPUTED',
+    });
+    expect(await detailsOf(seller, id)).toMatchObject({ canManage: false, canCancel: false });
+    expect(await detailsOf(admin, id)).toMatchObject({ canManage: true });
+
+    const lift = await changeStatus(seller, id, statusBody('RESUME', 2));
+    expect([lift.status, lift.body.error]).toEqual([403, 'FORBIDDEN']);
+    expect(stored(id)).toEqual({ status: 'DISPUTED', revision: 2n });
+    const winnings = await seller.get(`/api/seller/tickets/${id}/winnings`);
+    expect((winnings.body.data as { canPay: boolean }).canPay).toBe(false);
+
+    expect((await changeStatus(admin, id, statusBody('RESUME', 2))).body.data).toMatchObject({
+      status: 'VALIDATED',
+    });
+  });
+
   it('refuses a held winning ticket its payout', async () => {
     const day = '2025-05-21';
     const id = sell({ businessDate: day, validatedAt: Date.parse(`${day}T15:00:00.000Z`) });

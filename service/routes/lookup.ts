@@ -8,7 +8,7 @@ import { lookupDetails, lookupTickets } from '../domain/lookupView';
 import { fail } from '../http/errors';
 import { ok } from '../http/reply';
 import { requireSession } from '../http/requestAuth';
-import { idParams, uuidText } from '../http/schemaParts';
+import { idParams, idempotencyKeyText, uuidText } from '../http/schemaParts';
 
 const lookupBody = {
   type: 'object',
@@ -38,7 +38,7 @@ const statusBody = {
   properties: {
     action: { type: 'string', enum: ['PAUSE', 'RESUME', 'CANCEL'] },
     expectedRevision: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-    idempotencyKey: uuidText,
+    idempotencyKey: idempotencyKeyText,
     reason: { type: 'string', minLength: 1, maxLength: 300 },
   },
 } as const;

@@ -1,5 +1,4 @@
 import type { RouteModule } from '../deps';
-import { requireReauthentication } from '../domain/creditReauth';
 import { isoInstant } from '../domain/businessDate';
 import { listDraws } from '../db/draws';
 import { listLatestResults, listOpenDeviceRequests, listOutbox } from '../db/operatorDesk';
@@ -13,6 +12,7 @@ import { ok } from '../http/reply';
 import { requireSession } from '../http/requestAuth';
 import { dateText, reauthBody, uuidText } from '../http/schemaParts';
 import type { Reauth } from '../http/schemaParts';
+import { recheckPassword } from '../domain/signIn';
 
 const reauth = reauthBody;
 
@@ -67,7 +67,7 @@ export const operatorRoutes: RouteModule = (api, deps) => {
     async (request) => {
       const session = requireSession(request);
       const user = requireOperator(session);
-      await requireReauthentication(deps, session, request.body.reauth.password);
+      await recheckPassword(deps, session, request.body.reauth.password, request.ip);
       const { drawId, businessDate, cash3, cash4, verified } = request.body;
       return ok(
         publishOperatorResult(deps, user, { drawId, businessDate, cash3, cash4, verified }),
@@ -95,7 +95,7 @@ export const operatorRoutes: RouteModule = (api, deps) => {
     async (request) => {
       const session = requireSession(request);
       const user = requireOperator(session);
-      await requireReauthentication(deps, session, request.body.reauth.password);
+      await recheckPassword(deps, session, request.body.reauth.password, request.ip);
       approveDeviceRequest(deps, user, request.body);
       return ok({});
     },

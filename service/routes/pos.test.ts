@@ -9,14 +9,17 @@ import {
   insertCustomer,
   play,
   saleCounts,
-  setCompanySwitch,
+  setDrawCutoff,
+  sellerIds,
   setMultiplier,
+  setResult,
   setNumberLimit,
   setProductDefaultLimit,
 } from '../db/saleFixture';
 import type { SaleLineFixture } from '../db/saleFixture';
 import { startDemoBench, stopDemoBench } from '../testHarness';
 import type { TestClient, TestService } from '../testHarness';
+import { LIVE_QUOTES_PER_SELLER, QUOTE_LIFETIME_MS } from '../domain/quotes';
 
 // Monday 2 June 2025, 12:00 in New York: every demo draw is selling.
 const startAt = '2025-06-02T16:00:00.000Z';
@@ -216,25 +219,43 @@ describe('POST seller/quote-batch', () => {
     expect(saleCounts(db)).toEqual(before);
   });
 
-  it('seals the exact request and terms: any change of either gives another hash', async () => {
+  it('seals every quote with a key of its own: the same request quoted twice gives two hashes', async () => {
     const lines = [borlette(demo, '55', '1000')];
     const first = await quoteHash(lines, [demo]);
-    expect(await quoteHash(lines, [demo])).toBe(first);
-    expect(await quoteHash([borlette(demo, '55', '1001')], [demo])).not.toBe(first);
-
-    setMultiplier(db, 'BORLETTE', 'STRAIGHT', 'SECOND', 25n);
-    const newPayout = await quoteHash(lines, [demo]);
-    setMultiplier(db, 'BORLETTE', 'STRAIGHT', 'SECOND', 20n);
-    expect(newPayout).not.toBe(first);
-    expect(await quoteHash(lines, [demo])).toBe(first);
-
-    setCompanySwitch(db, 'testMode', true);
-    const testTicket = await quoteHash(lines, [demo]);
-    setCompanySwitch(db, 'testMode', false);
-    expect(testTicket).not.toBe(first);
-
-    service.clock.advance(1000);
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
     expect(await quoteHash(lines, [demo])).not.toBe(first);
+  });
+
+  it('keeps what the check needs of a quote, not the request, and caps the live quotes of a seller', async () => {
+    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('quotes');
+    expect(columns).toEqual([
+      'quote_hash',
+      'company_id',
+      'account_id',
+      'seal_key',
+      'created_at',
+      'expires_at',
+    ]);
+    const lines = [borlette(demo, '56', '100')];
+    const live = () =>
+      Number(db.prepare('SELECT count(*) FROM quotes WHERE expires_at > ?').pluck().get(0));
+    db.prepare('DELETE FROM quotes').run();
+    // A seller quoting in a loop, up to one below the cap.
+    const { companyId, accountId } = sellerIds(db);
+    const expiresAt = Date.parse(startAt) + QUOTE_LIFETIME_MS;
+    const fill = db.prepare(
+      `INSERT INTO quotes (quote_hash, company_id, account_id, seal_key, created_at, expires_at)
+       VALUES (lower(hex(randomblob(32))), ?, ?, randomblob(32), 0, ?)`,
+    );
+    for (let n = 1; n < LIVE_QUOTES_PER_SELLER; n += 1) fill.run(companyId, accountId, expiresAt);
+    expect((await quote(lines, [demo])).status).toBe(200);
+    const refused = await quote(lines, [demo]);
+    expect(refused).toMatchObject({ status: 429, body: { error: 'RATE_LIMITED' } });
+    expect(live()).toBe(LIVE_QUOTES_PER_SELLER);
+    // Once the earlier quotes expire the seller quotes again.
+    service.clock.advance(QUOTE_LIFETIME_MS);
+    expect((await quote(lines, [demo])).status).toBe(200);
+    db.prepare('DELETE FROM quotes').run();
   });
 
   it.each([
@@ -343,6 +364,17 @@ describe('POST seller/quote-batch', () => {
   });
 
   it('refuses a closed draw and a play without a payout rule', async () => {
+    // Numbers known: nothing more is sold on them, verified or not.
+    setResult(db, demo, today, { cash3: '123', cash4: '4567' });
+    const afterResult = await quote([borlette(demo, '12', '100')], [demo]);
+    setResult(db, demo, today, null);
+    expect(afterResult.body.error).toBe('DRAW_CLOSED');
+    // A cutoff after the draw time would sell on drawn numbers.
+    setDrawCutoff(db, midday, '14:31:00');
+    const lateCutoff = await quote([borlette(midday, '12', '100')], [midday]);
+    setDrawCutoff(db, midday, '14:20:00');
+    expect(lateCutoff.body.error).toBe('DRAW_CLOSED');
+
     service.clock.set('2025-06-02T18:20:00.000Z'); // 14:20:00 in New York: Midday's cutoff
     expect((await quote([borlette(midday, '12', '100')], [midday])).body.error).toBe('DRAW_CLOSED');
     setMultiplier(db, 'LOTTO3', 'COMBO', '', null);

@@ -14,7 +14,7 @@ import { fail } from '../http/errors';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
 import type { SellerSession } from '../http/requestAuth';
-import { dateText, uuidText } from '../http/schemaParts';
+import { dateText, idempotencyKeyText, uuidText } from '../http/schemaParts';
 
 // Shapes only; what the company offers and allows is the domain's to judge. Amounts are plain
 // digit strings: a JSON number, a sign, a point or a leading zero is INVALID_INPUT.
@@ -79,7 +79,7 @@ const quoteBody = {
 } as const;
 
 const payment = {
-  idempotencyKey: uuidText,
+  idempotencyKey: idempotencyKeyText,
   quoteHash: { type: 'string', pattern: '^[0-9a-f]{64}$' },
   cashReceived: { type: 'boolean' },
   creditCustomerId: uuidText,

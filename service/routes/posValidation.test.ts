@@ -12,7 +12,9 @@ import {
   sellerCreditUsed,
   setCompanySwitch,
   setMultiplier,
+  setDrawCutoff,
   setNumberLimit,
+  setResult,
   setSellerCreditUsed,
   soldOf,
   ticketIdsOfKey,
@@ -184,11 +186,11 @@ describe('validation refusals', () => {
       undo: () => setCompanySwitch(db, 'salesEnabled', true),
     },
     'a hash no quote gave': {
-      code: 'TICKET_TERMS_CHANGED',
+      code: 'TICKET_NOT_ISSUED',
       prepare: async () => ({ ...(await quoted(line('41'))), quoteHash: 'a'.repeat(64) }),
     },
     'an expired quote': {
-      code: 'TICKET_TERMS_CHANGED',
+      code: 'TICKET_NOT_ISSUED',
       prepare: async () => {
         const body = await quoted(line('41'));
         service.clock.advance(10 * 60_000);
@@ -287,12 +289,34 @@ describe('validation refusals', () => {
       undo: () => setSellerCreditUsed(db, usedBefore),
     },
     "yesterday's draft": {
-      code: 'DRAW_DATE_MISMATCH',
+      code: 'TICKET_NOT_ISSUED',
       prepare: async () => {
         const body = await quoted(line('41'));
         service.clock.set('2025-06-03T04:00:01.000Z'); // 00:00:01 on 3 June in New York
         return body;
       },
+    },
+    'a draft dated tomorrow, which may still come': {
+      code: 'DRAW_DATE_MISMATCH',
+      prepare: async () => ({ ...(await quoted(line('41'))), businessDate: '2025-06-03' }),
+    },
+    'a result in for the draw and date after the quote': {
+      code: 'TICKET_NOT_ISSUED',
+      prepare: async () => {
+        const body = await quoted(line('41'));
+        setResult(db, demo, today, { cash3: '123', cash4: '4567' });
+        return body;
+      },
+      undo: () => setResult(db, demo, today, null),
+    },
+    'a cutoff moved after the draw time': {
+      code: 'DRAW_CLOSED',
+      prepare: async () => {
+        const body = await quoted([borlette(midday, '41', '100')]);
+        setDrawCutoff(db, midday, '14:40:00');
+        return body;
+      },
+      undo: () => setDrawCutoff(db, midday, '14:20:00'),
     },
     'a stake with decimals': {
       code: 'INVALID_INPUT',
@@ -354,9 +378,14 @@ describe('selling window at the service clock', () => {
     const atCutoff = { ...lastSecond, idempotencyKey: randomUUID() };
     expect(saleOf(await sell(lastSecond)).tickets).toHaveLength(1);
 
-    service.clock.set('2025-06-02T18:20:00.000Z'); // 14:20:00: closed, although the quote lives
+    // 14:20:00: closed, although the quote lives. Closed for good for this date, and the key
+    // has no answer, so the phone is told no ticket exists under it.
+    service.clock.set('2025-06-02T18:20:00.000Z');
     const before = saleCounts(db);
-    expect(await sell(atCutoff)).toMatchObject({ status: 400, body: { error: 'DRAW_CLOSED' } });
+    expect(await sell(atCutoff)).toMatchObject({
+      status: 409,
+      body: { error: 'TICKET_NOT_ISSUED' },
+    });
     expect(saleCounts(db)).toEqual(before);
     // Evening still sells.
     expect(saleOf(await sell(await quoted([borlette(evening, '46', '100')]))).tickets).toHaveLength(
@@ -443,5 +472,99 @@ describe('concurrent sellers', () => {
       else expect(replay.body.error).toBe('NUMBER_CAPACITY_CHANGED');
     });
     expect(soldOf(db, demo, today, key)).toBe(50_000n);
+  });
+});
+
+describe('what a sold line pays', () => {
+  it('is what it was sold to pay: a later change of the multipliers moves no sold ticket', async () => {
+    // 12 on the first and third lots (Cash 3 512, Cash 4 3412): 100 × 50 + 100 × 10.
+    const body = await quoted([borlette(evening, '12', '100')]);
+    const [ticket] = saleOf(await sell(body)).tickets;
+    setMultiplier(db, 'BORLETTE', 'STRAIGHT', 'FIRST', 70n);
+    setMultiplier(db, 'BORLETTE', 'STRAIGHT', 'THIRD', 5n);
+    try {
+      setResult(db, evening, today, { cash3: '512', cash4: '3412' });
+      db.prepare('UPDATE results SET verified = 1, verified_at = 0 WHERE draw_id = ?').run(evening);
+      const winnings = await phone.get(`/api/seller/tickets/${ticket?.id}/winnings`);
+      expect(winnings.body.data).toMatchObject({ settled: true, payoutMinor: '6000' });
+    } finally {
+      setResult(db, evening, today, null);
+      setMultiplier(db, 'BORLETTE', 'STRAIGHT', 'FIRST', 50n);
+      setMultiplier(db, 'BORLETTE', 'STRAIGHT', 'THIRD', 10n);
+    }
+  });
+
+  it('is one settlement can decide: an option no result decides is not sold', async () => {
+    db.prepare(
+      `INSERT INTO game_products (id, draw_id, game, option, decimals, default_limit_minor)
+       VALUES ('lotto5-combo', ?, 'LOTTO5', 'COMBO', 2, NULL)`,
+    ).run(demo);
+    setMultiplier(db, 'LOTTO5', 'COMBO', '', 100n);
+    try {
+      const entries = [play(demo, 'LOTTO5', 'COMBO', '12345', '100')];
+      const answer = await phone.post('/api/seller/quote-batch', {
+        businessDate: today,
+        drawIds: [demo],
+        entries,
+      });
+      expect(answer.body.error).toBe('PAYOUT_RULE_MISSING');
+    } finally {
+      db.prepare("DELETE FROM game_products WHERE id = 'lotto5-combo'").run();
+      setMultiplier(db, 'LOTTO5', 'COMBO', '', null);
+    }
+  });
+});
+
+describe('what a report counts of sold tickets', () => {
+  it('is settled once when the result is verified, and again when it is corrected', async () => {
+    const publish = (cash3: string, cash4: string, verified = true) =>
+      fetch(`${service.url}/__test/results`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ draw: evening, businessDate: today, cash3, cash4, verified }),
+      });
+    const periodic = async () => {
+      const answer = await phone.post('/api/reports/periodic', {
+        startDate: today,
+        endDate: today,
+        drawId: evening,
+        groupBy: 'GENERAL',
+      });
+      const [row] = (answer.body.data as { rows: Record<string, unknown>[] }).rows;
+      return { winningsMinor: row?.winningsMinor, pending: row?.pending };
+    };
+    // Every Evening ticket of the day, this one and the ones sold before it.
+    const keptTotal = () =>
+      String(
+        db
+          .prepare(
+            `SELECT coalesce(sum(assessed_payout_minor), 0) FROM tickets
+             WHERE draw_id = ? AND business_date = ?`,
+          )
+          .pluck()
+          .get(evening, today),
+      );
+    const [ticket] = saleOf(await sell(await quoted([borlette(evening, '12', '100')]))).tickets;
+    const kept = () =>
+      db
+        .prepare('SELECT assessed_numbers, assessed_payout_minor FROM tickets WHERE id = ?')
+        .get(ticket?.id);
+    try {
+      // 12 on the first and third lots: 100 × 50 + 100 × 10.
+      await publish('512', '3412');
+      expect(kept()).toEqual({ assessed_numbers: '512-3412', assessed_payout_minor: 6000n });
+      expect(await periodic()).toEqual({ winningsMinor: keptTotal(), pending: false });
+      // Corrected: 12 only on the third lot.
+      await publish('590', '3412');
+      expect(kept()).toEqual({ assessed_numbers: '590-3412', assessed_payout_minor: 1000n });
+      expect(await periodic()).toEqual({ winningsMinor: keptTotal(), pending: false });
+      expect(keptTotal()).not.toBe('0');
+      // Taken back to unverified: nothing is known.
+      await publish('590', '3412', false);
+      expect(kept()).toEqual({ assessed_numbers: null, assessed_payout_minor: null });
+      expect(await periodic()).toMatchObject({ winningsMinor: '0', pending: true });
+    } finally {
+      setResult(db, evening, today, null);
+    }
   });
 });

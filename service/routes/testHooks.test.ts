@@ -203,7 +203,12 @@ describe('effect counts', () => {
     );
 
   /** A one-line sale on two draws: two tickets of one batch under one key. */
+  // A repeat sends the body sent first, as a phone's pending sale does: each quote has a hash
+  // of its own, so a new quote under the same key would be another body.
+  const sent = new Map<string, Record<string, unknown>>();
   async function sale(phone: ReturnType<TestService['client']>, idempotencyKey: string) {
+    const first = sent.get(idempotencyKey);
+    if (first) return phone.post('/api/tickets/batch?receipt=1', first);
     const context = (await phone.get('/api/seller/context')).body.data as {
       businessDate: string;
       draws: { id: string; name: string }[];
@@ -226,12 +231,9 @@ describe('effect counts', () => {
     };
     const quoted = await phone.post('/api/seller/quote-batch', request);
     const { quoteHash } = quoted.body.data as { quoteHash: string };
-    return phone.post('/api/tickets/batch?receipt=1', {
-      ...request,
-      quoteHash,
-      idempotencyKey,
-      cashReceived: true,
-    });
+    const body = { ...request, quoteHash, idempotencyKey, cashReceived: true };
+    sent.set(idempotencyKey, body);
+    return phone.post('/api/tickets/batch?receipt=1', body);
   }
 
   it('counts one sale under its key, and a repeat of it adds nothing', async () => {

@@ -19,7 +19,7 @@ import { fail } from '../http/errors';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
 import type { SellerSession } from '../http/requestAuth';
-import { dateText, idParams, minorText, uuidText } from '../http/schemaParts';
+import { dateText, idParams, idempotencyKeyText, minorText } from '../http/schemaParts';
 
 /** The saved tickets list and a search page both hold at most this many rows. */
 const TICKETS_PAGE = 100;
@@ -43,7 +43,7 @@ const cancelBody = {
   properties: {
     reason: { type: 'string', minLength: 1, maxLength: 300 },
     expectedRevision: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-    idempotencyKey: uuidText,
+    idempotencyKey: idempotencyKeyText,
   },
 } as const;
 
@@ -52,7 +52,7 @@ const payBody = {
   required: ['idempotencyKey', 'expectedPayoutMinor', 'cashPaid'],
   additionalProperties: false,
   properties: {
-    idempotencyKey: uuidText,
+    idempotencyKey: idempotencyKeyText,
     expectedPayoutMinor: minorText,
     cashPaid: { type: 'boolean' },
   },
