@@ -12,7 +12,7 @@ import type { SectionFigures } from './reportsFigures';
 import { checkReportPeriod } from './reportsPeriod';
 import { sectionJson } from './reportsSections';
 
-export type SellerReportType = 'TODAY' | 'PARTIAL' | 'FINAL' | 'PAYMENTS';
+type SellerReportType = 'TODAY' | 'PARTIAL' | 'FINAL' | 'PAYMENTS';
 
 export interface SellerReportRequest {
   readonly startDate: string;

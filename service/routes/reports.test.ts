@@ -15,6 +15,7 @@ import {
   startDemoBench,
   startTestService,
   stopDemoBench,
+  TEST_PASSWORD_COST,
 } from '../testHarness';
 import type { TestClient, TestService } from '../testHarness';
 
@@ -742,7 +743,7 @@ describe('another seller', () => {
       email,
       displayName: 'Bank 2',
       role: 'SELLER',
-      password: await hashPassword(DEMO_PASSWORD),
+      password: await hashPassword(DEMO_PASSWORD, TEST_PASSWORD_COST),
       mustChangePassword: false,
       creditLimitMinor: 0n,
       now,
