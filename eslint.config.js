@@ -23,7 +23,16 @@ const noDeviceImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'coverage/**', '.data/**', 'node_modules/**', '.test-results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'coverage/**',
+      '.data/**',
+      'node_modules/**',
+      '.test-results/**',
+      '.stryker/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -17,6 +17,11 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'device/**/*.test.ts', 'device/**/*.test.tsx'],
+          setupFiles: ['vitest.dom.setup.ts'],
+          // A lookup by role walks the whole jsdom tree, so a screen test's time grows with the
+          // screen and with how busy the machine is; the slowest take about a second on a calm
+          // one. The budget is for a machine running other work beside the tests.
+          testTimeout: 15_000,
         },
       },
       {

@@ -5,6 +5,7 @@ import {
   secondsUntilCutoff,
   type SellingWindow,
 } from '../src/rules/newYorkTime';
+import { expectedNewYorkInstant, quarterHours } from '../src/rules/newYorkFixtures';
 
 const read = (text: string): string => {
   try {
@@ -31,7 +32,20 @@ const spread = Array.from({ length: 50_000 }, (_, index) =>
   new Date(Date.parse('1900-01-01T00:00Z') + index * 4_207 * 60_000).toISOString().slice(0, 16),
 );
 
+// The tests read the days around each clock change and a sample of the rest; the whole sweep
+// lives here, where its second or more of work measures instead of racing a test's time limit.
+const everyQuarterHour = quarterHours('2024-01-01T00:00', '2027-01-01T00:00');
+
 describe('newYorkToInstant', () => {
+  bench(
+    'every quarter hour of 2024 to 2026, checked against the table of clock changes',
+    () => {
+      const wrong = everyQuarterHour.filter((text) => read(text) !== expectedNewYorkInstant(text));
+      if (wrong.length > 0) throw new Error(`Read wrongly: ${wrong.slice(0, 5).join(', ')}`);
+    },
+    { iterations: 1, time: 0 },
+  );
+
   let next = 0;
   bench('summer, winter and DST-edge texts (hours already seen)', () => {
     read(typical[next++ % typical.length] ?? '');

@@ -2,7 +2,7 @@ import type { ShareRecord, SimulatedPhone } from './phone';
 import type { JobKind, PrinterSwitches, SimState } from './simState';
 
 /** A job on the paper roll as tests read it. */
-export interface RollJob {
+interface RollJob {
   readonly printerName: string;
   readonly address: string;
   readonly width: number;

@@ -45,7 +45,7 @@ export interface SimulatedPhone {
 const doNothing = async (): Promise<Record<string, never>> => ({});
 
 /** The status and navigation bars belong to the browser here: every call does nothing. */
-export const systemBarsFallback: SystemBarsPlugin = {
+const systemBarsFallback: SystemBarsPlugin = {
   setStyle: doNothing,
   show: doNothing,
   hide: doNothing,

@@ -26,7 +26,7 @@ export interface SimState {
 
 export type PrinterSwitches = Partial<Pick<VirtualPrinter, 'paired' | 'paperOut' | 'slow'>>;
 
-export function initialSimState(): SimState {
+function initialSimState(): SimState {
   return {
     bluetoothOn: true,
     bluetoothPermission: true,

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { movableClock } from '../service/clock';
 import { startService } from '../service/index';
+import { TEST_PASSWORD_COST } from '../service/testHarness';
 import type { RunningService } from '../service/index';
 import { newYorkBusinessDate, newYorkToInstant } from '../src/rules/newYorkTime';
 import { launchBrowser, newPhoneContext, openApp, seriousViolations } from './harness';
@@ -264,6 +265,7 @@ describe('settling a credit customer’s winning ticket', () => {
       testHooks: true,
       sellerPassword: inject('sellerPassword'),
       quiet: true,
+      passwordCost: TEST_PASSWORD_COST,
       clock: movableClock(newYorkToInstant(`${today}T10:00`)),
     });
     browser = await launchBrowser();

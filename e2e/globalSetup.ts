@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startService } from '../service/index';
+import { TEST_PASSWORD_COST } from '../service/testHarness';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,6 +25,7 @@ export default async function setup(project: TestProject) {
     testHooks: true,
     sellerPassword,
     quiet: true,
+    passwordCost: TEST_PASSWORD_COST,
   });
   project.provide('baseUrl', service.url);
   project.provide('sellerPassword', sellerPassword);

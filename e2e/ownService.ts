@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { inject } from 'vitest';
 import { movableClock } from '../service/clock';
 import { startService } from '../service/index';
+import { TEST_PASSWORD_COST } from '../service/testHarness';
 import type { RunningService, ServiceOptions } from '../service/index';
 import { newYorkBusinessDate, newYorkToInstant } from '../src/rules/newYorkTime';
 import { launchBrowser } from './harness';
@@ -30,6 +31,7 @@ export async function startOwnService(options: ServiceOptions = {}): Promise<Own
     testHooks: true,
     sellerPassword: inject('sellerPassword'),
     quiet: true,
+    passwordCost: TEST_PASSWORD_COST,
     clock: movableClock(at('10:00')),
     ...options,
   });

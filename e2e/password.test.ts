@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startService } from '../service/index';
+import { TEST_PASSWORD_COST } from '../service/testHarness';
 import type { RunningService } from '../service/index';
 import { launchBrowser, newPhoneContext, seriousViolations } from './harness';
 
@@ -48,6 +49,7 @@ describe('password change', () => {
       testHooks: true,
       sellerPassword: password,
       quiet: true,
+      passwordCost: TEST_PASSWORD_COST,
     });
     browser = await launchBrowser();
   });

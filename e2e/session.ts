@@ -46,7 +46,7 @@ export async function deviceCode(page: Page, email: string): Promise<string> {
   return ((await answer.json()) as { data: { code: string } }).data.code;
 }
 
-export async function typeCredentials(page: Page, email: string, password: string) {
+async function typeCredentials(page: Page, email: string, password: string) {
   const panel = signInPanel(page);
   await panel.getByRole('textbox', { name: 'Non itilizatè', exact: true }).fill(email);
   await panel.getByLabel('Modpas', { exact: true }).fill(password);
@@ -59,7 +59,7 @@ const signInButton = (page: Page) =>
  * Signs an account in on the start page of a fresh phone, through the new-device code the
  * service asks for. Resolves once the panel has finished (a seller lands on the sale screen).
  */
-export async function signInOnNewPhone(
+async function signInOnNewPhone(
   page: Page,
   email: string = SELLER,
   password: string = inject('sellerPassword'),

@@ -23,7 +23,7 @@ import type { PhoneSession } from './phoneOnService';
 export type BatchFault =
   'lost' | 'timeout' | 'server5xx' | 'network' | 'refusal' | 'crash' | 'remount';
 export type QuoteFault = 'quoteNetwork' | 'quote5xx';
-export type FaultKind = BatchFault | QuoteFault;
+type FaultKind = BatchFault | QuoteFault;
 
 export const BATCH_FAULTS: readonly BatchFault[] = [
   'lost',
@@ -35,7 +35,7 @@ export const BATCH_FAULTS: readonly BatchFault[] = [
   'remount',
 ];
 
-export const BATCH_PATH = 'tickets/batch?receipt=1';
+const BATCH_PATH = 'tickets/batch?receipt=1';
 
 /**
  * Refusals of a sale that only grow more true with time. Asked again under a key the service

@@ -5,6 +5,7 @@ import { fixedClock } from '../service/clock';
 import { openDatabase } from '../service/db/database';
 import { createDeviceCodeChannel } from '../service/domain/deviceCodeChannel';
 import { routeModules } from '../service/routes';
+import { TEST_PASSWORD_COST } from '../service/testHarness';
 
 // The service's paths as its routes register them, well-formed samples built from their own
 // schemas, and the whole database as one comparable text: what the suites that send every path
@@ -74,7 +75,12 @@ export async function registeredRoutes(): Promise<ServiceRoute[]> {
   const deps = {
     db,
     clock: fixedClock('2025-06-02T16:00:00.000Z'),
-    settings: { trustNewDevices: false, testHooks: false, distDir: undefined },
+    settings: {
+      trustNewDevices: false,
+      testHooks: false,
+      distDir: undefined,
+      passwordCost: TEST_PASSWORD_COST,
+    },
     deviceCodes: createDeviceCodeChannel(undefined),
   };
   await app.register(
@@ -91,7 +97,7 @@ export async function registeredRoutes(): Promise<ServiceRoute[]> {
 
 // A value each known pattern accepts; a pattern not listed stops the sweep so its sample is
 // written on purpose, not guessed.
-export const patternSamples: Readonly<Record<string, () => string>> = {
+const patternSamples: Readonly<Record<string, () => string>> = {
   '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$': () =>
     randomUUID(),
   '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$': () => randomUUID(),

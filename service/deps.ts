@@ -3,8 +3,9 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import type { DeviceCodeChannel } from './domain/deviceCodeChannel';
 import type { EmailProvider } from './domain/reportsEmail';
+import type { PasswordCost } from './domain/secrets';
 
-export interface ServiceSettings {
+interface ServiceSettings {
   /** Skip the six-digit code for a device an account has not used before (demo only). */
   readonly trustNewDevices: boolean;
   /** Register the /__test/ routes (browser tests only; never in a normal start). */
@@ -13,6 +14,8 @@ export interface ServiceSettings {
   readonly distDir: string | undefined;
   /** Who takes report e-mails; none unless set (the simulated one only keeps an outbox). */
   readonly emailProvider?: EmailProvider;
+  /** The scrypt cost new password hashes are made with. */
+  readonly passwordCost: PasswordCost;
   /** Host names answered besides localhost and address literals (lower case). */
   readonly allowedHosts?: readonly string[];
   /** Connection limits; the defaults below unless a test needs them short. */

@@ -1,8 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { openDatabase, stmt } from './db/database';
 import { newYorkToInstant } from '../src/rules/newYorkTime';
 import { movableClock } from './clock';
 import { startService } from './index';
 import { demoOperatorLines } from './startNotes';
+import { TEST_PASSWORD_COST } from './testHarness';
 
 describe('startService', () => {
   it('generates a readable password on first seed and signs in with it', async () => {
@@ -39,6 +44,33 @@ describe('startService', () => {
       expect(response.headers.get('cache-control')).toBe('no-store');
     } finally {
       await running.close();
+    }
+  });
+
+  it.each([
+    ['the production cost unless told otherwise', undefined, [32768n, 8n, 1n]],
+    ['the cost it is given', TEST_PASSWORD_COST, [1024n, 8n, 1n]],
+  ])('hashes the seeded passwords at %s', async (_label, passwordCost, expected) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zavorin-cost-'));
+    const databasePath = join(dir, 'cost.sqlite');
+    try {
+      const running = await startService({
+        port: 0,
+        quiet: true,
+        databasePath,
+        sellerPassword: 'from-the-setting',
+        ...(passwordCost === undefined ? {} : { passwordCost }),
+      });
+      await running.close();
+      const db = openDatabase(databasePath);
+      const costs = stmt<[], { n: bigint; r: bigint; p: bigint }>(
+        db,
+        'SELECT DISTINCT scrypt_n AS n, scrypt_r AS r, scrypt_p AS p FROM accounts',
+      ).all();
+      db.close();
+      expect(costs.map(({ n, r, p }) => [n, r, p])).toEqual([expected]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

@@ -6,12 +6,14 @@ import { createDeviceCodeChannel } from './domain/deviceCodeChannel';
 import { seedIfEmpty } from './seed/seed';
 import { demoAccounts } from './seed/demoData';
 import type { EmailProvider } from './domain/reportsEmail';
+import { PRODUCTION_PASSWORD_COST } from './domain/secrets';
+import type { PasswordCost } from './domain/secrets';
 import type { ConnectionLimits } from './deps';
 import { HOUSEKEEPING_EVERY_MS, pruneStaleRecords } from './domain/housekeeping';
 import { createDemoOperator } from './domain/demoOperator';
 import type { DemoOperator, DemoOperatorSettings } from './domain/demoOperator';
 
-export interface DemoOperatorOptions extends DemoOperatorSettings {
+interface DemoOperatorOptions extends DemoOperatorSettings {
   /** How often (real time) it looks at the clock; default 5 s. */
   readonly checkEveryMs?: number;
 }
@@ -37,6 +39,11 @@ export interface ServiceOptions {
   readonly quiet?: boolean;
   /** Who takes report e-mails; default none (EMAIL_PROVIDER_NOT_CONFIGURED). */
   readonly emailProvider?: EmailProvider;
+  /**
+   * The scrypt cost of new password hashes. Default: the production cost. Tests lower it, so a
+   * sign-in does not spend a real check's memory and time on every run.
+   */
+  readonly passwordCost?: PasswordCost;
   /**
    * Host names the service answers to besides localhost, address literals and `host`; a page
    * on any other name (a rebinding attack) is refused.
@@ -66,7 +73,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const clock = options.clock ?? (options.testHooks ? movableClock() : systemClock());
   const db = openDatabase(options.databasePath ?? ':memory:');
   try {
-    const seed = await seedIfEmpty(db, clock, { sellerPassword: options.sellerPassword });
+    const passwordCost = options.passwordCost ?? PRODUCTION_PASSWORD_COST;
+    const seed = await seedIfEmpty(db, clock, {
+      sellerPassword: options.sellerPassword,
+      passwordCost,
+    });
     const print = options.quiet
       ? undefined
       : (line: string) => void process.stdout.write(`${line}\n`);
@@ -78,6 +89,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         testHooks: options.testHooks ?? false,
         distDir: options.distDir,
         emailProvider: options.emailProvider,
+        passwordCost,
         allowedHosts: [...(options.allowedHosts ?? []), ...(options.host ? [options.host] : [])],
         connections: options.connections,
       },

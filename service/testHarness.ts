@@ -7,6 +7,7 @@ import type { Db } from './db/database';
 import { demoIds } from './db/ticketsFixture';
 import type { DemoIds } from './db/ticketsFixture';
 import type { MovableClock } from './clock';
+import type { PasswordCost } from './domain/secrets';
 import { startService } from './index';
 import type { RunningService, ServiceOptions } from './index';
 
@@ -15,6 +16,8 @@ export const DEMO_PASSWORD = 'test-pass-2468';
 export const SELLER = 'bank1@zavorin.demo';
 export const ADMIN = 'admin@zavorin.demo';
 export const MASTER = 'master@zavorin.demo';
+/** A thirty-second of the production memory: a sign-in check costs a millisecond, not tens. */
+export const TEST_PASSWORD_COST: PasswordCost = { n: 2 ** 10, r: 8, p: 1 };
 
 export interface TestService {
   readonly url: string;
@@ -60,6 +63,7 @@ export async function startTestService(
       sellerPassword: DEMO_PASSWORD,
       quiet: true,
       testHooks: true,
+      passwordCost: TEST_PASSWORD_COST,
       ...options,
     });
   let running = await start();

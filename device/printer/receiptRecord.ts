@@ -1,7 +1,7 @@
 import { PRINT_REFUSAL_CODES } from '../../src/bridge/plugins';
 
 /** One play of a ticket as the receipt prints it. */
-export interface ReceiptPlay {
+interface ReceiptPlay {
   readonly game: string;
   readonly option: string;
   readonly selection: string;

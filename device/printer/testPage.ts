@@ -1,6 +1,6 @@
 import { centred, ruleLine, wrap } from './text';
 
-export interface TestPageOptions {
+interface TestPageOptions {
   readonly width: number;
   readonly columns: number;
   readonly printerName: string;

@@ -18,7 +18,7 @@ import { columnsFor, isPaperWidth, PREVIEW_WIDTH } from './columns';
 import type * as PrintEngineModule from './printEngine';
 
 /** The heavy half of the printer (layout, ESC/POS), loaded on the first print. */
-export type PrintEngine = typeof PrintEngineModule;
+type PrintEngine = typeof PrintEngineModule;
 
 export interface VirtualPrinterDeps {
   readonly sellerRequest: SellerRequest;

@@ -3,7 +3,7 @@ export const DEVICE_ID_KEY = 'zavorin-sim.device-id';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** A random version 4 UUID; crypto.randomUUID exists only in secure contexts. */
-export function randomUuid(): string {
+function randomUuid(): string {
   if (typeof globalThis.crypto.randomUUID === 'function') return globalThis.crypto.randomUUID();
   const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;

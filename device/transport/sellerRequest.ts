@@ -27,7 +27,7 @@ function coded(code: string): Error {
 }
 
 /** The service URL of a relative path, or undefined when the path would lead anywhere else. */
-export function serviceUrl(path: string, origin: string): string | undefined {
+function serviceUrl(path: string, origin: string): string | undefined {
   if (typeof path !== 'string' || path === '' || path.startsWith('/') || UNSAFE_PATH.test(path)) {
     return undefined;
   }

@@ -30,7 +30,7 @@ export type BodyTextFetch = (
   init: ServiceInit,
 ) => Promise<{ readonly status: number; readonly ok: boolean; text(): Promise<string> }>;
 
-export interface FetchAsk {
+interface FetchAsk {
   readonly kind: 'ask';
   readonly id: number;
   readonly url: string;

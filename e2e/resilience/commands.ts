@@ -68,7 +68,7 @@ async function posPendingKeys(page: Page): Promise<(string | null)[]> {
   return records.map((record) => record.pending?.idempotencyKey ?? null);
 }
 
-export const ticketValidation: MoneyCommand = {
+const ticketValidation: MoneyCommand = {
   name: 'ticket validation',
   keeping: 'stored',
   effect: { tickets: 1, ticketBatches: 1 },
@@ -114,7 +114,7 @@ export const ticketValidation: MoneyCommand = {
 
 const RETRY_PAYOUT = 'Verifye menm konfimasyon peman an';
 
-export const winnerPayout: MoneyCommand = {
+const winnerPayout: MoneyCommand = {
   name: 'winner payout',
   keeping: 'memory',
   effect: { payouts: 1 },
@@ -156,7 +156,7 @@ export const winnerPayout: MoneyCommand = {
 
 // ----- ticket status change (the ticket lookup) -----
 
-export const ticketStatusChange: MoneyCommand = {
+const ticketStatusChange: MoneyCommand = {
   name: 'ticket status change',
   keeping: 'memory',
   effect: { statusChanges: 1 },
@@ -199,7 +199,7 @@ export const ticketStatusChange: MoneyCommand = {
 
 const RETRY_CREDIT = 'Eseye menm demann nan ankò';
 
-export const creditRequest: MoneyCommand = {
+const creditRequest: MoneyCommand = {
   name: 'credit request',
   keeping: 'memory',
   effect: { creditRequests: 1 },
@@ -297,7 +297,7 @@ function customerCase(page: Page, path: string, send: () => Promise<void>): Comm
 
 const customerStoredKey = async (page: Page) => (await customerCommandKeys(page))[0] ?? null;
 
-export const customerPayment: MoneyCommand = {
+const customerPayment: MoneyCommand = {
   name: 'customer payment',
   keeping: 'stored',
   effect: { customerTransactions: 1 },
@@ -315,7 +315,7 @@ export const customerPayment: MoneyCommand = {
   },
 };
 
-export const winningSettlement: MoneyCommand = {
+const winningSettlement: MoneyCommand = {
   name: 'winning settlement',
   keeping: 'stored',
   // Nothing goes to the debt here, so the ticket's payout is the only effect.

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { movableClock } from '../../service/clock';
 import { startService } from '../../service/index';
+import { TEST_PASSWORD_COST } from '../../service/testHarness';
 import type { RunningService } from '../../service/index';
 import { newYorkBusinessDate, newYorkToInstant } from '../../src/rules/newYorkTime';
 import { launchBrowser } from '../harness';
@@ -46,6 +47,7 @@ describe('every money command stopped at each crash point', () => {
       testHooks: true,
       sellerPassword: inject('sellerPassword'),
       quiet: true,
+      passwordCost: TEST_PASSWORD_COST,
       clock: movableClock(newYorkToInstant(`${today}T10:00`)),
     });
     browser = await launchBrowser();

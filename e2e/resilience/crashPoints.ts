@@ -7,7 +7,7 @@ import { armStorageCrash, storageCrashTripped } from './storageCrash';
 import type { SentBodies } from './wire';
 import { failRequest, holdRequest, withholdAnswer } from './wire';
 
-export interface CrashRun {
+interface CrashRun {
   readonly command: MoneyCommand;
   readonly page: Page;
   readonly one: CommandCase;

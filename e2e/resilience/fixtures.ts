@@ -3,12 +3,12 @@ import type { Page } from 'playwright-core';
 import { sellOnDemoDraw } from '../session';
 import { phoneCall } from './serviceProbe';
 
-export interface SoldTicket {
+interface SoldTicket {
   readonly id: string;
   readonly ticketNumber: string;
 }
 
-export interface Customer {
+interface Customer {
   readonly id: string;
   readonly name: string;
 }

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { movableClock } from '../../service/clock';
 import { startService } from '../../service/index';
+import { TEST_PASSWORD_COST } from '../../service/testHarness';
 import type { RunningService } from '../../service/index';
 import { newYorkBusinessDate, newYorkToInstant } from '../../src/rules/newYorkTime';
 import { launchBrowser, newPhoneContext, takePolicyViolations } from '../harness';
@@ -129,6 +130,7 @@ describe('hostile input from the service and from outside', () => {
       testHooks: true,
       sellerPassword: inject('sellerPassword'),
       quiet: true,
+      passwordCost: TEST_PASSWORD_COST,
       // 10:00 in New York: every draw sells, so each one has its card.
       clock: movableClock(at('10:00')),
     });

@@ -50,10 +50,6 @@ export async function dropAnswerAfterCommit(page: Page, path: string): Promise<v
   expect(answer.ok()).toBe(true);
 }
 
-export async function clearFaults(page: Page): Promise<void> {
-  expect((await page.request.delete('/__test/faults')).ok()).toBe(true);
-}
-
 /** A call to the service on the phone's own session, for fixtures; fails on any error code. */
 export async function phoneCall<T>(page: Page, path: string, body?: unknown): Promise<T> {
   const deviceId = await page.evaluate(() => localStorage.getItem('zavorin-sim.device-id') ?? '');

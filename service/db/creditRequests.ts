@@ -75,7 +75,7 @@ export function findCreditRequest(
 const requestOrder = `ORDER BY r.status = 'PENDING' DESC, r.created_at DESC, r.rowid DESC`;
 
 /** At most this many requests are listed; older decided ones stay in the records. */
-export const CREDIT_REQUESTS_SHOWN = 200;
+const CREDIT_REQUESTS_SHOWN = 200;
 
 export function listCompanyCreditRequests(db: Db, companyId: string): CreditRequestRow[] {
   return stmt<[string, number], RequestColumns>(

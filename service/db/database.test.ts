@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../clock';
 import { runIdempotent } from '../domain/idempotency';
 import { seedIfEmpty } from '../seed/seed';
+import { TEST_PASSWORD_COST } from '../testHarness';
 import { addSoldMinor, soldMinor } from './capacity';
 import { findAccountByEmail } from './accounts';
 import { openDatabase, stmt } from './database';
@@ -19,7 +20,10 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zavorin-db-'));
   path = join(dir, 'db.sqlite');
   db = openDatabase(path);
-  await seedIfEmpty(db, clock, { sellerPassword: 'seed-pass-1234' });
+  await seedIfEmpty(db, clock, {
+    sellerPassword: 'seed-pass-1234',
+    passwordCost: TEST_PASSWORD_COST,
+  });
 });
 afterEach(() => {
   if (db.open) db.close();
@@ -37,7 +41,9 @@ describe('database', () => {
     expect(
       stmt<[], string>(db, 'SELECT name FROM schema_migrations ORDER BY name').pluck().all(),
     ).toEqual(migrationFiles);
-    expect(await seedIfEmpty(db, clock, {})).toEqual({ seeded: false });
+    expect(await seedIfEmpty(db, clock, { passwordCost: TEST_PASSWORD_COST })).toEqual({
+      seeded: false,
+    });
     expect(stmt<[], bigint>(db, 'SELECT count(*) FROM accounts').pluck().get()).toBe(3n);
   });
 

@@ -36,7 +36,7 @@ function ownerOnlyFile(path: string): void {
 }
 
 /** Applies every `NNN_name.sql` not yet applied, in file-name order, each in its own transaction. */
-export function applyMigrations(db: Db): string[] {
+function applyMigrations(db: Db): string[] {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
   );

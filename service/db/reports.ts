@@ -285,7 +285,7 @@ export function findSellerReach(db: Db, companyId: string, bankId: string | null
   };
 }
 
-export type SavedReportType = 'TODAY' | 'PARTIAL' | 'FINAL' | 'PAYMENTS' | 'PERIODIC' | 'WINNING';
+type SavedReportType = 'TODAY' | 'PARTIAL' | 'FINAL' | 'PAYMENTS' | 'PERIODIC' | 'WINNING';
 
 export interface SavedReportRecord {
   readonly id: string;

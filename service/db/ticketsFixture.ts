@@ -67,7 +67,7 @@ export interface FixtureTicket {
   readonly currency?: string;
 }
 
-export function fixtureTicketNumber(): string {
+function fixtureTicketNumber(): string {
   return `${randomInt(1, 10)}${String(randomInt(0, 1e9)).padStart(9, '0')}`;
 }
 

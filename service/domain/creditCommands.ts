@@ -58,11 +58,11 @@ export function sendCreditRequest(
   );
 }
 
-export const REASON_MIN = 5;
-export const REASON_MAX = 500;
+const REASON_MIN = 5;
+const REASON_MAX = 500;
 
 /** A reason of blanks says nothing in the audit records. */
-export function requireReason(reason: string): string {
+function requireReason(reason: string): string {
   const trimmed = reason.trim();
   const length = [...trimmed].length;
   if (length < REASON_MIN || length > REASON_MAX) fail('INVALID_INPUT');
@@ -72,7 +72,7 @@ export function requireReason(reason: string): string {
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?Z$/;
 
 /** An instant as UTC text (what the phone sends), in milliseconds; anything else is refused. */
-export function parseInstant(text: string): number {
+function parseInstant(text: string): number {
   const ms = INSTANT.test(text) ? Date.parse(text) : Number.NaN;
   return Number.isNaN(ms) ? fail('INVALID_INPUT') : ms;
 }

@@ -55,7 +55,7 @@ export function customerAccount(db: Db, owner: Owner, customerId: string): Custo
 }
 
 /** Credit still open for new sales: the limit less the debt, never below zero. */
-export function availableCreditOf(customer: CreditCustomerRecord, balanceMinor: bigint): bigint {
+function availableCreditOf(customer: CreditCustomerRecord, balanceMinor: bigint): bigint {
   const left = customer.creditLimitMinor - balanceMinor;
   return left > 0n ? left : 0n;
 }

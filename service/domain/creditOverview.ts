@@ -5,7 +5,6 @@ import {
   listSellerCreditRequests,
   listCompanyCreditRequests,
   temporaryCreditByAccount,
-  temporaryCreditOf,
 } from '../db/creditRequests';
 import type { CreditRequestRow, SellerCreditRow } from '../db/creditRequests';
 import type { Db } from '../db/database';
@@ -18,17 +17,12 @@ import type { CreditUser } from './creditRights';
  * is used. It is not floored at zero here: once temporary credit expires after it was spent,
  * the screen must show how far the seller is over, not pretend the line is merely empty.
  */
-export function availableWithTemporaryMinor(
+function availableWithTemporaryMinor(
   limitMinor: bigint,
   temporaryMinor: bigint,
   usedMinor: bigint,
 ): bigint {
   return limitMinor + temporaryMinor - usedMinor;
-}
-
-/** The seller's unexpired temporary credit at `now`, for every place that weighs credit. */
-export function sellerTemporaryCreditMinor(db: Db, accountId: string, now: number): bigint {
-  return temporaryCreditOf(db, accountId, now);
 }
 
 const accountOf = (seller: SellerCreditRow, temporaryMinor: bigint) => ({

@@ -3,7 +3,7 @@ import { fail } from '../http/errors';
 import type { ActiveSession } from './sessions';
 
 /** What an account may do on the credit screen, by its role. */
-export interface CreditRights {
+interface CreditRights {
   /** Decide requests; such a user never sends requests of their own. */
   readonly canReview: boolean;
   /** Switch the company's credit control. */

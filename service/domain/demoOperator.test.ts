@@ -3,6 +3,7 @@ import { movableClock } from '../clock';
 import { openDatabase, stmt } from '../db/database';
 import type { Db } from '../db/database';
 import { seedIfEmpty } from '../seed/seed';
+import { TEST_PASSWORD_COST } from '../testHarness';
 import { newYorkToInstant } from '../../src/rules/newYorkTime';
 import { createDemoOperator, demoResultNumbers } from './demoOperator';
 
@@ -21,7 +22,10 @@ async function seededAt(instant: number) {
   const clock = movableClock(instant);
   const opened = openDatabase(':memory:');
   db = opened;
-  await seedIfEmpty(opened, clock, { sellerPassword: 'demo-operator-test' });
+  await seedIfEmpty(opened, clock, {
+    sellerPassword: 'demo-operator-test',
+    passwordCost: TEST_PASSWORD_COST,
+  });
   const operator = createDemoOperator(opened, clock, { seed: '4242', publishDelayMs: delayMs });
   return { db: opened, clock, operator };
 }

@@ -18,14 +18,14 @@ export interface DemoOperatorSettings {
   readonly publishDelayMs: number;
 }
 
-export interface DrawnResult {
+interface DrawnResult {
   readonly drawName: string;
   readonly businessDate: string;
   readonly cash3: string;
   readonly cash4: string;
 }
 
-export interface UpcomingRound {
+interface UpcomingRound {
   readonly name: string;
   /** Instants (ISO text) when its sales close and when its verified result is published. */
   readonly cutoffAt: string;

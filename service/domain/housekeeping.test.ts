@@ -10,6 +10,7 @@ import { seedIfEmpty } from '../seed/seed';
 import { pruneStaleRecords } from './housekeeping';
 import { openSession, resolveSession, SESSION_IDLE_MS, SESSION_MAX_MS } from './sessions';
 import { RATE_WINDOW_MS } from './signIn';
+import { TEST_PASSWORD_COST } from '../testHarness';
 
 let dir: string;
 let db: Db;
@@ -18,7 +19,10 @@ const now = Date.parse('2025-06-02T16:00:00Z');
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zavorin-housekeeping-'));
   db = openDatabase(join(dir, 'db.sqlite'));
-  await seedIfEmpty(db, fixedClock(now), { sellerPassword: 'seed-pass-1234' });
+  await seedIfEmpty(db, fixedClock(now), {
+    sellerPassword: 'seed-pass-1234',
+    passwordCost: TEST_PASSWORD_COST,
+  });
 });
 afterEach(() => {
   db.close();

@@ -16,7 +16,7 @@ export function canonicalJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-export function requestHash(body: unknown): string {
+function requestHash(body: unknown): string {
   return sha256Hex(canonicalJson(body));
 }
 

@@ -6,7 +6,7 @@ import { fail } from '../http/errors';
 import type { ActiveSession } from './sessions';
 
 /** How long after the sale an account may still cancel from the lookup. */
-export type CancelWindow =
+type CancelWindow =
   /** The seller's own window: the company's minutes after the sale, and before the cutoff. */
   | 'seller'
   /** The operator's people: until the draw's cutoff of the ticket's business date. */
@@ -16,7 +16,7 @@ export type CancelWindow =
  * Whose holds an account may lift. A hold is how the operator stops a payout it doubts, so a
  * seller may lift only a hold a seller put; the operator's people lift any.
  */
-export type HoldLift = 'sellerHolds' | 'anyHold';
+type HoldLift = 'sellerHolds' | 'anyHold';
 
 interface LookupRights {
   /** A seller reaches only the tickets it sold; the others every ticket of one company. */

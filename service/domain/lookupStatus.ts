@@ -27,7 +27,7 @@ import {
   creditRecordSound,
 } from './ticketsCancel';
 
-export type StatusAction = 'PAUSE' | 'RESUME' | 'CANCEL';
+type StatusAction = 'PAUSE' | 'RESUME' | 'CANCEL';
 
 export interface StatusRequest {
   readonly action: StatusAction;

@@ -8,7 +8,7 @@ import { cancellationRefusal, mayManage, reachableTicket } from './lookupStatus'
 import { assessTicket, ticketWinnings } from './ticketsWinnings';
 
 /** A lookup page holds at most this many rows. */
-export const LOOKUP_PAGE = 50;
+const LOOKUP_PAGE = 50;
 
 function lookupRow(db: Db, ref: LookupTicketRef, ticket: TicketRecord) {
   return {

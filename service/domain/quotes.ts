@@ -105,7 +105,7 @@ interface SealedMaterial {
 }
 
 /** 64 lower-case hex: HMAC-SHA-256 over the canonical JSON of exactly what was quoted. */
-export function sealQuote(material: SealedMaterial): string {
+function sealQuote(material: SealedMaterial): string {
   const text = canonicalJson({
     companyId: material.companyId,
     accountId: material.accountId,

@@ -9,7 +9,7 @@ import { assessTicket } from './ticketsWinnings';
 import type { TicketAssessment } from './ticketsWinnings';
 
 /** One winning line of a ticket, as the reports list it. */
-export interface WinningBet {
+interface WinningBet {
   readonly game: string;
   readonly option: string;
   readonly selection: string;
@@ -25,7 +25,7 @@ export interface WinningTicketFigure {
   readonly paid: boolean;
 }
 
-export interface PaidTicketFigure {
+interface PaidTicketFigure {
   readonly ticket: TicketRecord;
   readonly paidMinor: bigint;
   readonly confirmedAt: number;

@@ -5,7 +5,7 @@ import { addDays, businessDateAt, isCalendarDate } from './businessDate';
  * The longest period one report may cover, in business dates. A year and a day of leap: enough
  * for a yearly review, and it keeps one request from walking the whole history.
  */
-export const MAX_REPORT_DAYS = 366;
+const MAX_REPORT_DAYS = 366;
 
 export interface ReportPeriod {
   readonly startDate: string;

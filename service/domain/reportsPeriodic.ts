@@ -12,7 +12,7 @@ import type { ReportGroup } from './reportsFigures';
 import { checkReportPeriod } from './reportsPeriod';
 import type { ReportOwner } from './reportsSeller';
 
-export type PeriodicGroupBy = 'GENERAL' | 'SUPERVISOR' | 'DIRECTOR' | 'BANK';
+type PeriodicGroupBy = 'GENERAL' | 'SUPERVISOR' | 'DIRECTOR' | 'BANK';
 
 export interface PeriodicRequest {
   readonly startDate: string;

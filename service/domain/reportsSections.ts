@@ -3,7 +3,7 @@ import type { SectionFigures, WinningTicketFigure } from './reportsFigures';
 import { resultComponents } from './resultComponents';
 
 /** A winning ticket as the seller's reports list it. */
-export function winningTicketJson(figure: WinningTicketFigure) {
+function winningTicketJson(figure: WinningTicketFigure) {
   const { ticket } = figure;
   return {
     id: ticket.id,

@@ -14,13 +14,13 @@ import type { ReachFilters } from './reportsReach';
 import type { ReportOwner } from './reportsSeller';
 
 /** One page of the winning-ticket report. */
-export const WINNING_PAGE = 100;
+const WINNING_PAGE = 100;
 
 /**
  * The most winning tickets one print-all takes: about 2 m of 58 mm paper. A longer list would
  * hold the printer for minutes and is better split by date or bank.
  */
-export const MAX_PRINTED_WINNING_TICKETS = 500;
+const MAX_PRINTED_WINNING_TICKETS = 500;
 
 export interface WinningTicketsRequest extends ReachFilters {
   readonly startDate: string;

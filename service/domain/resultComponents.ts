@@ -20,11 +20,3 @@ export function resultComponents(cash3: string, cash4: string): ResultComponents
     THIRD: cash4.slice(2),
   };
 }
-
-export function isCash3(text: unknown): text is string {
-  return typeof text === 'string' && /^[0-9]{3}$/.test(text);
-}
-
-export function isCash4(text: unknown): text is string {
-  return typeof text === 'string' && /^[0-9]{4}$/.test(text);
-}

@@ -9,12 +9,12 @@ import { isoInstant } from './businessDate';
 import { resultComponents } from './resultComponents';
 
 /** How many results the results strip gets: the latest verified ones. */
-export const LATEST_RESULTS = 6;
+const LATEST_RESULTS = 6;
 /** One page of the winning numbers screen. */
-export const RESULTS_PAGE = 50;
+const RESULTS_PAGE = 50;
 
 /** One result as the app reads it: both number sources, so either may be shown. */
-export function resultRow(result: ResultRecord) {
+function resultRow(result: ResultRecord) {
   return {
     id: result.id,
     draw_id: result.drawId,

@@ -44,7 +44,7 @@ export interface SaleRequest {
   readonly lines: readonly SaleLine[];
 }
 
-export const ALL_POSITIONS: readonly BorlettePosition[] = ['FIRST', 'SECOND', 'THIRD'];
+const ALL_POSITIONS: readonly BorlettePosition[] = ['FIRST', 'SECOND', 'THIRD'];
 
 const MARRIAGE_SELECTION = /^([0-9]{2})-([0-9]{2})$/;
 

@@ -42,7 +42,15 @@ export interface PasswordHash {
   readonly p: number;
 }
 
-const scryptCost = { n: 2 ** 15, r: 8, p: 1 } as const;
+/** The scrypt work factors a new password hash is made with; each hash keeps its own. */
+export interface PasswordCost {
+  readonly n: number;
+  readonly r: number;
+  readonly p: number;
+}
+
+/** What every real start hashes with: 32 MiB and tens of milliseconds per check. */
+export const PRODUCTION_PASSWORD_COST: PasswordCost = { n: 2 ** 15, r: 8, p: 1 };
 const keyLength = 64;
 
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
@@ -57,10 +65,10 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number)
   });
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+export async function hashPassword(password: string, cost: PasswordCost): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  const hash = await derive(password, salt, scryptCost.n, scryptCost.r, scryptCost.p);
-  return { salt, hash, ...scryptCost };
+  const hash = await derive(password, salt, cost.n, cost.r, cost.p);
+  return { salt, hash, n: cost.n, r: cost.r, p: cost.p };
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
@@ -68,14 +76,20 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   return candidate.length === stored.hash.length && timingSafeEqual(candidate, stored.hash);
 }
 
-let decoy: Promise<PasswordHash> | undefined;
+// One decoy per cost: a service's accounts are hashed at its own cost, and so must the decoy be.
+const decoys = new Map<string, Promise<PasswordHash>>();
 
 /**
  * Spends the same work as a real check for a user name that does not exist, so the answer
  * time does not tell which user names are real.
  */
-export async function verifyDecoy(password: string): Promise<false> {
-  decoy ??= hashPassword(newSecretToken());
+export async function verifyDecoy(password: string, cost: PasswordCost): Promise<false> {
+  const costKey = `${cost.n}/${cost.r}/${cost.p}`;
+  let decoy = decoys.get(costKey);
+  if (decoy === undefined) {
+    decoy = hashPassword(newSecretToken(), cost);
+    decoys.set(costKey, decoy);
+  }
   await verifyPassword(password, await decoy);
   return false;
 }

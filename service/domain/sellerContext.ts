@@ -20,7 +20,7 @@ export function storageScopeOf(accountId: string, deviceId: string): string {
 }
 
 /** The seller's available credit with the company, never below zero. */
-export function availableCreditMinor(limitMinor: bigint, usedMinor: bigint): bigint {
+function availableCreditMinor(limitMinor: bigint, usedMinor: bigint): bigint {
   return limitMinor > usedMinor ? limitMinor - usedMinor : 0n;
 }
 

@@ -26,7 +26,7 @@ import { newDeviceCode, sameSecret, sha256Hex, verifyDecoy, verifyPassword } fro
 
 export const RATE_WINDOW_MS = 15 * 60 * 1000;
 /** Failures per user name and device inside the window before RATE_LIMITED. */
-export const MAX_FAILURES_PER_DEVICE = 5;
+const MAX_FAILURES_PER_DEVICE = 5;
 // The device id is chosen by the client, so a guesser could rotate it; this caps the user name
 // over all devices, and one address over all names, for devices the account has not approved.
 // A phone the account already approved is held to its own count only, so nobody who merely
@@ -63,7 +63,7 @@ async function limitedCheck(db: Db, approved: boolean, check: () => Promise<bool
     checksRunning.set(db, (checksRunning.get(db) ?? 1) - 1);
   }
 }
-export const DEVICE_CODE_TTL_MS = 10 * 60 * 1000;
+const DEVICE_CODE_TTL_MS = 10 * 60 * 1000;
 const DEVICE_CODE_MAX_TRIES = 5;
 
 export interface PasswordSignIn {
@@ -98,7 +98,9 @@ export async function checkPasswordSignIn(
     fail('RATE_LIMITED');
   }
   const passwordOk = await limitedCheck(db, approved, () =>
-    account ? verifyPassword(input.password, account.password) : verifyDecoy(input.password),
+    account
+      ? verifyPassword(input.password, account.password)
+      : verifyDecoy(input.password, deps.settings.passwordCost),
   );
   const now = clock.now();
   if (!account || !passwordOk) {

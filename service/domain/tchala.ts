@@ -13,7 +13,7 @@ const MAX_PHRASE_WORDS = 3;
  */
 const MAX_APPROXIMATE_WORDS = 64;
 
-export interface TchalaMatch {
+interface TchalaMatch {
   readonly term: string;
   readonly creoleTerm: string;
   readonly approximate: boolean;

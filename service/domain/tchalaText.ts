@@ -4,7 +4,7 @@
  */
 
 /** Lower case, with accents and other combining marks removed. */
-export function foldText(text: string): string {
+function foldText(text: string): string {
   return text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')

@@ -25,7 +25,7 @@ export function ticketSummary(ticket: TicketRecord) {
 }
 
 /** A line as the copy of an old ticket reads it; canonical_play_key is the canonical selection. */
-export function ticketEntry(line: TicketLineRecord) {
+function ticketEntry(line: TicketLineRecord) {
   return {
     line_no: line.lineNo,
     game_type: line.game,

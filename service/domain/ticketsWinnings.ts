@@ -9,7 +9,7 @@ import { isoInstant } from './businessDate';
 import { ticketOutcome } from './winnings';
 import type { PayoutRules } from './winnings';
 
-export type EntryState = 'WIN' | 'LOSS' | 'VOID';
+type EntryState = 'WIN' | 'LOSS' | 'VOID';
 
 /** What a ticket won, whether that is final, and whether a cash payout may be made now. */
 export interface TicketAssessment {
@@ -98,7 +98,7 @@ export function assessTicket(db: Db, ticket: TicketRecord): TicketAssessment {
 }
 
 /** How a verified result's numbers are kept beside the figures worked out against them. */
-export const numbersKey = (numbers: { cash3: string; cash4: string }): string =>
+const numbersKey = (numbers: { cash3: string; cash4: string }): string =>
   `${numbers.cash3}-${numbers.cash4}`;
 
 /**

@@ -41,7 +41,7 @@ export interface SingleDrawValidationInput {
   readonly creditCustomerId?: string;
 }
 
-export interface SoldTicket {
+interface SoldTicket {
   readonly id: string;
   readonly ticketNumber: string;
   readonly drawId: string;

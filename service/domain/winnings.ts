@@ -51,7 +51,7 @@ export interface PayoutRules {
   orderedMarriage(option: string): boolean;
 }
 
-export type LineState = 'WIN' | 'LOSS';
+type LineState = 'WIN' | 'LOSS';
 
 export interface LineOutcome {
   readonly state: LineState;

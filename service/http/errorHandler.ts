@@ -30,7 +30,7 @@ export function registerErrorHandler(
   });
 }
 
-export function internalFailureLine(request: FastifyRequest, error: Error): string {
+function internalFailureLine(request: FastifyRequest, error: Error): string {
   const route = request.routeOptions.url ?? '(no route)';
   const kind = [error.name, (error as Partial<FastifyError>).code].filter(Boolean).join(' ');
   const frames = (error.stack ?? '')

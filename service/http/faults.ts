@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServiceError } from './errors';
 
-export type FaultKind = 'delay' | 'refuse' | 'drop-after-commit';
+type FaultKind = 'delay' | 'refuse' | 'drop-after-commit';
 
 export interface FaultSpec {
   /** A service path as the app names it (`tickets/batch`, `seller/tickets/{id}/pay`). */
@@ -31,7 +31,7 @@ export interface FaultTable {
 }
 
 /** `/api/seller/tickets/:id/pay?x=1`, `seller/tickets/{id}/pay` → `seller/tickets/:id/pay`. */
-export function normalisePath(path: string): string {
+function normalisePath(path: string): string {
   return path
     .replace(/\?.*$/, '')
     .replace(/^\/+/, '')

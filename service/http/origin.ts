@@ -7,7 +7,7 @@ import { fail } from './errors';
  * elsewhere posting to us, or the literal "null" of a sandboxed frame) is refused before
  * anything runs. Requests without an Origin header (same-origin GETs, curl) pass.
  */
-export function isForeignOrigin(request: FastifyRequest): boolean {
+function isForeignOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return false;
   const host = request.headers.host;
@@ -27,7 +27,7 @@ export function isForeignOrigin(request: FastifyRequest): boolean {
  * rebinding) would otherwise be same-origin with the service for the browser. Address literals
  * and localhost cannot be rebound; other names must be configured.
  */
-export function isAllowedHost(host: unknown, allowed: readonly string[]): boolean {
+function isAllowedHost(host: unknown, allowed: readonly string[]): boolean {
   if (typeof host !== 'string' || host.length === 0) return false;
   let hostname: string;
   try {

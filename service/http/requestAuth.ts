@@ -31,7 +31,7 @@ export function registerSessionLoading(app: FastifyInstance, deps: ServiceDeps):
 }
 
 /** The phone's device id header; absent or malformed is undefined. */
-export function deviceIdOf(request: FastifyRequest): string | undefined {
+function deviceIdOf(request: FastifyRequest): string | undefined {
   const value = request.headers[DEVICE_HEADER];
   return typeof value === 'string' && deviceIdPattern.test(value) ? value : undefined;
 }

@@ -10,7 +10,7 @@ import { isServicePath } from './origin';
  * allowed. Nothing may frame the app, and no plug-in content or base address may change what
  * the page loads.
  */
-export const contentSecurityPolicy = [
+const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",

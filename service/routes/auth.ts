@@ -135,7 +135,7 @@ export const authRoutes: RouteModule = (api, deps) => {
         fail('INVALID_INPUT');
       }
       await recheckPassword(deps, session, currentPassword, request.ip);
-      const hash = await hashPassword(newPassword);
+      const hash = await hashPassword(newPassword, deps.settings.passwordCost);
       const now = clock.now();
       // A new password shuts out whoever knew the old one: other sessions and every
       // fingerprint token end; this session stays.

@@ -51,7 +51,9 @@ const demoDraw = (): string => ids.draws['Demo 24h'] ?? '';
 const twelve = playKey({ game: 'BORLETTE', option: 'STRAIGHT', selection: '12' });
 
 // Each test sells under numbers of its own, so a search never meets another test's tickets.
-let numberCounter = 100;
+// Six digits: a search finds every ticket whose number ends so, and the other tickets of the file
+// carry random ten-digit numbers; a three-digit tail was also the tail of one in a thousand.
+let numberCounter = 100_000;
 const freshSuffix = (): string => String((numberCounter += 1));
 const numberEndingIn = (suffix: string, lead = 7): string => `${lead}${randomDigits(6)}${suffix}`;
 const randomDigits = (n: number): string =>

@@ -15,6 +15,7 @@ import {
   startDemoBench,
   startTestService,
   stopDemoBench,
+  TEST_PASSWORD_COST,
 } from '../testHarness';
 import type { TestClient, TestService } from '../testHarness';
 
@@ -283,6 +284,16 @@ describe('the draw report of a day of sales', () => {
         pending: true,
       },
     ]);
+  });
+
+  it('lays a today report over its start date alone, whatever end date comes with it', async () => {
+    // The phone may still hold another type's range; a today report is one day, so a range
+    // the seller cannot see must neither widen it nor have it refused as too long.
+    const held = await report({ startDate: today, endDate: '2026-12-31', reportType: 'TODAY' });
+    expect(held).toMatchObject({ startDate: today, endDate: today });
+    expect(held.daySummary).toEqual(
+      (await report({ startDate: today, endDate: today, reportType: 'TODAY' })).daySummary,
+    );
   });
 
   it('limits a report to the chosen draw and keeps it among the saved reports, newest first', async () => {
@@ -742,7 +753,7 @@ describe('another seller', () => {
       email,
       displayName: 'Bank 2',
       role: 'SELLER',
-      password: await hashPassword(DEMO_PASSWORD),
+      password: await hashPassword(DEMO_PASSWORD, TEST_PASSWORD_COST),
       mustChangePassword: false,
       creditLimitMinor: 0n,
       now,

@@ -21,7 +21,7 @@ import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
 
 /** The saved-report list holds the newest reports up to this many. */
-export const SAVED_REPORTS_LISTED = 50;
+const SAVED_REPORTS_LISTED = 50;
 
 const uuid = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 const date = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService } from '../index';
-import { DEMO_PASSWORD, SELLER, startTestService } from '../testHarness';
+import { DEMO_PASSWORD, SELLER, startTestService, TEST_PASSWORD_COST } from '../testHarness';
 import type { TestService } from '../testHarness';
 
 let service: TestService;
@@ -20,7 +20,12 @@ const hook = (path: string, init: RequestInit = {}) =>
 
 describe('a normal start', () => {
   it('has no test route at all', async () => {
-    const plain = await startService({ port: 0, sellerPassword: DEMO_PASSWORD, quiet: true });
+    const plain = await startService({
+      port: 0,
+      sellerPassword: DEMO_PASSWORD,
+      quiet: true,
+      passwordCost: TEST_PASSWORD_COST,
+    });
     try {
       const cases: [string, string][] = [
         ['GET', '/__test/device-code?email=bank1@zavorin.demo'],

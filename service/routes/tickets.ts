@@ -22,7 +22,7 @@ import type { SellerSession } from '../http/requestAuth';
 import { dateText, idParams, idempotencyKeyText, minorText } from '../http/schemaParts';
 
 /** The saved tickets list and a search page both hold at most this many rows. */
-export const TICKETS_PAGE = 100;
+const TICKETS_PAGE = 100;
 
 const searchBody = {
   type: 'object',

@@ -214,10 +214,11 @@ describe('cancelling a ticket', () => {
     }
   });
 
+  // The seller's line gets back what the sale took; a test ticket took none of it.
   it.each([
-    ['a credit sale owes no cash back: its debt goes', true, {}],
-    ['a test ticket had no cash value', false, { testMode: true }],
-  ])('%s', async (_case, credit, fields) => {
+    ['a credit sale owes no cash back: its debt goes', true, {}, 750n],
+    ['a test ticket had no cash value', false, { testMode: true }, 0n],
+  ])('%s', async (_case, credit, fields, creditBack) => {
     const customer = db
       .prepare('SELECT id FROM credit_customers WHERE account_id = ? LIMIT 1')
       .pluck()
@@ -226,7 +227,9 @@ describe('cancelling a ticket', () => {
       ...fields,
       ...(credit ? { paymentMethod: 'CREDIT', creditCustomerId: customer } : {}),
     });
+    const creditBefore = await availableCredit();
     expect((await cancel(id)).body.data).toMatchObject({ cashRefundDueMinor: '0' });
+    expect(await availableCredit()).toBe(creditBefore + creditBack);
   });
 
   it('sends a credit sale whose customer is not the seller’s to review', async () => {

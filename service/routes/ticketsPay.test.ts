@@ -184,7 +184,7 @@ describe('paying a winning ticket', () => {
     const paid = await pay(id, payBody('50000', { idempotencyKey: key }));
     expect(paid).toMatchObject({
       status: 200,
-      body: { data: { id, confirmedAt: startAt, amountMinor: '50000' } },
+      body: { data: { id, confirmedAt: startAt, amountMinor: '50000', cashPaid: true } },
     });
 
     service.clock.advance(90_000);
@@ -211,6 +211,17 @@ describe('paying a winning ticket', () => {
       payoutMinor: '50000',
       entries: [{ state: 'WIN' }, { state: 'WIN' }, { state: 'LOSS' }],
     });
+  });
+
+  it('refuses a paid key for another ticket as a conflict, and pays that ticket nothing', async () => {
+    const day = freshDay();
+    await publish(day);
+    const first = sell(day);
+    const second = sell(day);
+    const body = payBody('50000');
+    expect((await pay(first, body)).status).toBe(200);
+    expect((await pay(second, body)).body.error).toBe('IDEMPOTENCY_CONFLICT');
+    expect([payoutCount(first), payoutCount(second)]).toEqual([1n, 0n]);
   });
 
   it('pays once when the answer was lost after the commit and the same request is repeated', async () => {

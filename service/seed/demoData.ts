@@ -105,7 +105,7 @@ export const fastDemoDraw = {
  * The named Lotto 4 option: the four digits of the first and second lots together
  * (Borlette's first lot followed by its second lot).
  */
-export const namedLotto4Option = 'LOTS_1_2';
+const namedLotto4Option = 'LOTS_1_2';
 
 export interface DemoProduct {
   readonly game: Game;

@@ -42,7 +42,7 @@ function round(index: number): FastRound | undefined {
 }
 
 /** The round selling at a New York wall-clock time and the one after it (fewer near midnight). */
-export function fastRoundsAround(newYorkTime: string): FastRound[] {
+function fastRoundsAround(newYorkTime: string): FastRound[] {
   const current = Math.floor(secondsOf(newYorkTime) / cycleSeconds) + 1;
   return [round(current), round(current + 1)].filter((r): r is FastRound => r !== undefined);
 }

@@ -12,6 +12,7 @@ import { upsertResult } from '../db/results';
 import { addDays, businessDateAt } from '../domain/businessDate';
 import { drawnNumbers } from '../domain/drawnNumbers';
 import { hashPassword, newReadablePassword } from '../domain/secrets';
+import type { PasswordCost } from '../domain/secrets';
 import {
   creditCustomers,
   demoAccounts,
@@ -36,13 +37,15 @@ export interface SeedOutcome {
 export async function seedIfEmpty(
   db: Db,
   clock: Clock,
-  options: { sellerPassword?: string },
+  options: { sellerPassword?: string; passwordCost: PasswordCost },
 ): Promise<SeedOutcome> {
   if (!isDatabaseEmpty(db)) return { seeded: false };
   const generated = options.sellerPassword ? undefined : newReadablePassword();
   const password = options.sellerPassword ?? generated ?? '';
   // Each account gets its own salt; the three hashes run in parallel on libuv's pool.
-  const hashes = await Promise.all(demoAccounts.map(() => hashPassword(password)));
+  const hashes = await Promise.all(
+    demoAccounts.map(() => hashPassword(password, options.passwordCost)),
+  );
   const now = clock.now();
   const today = businessDateAt(now);
 

@@ -34,8 +34,3 @@ const codeShape = /^[A-Z][A-Z0-9_]{0,79}$/;
 export function looksLikeCode(text: string): boolean {
   return codeShape.test(text);
 }
-
-/** Whether a failure is an Error whose message has the shape of an error code. */
-export function isCodedFailure(failure: unknown): boolean {
-  return looksLikeCode(errorCode(failure));
-}

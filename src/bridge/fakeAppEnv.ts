@@ -25,7 +25,7 @@ export interface ServiceCall {
  */
 export type ServiceHandler = (call: ServiceCall) => unknown;
 
-export interface PluginCall {
+interface PluginCall {
   readonly plugin: keyof NativePlugins;
   readonly operation: string;
   readonly options: unknown;

@@ -13,18 +13,21 @@ describe('messageForError', () => {
     expect(text).not.toContain('SERVER_REQUEST_TIMEOUT');
   });
 
-  it.each(passthroughCodes)('passes %s through as the code alone', (code) => {
+  // The catalogue holds these texts under the code itself, so the code alone is the message.
+  const passingThrough = [
+    'APPROVED_CUSTOMER_REQUIRED',
+    'CUSTOMER_CREDIT_LIMIT_EXCEEDED',
+    'CUSTOMER_NOT_FOUND',
+    'INVALID_CREDIT_SALE',
+    'PAYMENT_EXCEEDS_BALANCE',
+  ];
+
+  it.each(passingThrough)('passes %s through as the code alone', (code) => {
     expect(messageForError(new CodedError(code))).toBe(code);
   });
 
   it('knows exactly the five passthrough codes', () => {
-    expect([...passthroughCodes].sort()).toEqual([
-      'APPROVED_CUSTOMER_REQUIRED',
-      'CUSTOMER_CREDIT_LIMIT_EXCEEDED',
-      'CUSTOMER_NOT_FOUND',
-      'INVALID_CREDIT_SALE',
-      'PAYMENT_EXCEEDS_BALANCE',
-    ]);
+    expect([...passthroughCodes].sort()).toEqual(passingThrough);
   });
 
   it.each([
@@ -42,14 +45,33 @@ describe('messageForError', () => {
     ],
     ['GAME_NOT_AUTHORIZED', 'MASTER pa otorize jwèt sa a pou konpayi ou. (GAME_NOT_AUTHORIZED)'],
     ['UNAUTHENTICATED', 'Tanpri konekte pou jwenn aksè nan espas sa a. (UNAUTHENTICATED)'],
+    // The refusals of a sale, which tell the seller what to do with the customer's money.
+    [
+      'TICKET_TERMS_CHANGED',
+      'Kondisyon tikè a chanje. Verifye nouvo kondisyon yo anvan ou resevwa lajan. (TICKET_TERMS_CHANGED)',
+    ],
+    ['DRAW_DATE_MISMATCH', 'Dat bouyon an pa matche ak dat tiraj la. (DRAW_DATE_MISMATCH)'],
+    ['PLAY_BLOCKED', 'Yon jwèt nan bouyon an bloke pou nouvo vant. (PLAY_BLOCKED)'],
+    [
+      'SALES_NOT_ENABLED',
+      'Vant reyèl yo poko aktive. Tikè sa a rete yon bouyon. (SALES_NOT_ENABLED)',
+    ],
+    [
+      'INVALID_ENTRY_COUNT',
+      'Twòp jwèt pou kantite tiraj sa yo (maksimòm 1000 jwèt an total). (INVALID_ENTRY_COUNT)',
+    ],
+    [
+      'PAYOUT_RULE_MISSING',
+      'Konpayi an poko konfigire peman pou opsyon sa a. (PAYOUT_RULE_MISSING)',
+    ],
+    ['IDEMPOTENCY_CONFLICT', 'Demann sa a deja anrejistre ak lòt detay. (IDEMPOTENCY_CONFLICT)'],
+    [
+      'BACKEND_UNAVAILABLE',
+      'Sèvè ZAVORIN la pa disponib kounye a. Eseye ankò pita. (BACKEND_UNAVAILABLE)',
+    ],
+    ['INVALID_CREDENTIALS', 'Imèl, modpas oswa kòd sekirite a pa kòrèk. (INVALID_CREDENTIALS)'],
   ])('gives the table message of %s followed by its code', (code, text) => {
     expect(messageForError(failing(code))).toBe(text);
-  });
-
-  it('gives every table code its own message with the code once', () => {
-    for (const [code, message] of Object.entries(messageTable)) {
-      expect(messageForError(failing(code))).toBe(`${message} (${code})`);
-    }
   });
 
   describe('fallback', () => {

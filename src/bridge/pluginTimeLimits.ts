@@ -43,7 +43,7 @@ const LIMITS = {
 };
 
 /** A call that rejects with the limit's code when the plug-in has not answered in time. */
-export function withTimeLimit<T>(timers: Timers, limit: TimeLimit, call: () => Promise<T>) {
+function withTimeLimit<T>(timers: Timers, limit: TimeLimit, call: () => Promise<T>) {
   return new Promise<T>((resolve, reject) => {
     const stop = timers.setTimeout(() => reject(new CodedError(limit.code)), limit.ms);
     call().then(

@@ -12,18 +12,14 @@ export const PLUGIN_NAMES = {
 } as const;
 
 /** The record of an operation that takes no field. */
-export type NoOptions = Readonly<Record<string, never>>;
+type NoOptions = Readonly<Record<string, never>>;
 /** The answer of an operation whose outcome carries no field; callers must not read it. */
 export type NoAnswer = Readonly<Record<string, unknown>>;
 
 // ---------- ZavorinPrinter ----------
 
-export type SellerRequestOptions = { method: 'GET' | 'POST'; path: string; body?: unknown };
-export type SellerRequest = (options: {
-  method: 'GET' | 'POST';
-  path: string;
-  body?: unknown;
-}) => Promise<{ data: unknown }>;
+type SellerRequestOptions = { method: 'GET' | 'POST'; path: string; body?: unknown };
+export type SellerRequest = (options: SellerRequestOptions) => Promise<{ data: unknown }>;
 
 /** A Bluetooth printer paired with the phone. */
 export interface PairedDevice {
@@ -42,17 +38,17 @@ export const REPORT_LANGUAGES: readonly ReportLanguage[] = ['ht', 'en-US', 'es-E
 
 export type ShareChannel = 'whatsapp' | 'sms';
 
-export interface PrinterAddressOptions {
+interface PrinterAddressOptions {
   readonly address: string;
 }
-export interface PrintValidatedReceiptOptions {
+interface PrintValidatedReceiptOptions {
   readonly id: string;
   /** False prints the receipt marked as a copy. */
   readonly original: boolean;
   readonly address: string;
   readonly width: PaperWidth;
 }
-export interface PreviewReceiptOptions {
+interface PreviewReceiptOptions {
   readonly id: string;
 }
 /** What a preview yields: the lines exactly as they will print, and a fingerprint of them. */
@@ -62,17 +58,17 @@ export interface PrintPreview {
   /** Lower-case hexadecimal SHA-256 of `text`; hand it back to the print call. */
   readonly hash: string;
 }
-export interface PrintReceiptOptions {
+interface PrintReceiptOptions {
   readonly id: string;
   readonly hash: string;
   readonly address: string;
   readonly width: PaperWidth;
 }
-export interface PreviewReportOptions {
+interface PreviewReportOptions {
   readonly id: string;
   readonly language: ReportLanguage;
 }
-export interface PrintReportOptions {
+interface PrintReportOptions {
   readonly id: string;
   readonly language: ReportLanguage;
   readonly hash: string;
@@ -81,15 +77,15 @@ export interface PrintReportOptions {
   readonly address: string;
   readonly width: PaperWidth;
 }
-export interface PrintTestOptions {
+interface PrintTestOptions {
   readonly address: string;
   readonly width: PaperWidth;
 }
-export interface ShareReceiptOptions {
+interface ShareReceiptOptions {
   readonly id: string;
   readonly channel: ShareChannel;
 }
-export interface ShareReportImageOptions {
+interface ShareReportImageOptions {
   /** Base64 of a PNG file, without a `data:` prefix. */
   readonly png: string;
 }
@@ -153,7 +149,7 @@ export interface SpeechInputPlugin {
 
 // ---------- SystemBars ----------
 
-export type SystemBarsStyle = 'DARK' | 'LIGHT' | 'DEFAULT';
+type SystemBarsStyle = 'DARK' | 'LIGHT' | 'DEFAULT';
 
 /**
  * The shell's status and navigation bars. The app calls nothing on it today; it is part of the
@@ -204,7 +200,6 @@ export const PRINT_RETRY_CODES = [
   'BLUETOOTH_PERMISSION_DENIED',
   'INVALID_DEVICE',
 ] as const;
-export type PrintRetryCode = (typeof PRINT_RETRY_CODES)[number];
 
 /** Print failures that must not be retried on another printer. */
 export const PRINT_REFUSAL_CODES = {
@@ -225,12 +220,3 @@ export const SPEECH_CODES = {
   noMatch: 'SPEECH_NO_MATCH',
   permissionDenied: 'SPEECH_PERMISSION_DENIED',
 } as const;
-
-type ValuesOf<T> = T[keyof T];
-export type PluginCode =
-  | ValuesOf<typeof SELLER_REQUEST_CODES>
-  | ValuesOf<typeof SIGN_IN_CODES>
-  | PrintRetryCode
-  | ValuesOf<typeof PRINT_REFUSAL_CODES>
-  | ValuesOf<typeof SHARE_CODES>
-  | ValuesOf<typeof SPEECH_CODES>;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as CapacitorCore from '@capacitor/core';
 import { getPlugins } from './registerPlugins';
 
 afterEach(() => {
@@ -7,10 +8,30 @@ afterEach(() => {
 });
 
 describe('getPlugins', () => {
-  it('registers each plug-in once, however often it is asked', () => {
-    const warn = vi.spyOn(console, 'warn');
-    expect(getPlugins()).toBe(getPlugins());
-    expect(warn).not.toHaveBeenCalled();
+  it('registers the three plug-ins under the names the native shell knows, once however often asked', async () => {
+    vi.resetModules();
+    const registered: string[] = [];
+    vi.doMock('@capacitor/core', async (importOriginal) => {
+      const core = await importOriginal<typeof CapacitorCore>();
+      return {
+        ...core,
+        registerPlugin: (name: string, implementations?: object) => {
+          registered.push(name);
+          return core.registerPlugin(name, implementations);
+        },
+      };
+    });
+    try {
+      const fresh = await import('./registerPlugins');
+      const warn = vi.spyOn(console, 'warn');
+      fresh.getPlugins();
+      fresh.getPlugins();
+      // Capacitor's own core registers SystemBars; a second registration would only warn.
+      expect(registered).toEqual(['ZavorinPrinter', 'BiometricLogin', 'SpeechInput']);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      vi.doUnmock('@capacitor/core');
+    }
   });
 
   it('gives SystemBars a stand-in that does nothing outside the shell', async () => {

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { CodedError } from '../bridge/codedError';
 
 /** One seller's credit line as the credit screen lists it. Amounts are minor-unit text. */
-export interface CreditAccount {
+interface CreditAccount {
   readonly id: string;
   readonly name: string;
   readonly active: boolean;

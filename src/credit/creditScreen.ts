@@ -13,12 +13,12 @@ import { createStateCell } from '../platform/stateCell';
 export const SAVED_TEXT = 'Aksyon an anrejistre.';
 export const UNREADABLE_PENDING_TEXT = 'Nou pa ka retabli demann ki sou aparèy sa a.';
 
-export interface SendForm {
+interface SendForm {
   readonly amount: string;
   readonly note: string;
 }
 
-export interface ReviewForm {
+interface ReviewForm {
   readonly amount: string;
   /** New York wall-clock minute, YYYY-MM-DDTHH:MM, or empty for permanent credit. */
   readonly expiry: string;
@@ -26,7 +26,7 @@ export interface ReviewForm {
   readonly password: string;
 }
 
-export interface SettingsForm {
+interface SettingsForm {
   readonly enabled: boolean;
   readonly reason: string;
   readonly password: string;
@@ -78,7 +78,7 @@ const settingsFormFor = (overview: CreditOverview | null): SettingsForm => ({
 });
 
 /** The review panel's form for a request: the requested amount, ready to approve in full. */
-export function reviewFormFor(request: CreditRequest): ReviewForm {
+function reviewFormFor(request: CreditRequest): ReviewForm {
   return {
     ...emptyReviewForm,
     amount: formatTwoDecimals(request.requested_minor, '').trimEnd(),

@@ -3,7 +3,7 @@ import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
 
 /** The status codes the screen names; any other code is shown as the service sent it. */
-export const STATUS_LABELS: Readonly<Record<string, string>> = {
+const STATUS_LABELS: Readonly<Record<string, string>> = {
   PENDING: 'Annatant',
   APPROVED: 'Apwouve',
   PARTIALLY_APPROVED: 'Apwouve an pati',

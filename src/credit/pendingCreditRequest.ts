@@ -11,7 +11,7 @@ export interface PendingCreditRequest {
   readonly note: string;
 }
 
-export const PENDING_REQUEST_PREFIX = 'zavorin-credit-request:';
+const PENDING_REQUEST_PREFIX = 'zavorin-credit-request:';
 
 // With no account listed there is nobody to name the entry after; one fixed key still keeps a
 // seller's unconfirmed request through a reload of the screen.

@@ -1,4 +1,4 @@
-export type AppEventListener = (detail: unknown) => void;
+type AppEventListener = (detail: unknown) => void;
 
 /** App-wide named events, heard by every subscriber in the order of subscription. */
 export interface AppEvents {

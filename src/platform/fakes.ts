@@ -8,14 +8,14 @@ import type { PersistentStorage, StorageChangeListener } from './storage';
 import type { Cancel, Timers } from './timers';
 import { uuidFromBytes } from './uuid';
 
-export interface FakeClock extends Clock {
+interface FakeClock extends Clock {
   /** Sets the wall clock alone, as when the seller changes the phone's time. */
   setWallNow(ms: number): void;
   /** Sets the monotonic clock alone; never fires timers (use `advance`). */
   setMonotonicNow(ms: number): void;
 }
 
-export interface FakeTimers extends Timers {
+interface FakeTimers extends Timers {
   /** Timers that can still fire. */
   readonly pendingCount: number;
 }

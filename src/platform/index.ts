@@ -11,16 +11,11 @@ import { createUuidSource } from './uuid';
 import type { UuidSource } from './uuid';
 
 export type { Clock } from './clock';
-export type { AppEventListener, AppEvents, ListenerErrorSink } from './events';
+export type { AppEvents } from './events';
 export { createAppEvents } from './events';
-export { PlatformError } from './platformError';
-export type { PlatformErrorCode } from './platformError';
-export { createRunStore } from './runStore';
 export type { KeyValueStore, PersistentStorage, StorageChangeListener } from './storage';
 export { createTimerScope } from './timers';
-export type { Cancel, TimerScope, Timers } from './timers';
-export type { UuidSource } from './uuid';
-
+export type { Cancel, Timers } from './timers';
 /** Every effect the app's logic may use; models receive it instead of reaching for globals. */
 export interface PlatformEffects {
   readonly clock: Clock;

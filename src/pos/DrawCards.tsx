@@ -26,7 +26,7 @@ interface OpenDraw {
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** Seconds as two-digit hours, minutes and seconds joined by colons. */
-export function formatCountdown(totalSeconds: number): string {
+function formatCountdown(totalSeconds: number): string {
   const seconds = Math.max(0, Math.floor(totalSeconds));
   return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
@@ -43,7 +43,7 @@ function collatorFor(language: Language): Intl.Collator {
 }
 
 /** The draws still selling at the screen clock: soonest cutoff first, then name, then id. */
-export function openDraws(
+function openDraws(
   draws: readonly DrawInfo[],
   businessDate: string,
   screenNow: number,

@@ -15,7 +15,7 @@ export interface OptionChooserProps {
  * A product's option as the seller reads it: the two common ones in words, a company's named
  * option (LOTS_1_2) by its own name, which no language translates.
  */
-export function optionLabel(option: string, language: Language): string {
+function optionLabel(option: string, language: Language): string {
   const combo = translate('Konbine', language);
   if (option === COMBO) return combo;
   const base = baseOption(option);

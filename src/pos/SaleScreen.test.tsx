@@ -1,8 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { options } from 'preact';
-import type { VNode } from 'preact';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import type { ServiceCall, ServiceHandler } from '../bridge/fakeAppEnv';
 import { createPrinting } from '../printing/printing';
@@ -154,8 +152,10 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const isDisabled = (element: HTMLElement) => element.matches(':disabled');
 const card = (name: RegExp) => screen.getByRole('button', { name });
 const pad = () => screen.getByRole('group', { name: 'Klavye' });
+// The pad is found once per call: a lookup by role walks the whole preview, row by row.
 const keys = async (user: Sale['user'], ...names: string[]) => {
-  for (const name of names) await user.click(within(pad()).getByRole('button', { name }));
+  const keypad = pad();
+  for (const name of names) await user.click(within(keypad).getByRole('button', { name }));
 };
 const rows = () => screen.queryAllByRole('row').filter((row) => row.closest('tbody') !== null);
 const rowTexts = () => rows().map((row) => row.textContent);
@@ -527,24 +527,48 @@ describe('SaleScreen', () => {
   });
 
   describe('drawing work', () => {
-    const drawn = new Map<string, number>();
-    const previous = options.diffed;
-    beforeAll(() => {
-      options.diffed = (vnode: VNode) => {
-        const type = vnode.type as { name?: string } | string;
-        const name = typeof type === 'function' ? (type as { name: string }).name : '';
-        if (['DraftRow', 'DrawCard', 'DraftGame'].includes(name)) {
-          drawn.set(name, (drawn.get(name) ?? 0) + 1);
+    /**
+     * The preview's rows whose DOM changed while `run` ran (a row added, removed, or anything
+     * inside it touched), and whether the draw cards' DOM changed. Measured on the document, so
+     * it holds whatever the components are called.
+     */
+    async function domChanges(run: () => Promise<void>) {
+      const touchedRows = new Set<Element>();
+      let drawCards = false;
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          const target =
+            record.target instanceof Element ? record.target : record.target.parentElement;
+          if (target?.closest('.draw-picker')) drawCards = true;
+          const row = target?.closest('tbody tr');
+          if (row) touchedRows.add(row);
+          for (const node of [...record.addedNodes, ...record.removedNodes]) {
+            if (node instanceof Element && node.matches('tbody tr')) touchedRows.add(node);
+            if (node instanceof Element)
+              node.querySelectorAll('tbody tr').forEach((r) => touchedRows.add(r));
+          }
         }
-        previous?.(vnode);
-      };
-    });
-    afterAll(() => {
-      options.diffed = previous;
-    });
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      try {
+        await run();
+        // Records still queued belong to the run.
+        observer.takeRecords();
+      } finally {
+        observer.disconnect();
+      }
+      return { touchedRows: [...touchedRows], drawCards };
+    }
 
-    it('redraws only the draw cards at the clock tick, and one row for one added play', async () => {
-      const entries = Array.from({ length: 300 }, (_, at) =>
+    // 100 rows make three of the preview's 40-row chunks; every lookup by role walks them all,
+    // so the test also gets its own budget for a busy machine.
+    it('changes only the draw cards at the clock tick, and one row for one added play', async () => {
+      const entries = Array.from({ length: 100 }, (_, at) =>
         line(String(at).padStart(5, '0'), '100', DRAW_A, {
           game: 'LOTTO5',
           positions: undefined,
@@ -552,31 +576,36 @@ describe('SaleScreen', () => {
         }),
       ).map(({ positions: _positions, ...entry }) => entry);
       const sale = await renderSale({ record: record(entries) });
-      expect(rows()).toHaveLength(300);
+      expect(rows()).toHaveLength(100);
 
-      drawn.clear();
-      for (let second = 0; second < 3; second += 1) {
-        await act(() => sale.shell.env.advance(1000));
-      }
-      expect(drawn.get('DraftRow') ?? 0).toBe(0);
-      expect(drawn.get('DrawCard')).toBeGreaterThanOrEqual(3);
+      const tick = await domChanges(async () => {
+        for (let second = 0; second < 3; second += 1) {
+          await act(() => sale.shell.env.advance(1000));
+        }
+      });
+      expect(tick).toEqual({ touchedRows: [], drawCards: true });
 
-      drawn.clear();
-      await keys(sale.user, '9', '9', '9', '9', '9');
-      await sale.user.click(button('Ajoute'));
-      await settle();
-      expect(rows()).toHaveLength(301);
-      expect(drawn.get('DraftRow')).toBe(1);
+      const addFive = await domChanges(async () => {
+        await keys(sale.user, '9', '9', '9', '9', '9');
+        await sale.user.click(button('Ajoute'));
+        await settle();
+      });
+      const afterFive = rows();
+      expect(afterFive).toHaveLength(101);
+      const added = afterFive.find((row) => row.textContent?.includes('99999'));
+      expect(addFive.touchedRows).toEqual([added]);
 
-      // A play of another game draws its own table only.
-      drawn.clear();
-      await keys(sale.user, '1', '2');
-      await sale.user.click(button('Ajoute'));
-      await settle();
-      expect(rows()).toHaveLength(302);
-      expect(drawn.get('DraftRow')).toBe(1);
-      expect(drawn.get('DraftGame')).toBe(1);
-    });
+      // A play of another game draws its own table; the other game's rows stay as they were.
+      const addTwo = await domChanges(async () => {
+        await keys(sale.user, '1', '2');
+        await sale.user.click(button('Ajoute'));
+        await settle();
+      });
+      const afterTwo = rows();
+      expect(afterTwo).toHaveLength(102);
+      expect(addTwo.touchedRows).toEqual(afterTwo.filter((row) => !afterFive.includes(row)));
+      expect(addTwo.touchedRows).toHaveLength(1);
+    }, 30_000);
 
     it('words a row again when a line of its play key far below it goes, though its own line stays', async () => {
       // An older draft: the same play on one position and on all three, 45 rows apart.

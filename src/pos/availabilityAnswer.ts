@@ -7,7 +7,7 @@ import * as v from 'valibot';
 import { CodedError } from '../bridge/codedError';
 import type { CallService } from '../bridge/callService';
 
-export const AVAILABILITY_PATH = 'seller/availability';
+const AVAILABILITY_PATH = 'seller/availability';
 
 /** The service refuses a request about more plays than this. */
 export const AVAILABILITY_SLICE = 100;
@@ -50,7 +50,7 @@ const answerSchema = v.object({
 });
 
 /** The answer's capacities by draw; CAPACITY_UNAVAILABLE when it is not an availability answer. */
-export function readAvailabilityAnswer(data: unknown): AvailabilityAnswer {
+function readAvailabilityAnswer(data: unknown): AvailabilityAnswer {
   const result = v.safeParse(answerSchema, data);
   if (!result.success) throw new CodedError('CAPACITY_UNAVAILABLE');
   const draws = new Map<string, Map<string, string | null>>();
@@ -67,7 +67,7 @@ export function readAvailabilityAnswer(data: unknown): AvailabilityAnswer {
 }
 
 /** The body exactly as the service takes it: three fields, each play with three fields. */
-export function availabilityBody(request: AvailabilityRequest): AvailabilityRequest {
+function availabilityBody(request: AvailabilityRequest): AvailabilityRequest {
   return {
     drawIds: [...request.drawIds],
     businessDate: request.businessDate,

@@ -18,8 +18,8 @@ import type { AvailabilityAnswer } from './availabilityAnswer';
 import { stakeOf } from './lineIdentity';
 import type { DrawInfo, GameProduct, TicketEntry } from './types';
 
-export const LIVE_FIRST_ASK_MS = 300;
-export const LIVE_REPEAT_MS = 15_000;
+const LIVE_FIRST_ASK_MS = 300;
+const LIVE_REPEAT_MS = 15_000;
 
 /** The list's own texts; the view shows them through `translate`. */
 export const LIVE_AVAILABILITY_TEXTS = {
@@ -42,7 +42,7 @@ export interface LiveAvailabilityInputs {
   readonly decimals: number;
 }
 
-export interface LiveLine {
+interface LiveLine {
   /** The play's display form (12x34, 123S). */
   readonly play: string;
   /** A text of LIVE_AVAILABILITY_TEXTS, or the amount left: "450.00 HTG rete". */
@@ -52,14 +52,14 @@ export interface LiveLine {
   readonly mayIncrease: boolean;
 }
 
-export interface LiveDraw {
+interface LiveDraw {
   readonly drawId: string;
   /** Through the draw-name rule. */
   readonly name: string;
   readonly lines: readonly LiveLine[];
 }
 
-export interface LiveAvailabilityState {
+interface LiveAvailabilityState {
   /** Empty: the list shows nothing. */
   readonly draws: readonly LiveDraw[];
 }

@@ -33,7 +33,7 @@ const entryFields = {
   drawId: v.optional(uuid),
 };
 
-export const ticketEntrySchema = v.strictObject({
+const ticketEntrySchema = v.strictObject({
   ...entryFields,
   capacityMinor: v.optional(v.nullable(v.pipe(v.string(), v.regex(CAPACITY)))),
 });
@@ -43,7 +43,7 @@ const requestEntrySchema = v.strictObject(entryFields);
 const drawIds = v.pipe(v.array(uuid), v.maxLength(MAX_DRAWS));
 const businessDate = v.pipe(v.string(), v.regex(BUSINESS_DATE));
 
-export const ticketDraftSchema = v.strictObject({
+const ticketDraftSchema = v.strictObject({
   drawIds,
   businessDate,
   entries: v.pipe(v.array(ticketEntrySchema), v.maxLength(MAX_ENTRIES)),
@@ -58,7 +58,7 @@ const requestFields = {
   creditCustomerId: v.optional(uuid),
 };
 
-export const validationRequestSchema = v.union([
+const validationRequestSchema = v.union([
   v.strictObject({ drawIds, ...requestFields }),
   // Older app versions stored a request for one draw.
   v.strictObject({ drawId: v.string(), ...requestFields }),

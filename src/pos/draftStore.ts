@@ -25,14 +25,14 @@ import type {
   ValidationRequest,
 } from './types';
 
-export { lineIdentity, mergeLines, stakeOf, totalStake } from './lineIdentity';
+export { lineIdentity, mergeLines, totalStake } from './lineIdentity';
 
-export const POS_RECORD_PREFIX = 'zavorin-pos:';
+const POS_RECORD_PREFIX = 'zavorin-pos:';
 
 /** The code of a stored record that cannot be read back; it is shown by its own text. */
-export const UNREADABLE_RECORD = 'POS_RECORD_UNREADABLE';
+const UNREADABLE_RECORD = 'POS_RECORD_UNREADABLE';
 
-export function posRecordKey(storageScope: string): string {
+function posRecordKey(storageScope: string): string {
   return POS_RECORD_PREFIX + storageScope;
 }
 
@@ -139,7 +139,7 @@ export function loadPosRecord(
   };
 }
 
-export interface DraftStoreState {
+interface DraftStoreState {
   /** The stored record was read back; nothing is written before, and nothing after a failed read. */
   readonly loaded: boolean;
   readonly draft: TicketDraft;

@@ -14,7 +14,7 @@ import type { Cancel, Timers } from '../platform/timers';
  */
 export const ADD_SHOWN_AFTER_MS = 100;
 
-export type KeypadMode = 'number' | 'amount';
+type KeypadMode = 'number' | 'amount';
 
 export type KeypadKey =
   | '0'
@@ -38,7 +38,7 @@ export type KeypadKey =
   | 'P';
 
 /** The keys in the order the pad shows them, row by row. */
-export const KEYPAD_ROWS: readonly (readonly KeypadKey[])[] = [
+const KEYPAD_ROWS: readonly (readonly KeypadKey[])[] = [
   ['1', '2', '3', 'R'],
   ['4', '5', '6', 'X'],
   ['7', '8', '9', 'C'],
@@ -49,7 +49,7 @@ export const KEYPAD_ROWS: readonly (readonly KeypadKey[])[] = [
 export const KEYPAD_KEYS: readonly KeypadKey[] = KEYPAD_ROWS.flat();
 
 /** The field that should hold the focus; `none` takes it from both. */
-export type FocusTarget = 'number' | 'amount' | 'none';
+type FocusTarget = 'number' | 'amount' | 'none';
 
 /**
  * A request to move the focus, numbered so that the view acts once per request even when the
@@ -63,7 +63,7 @@ export interface FocusRequest {
 }
 
 /** What the add button hands to its owner: the play as keyed. */
-export interface KeyedPlay {
+interface KeyedPlay {
   readonly game: EntryGame;
   readonly number: string;
   readonly amount: string;
@@ -200,7 +200,7 @@ const PWENT_OPENING = 'N';
 const DOUBLES = 'NP';
 
 /** Whether an amount text may stand in the field while it is keyed, at `decimals` places. */
-export function isAmountText(text: string, decimals = DEFAULT_DECIMALS): boolean {
+function isAmountText(text: string, decimals = DEFAULT_DECIMALS): boolean {
   return amountPattern(decimals).test(text);
 }
 

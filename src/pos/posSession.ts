@@ -14,15 +14,15 @@ import { currencyOf, decimalsOf, readSellerContext, serverInstant } from './sell
 import { createStateCell } from '../platform/stateCell';
 import type { SellerContext } from './types';
 
-export const CONTEXT_PATH = 'seller/context';
-export const ACTIVITY_PATH = 'seller/activity';
+const CONTEXT_PATH = 'seller/context';
+const ACTIVITY_PATH = 'seller/activity';
 
 const TICK_MS = 1000;
 const REFRESH_MS = 30_000;
 const PING_GAP_MS = 60_000;
 const MINUTE_MS = 60_000;
 
-export interface PosSessionState {
+interface PosSessionState {
   /** None until the first answer of seller/context. */
   readonly context: SellerContext | null;
   /** The estimate of the service's now, epoch milliseconds; 0 until the first synchronisation. */

@@ -7,7 +7,7 @@ import type { Clock } from '../platform';
 import { requestEntry } from './quoteRequest';
 import type { AskQuote, QuoteAnswer, QuoteRequest } from './quoteRequest';
 
-export const QUOTE_REUSE_MS = 15_000;
+const QUOTE_REUSE_MS = 15_000;
 
 export interface QuoteCache {
   /** The held result for an equal request started less than 15 s ago, else a new ask. */

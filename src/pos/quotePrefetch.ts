@@ -11,7 +11,7 @@ import { buildQuoteRequest } from './quoteRequest';
 import type { AskQuote } from './quoteRequest';
 import type { TicketDraft, ValidationRequest } from './types';
 
-export const PRE_QUOTE_QUIET_MS = 700;
+const PRE_QUOTE_QUIET_MS = 700;
 
 export interface PreQuoteInputs {
   readonly salesEnabled: boolean;

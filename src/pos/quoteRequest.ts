@@ -7,7 +7,7 @@ import type { CallService } from '../bridge/callService';
 import { stakeOf } from './lineIdentity';
 import type { MultiDrawValidationRequest, RequestEntry, TicketEntry } from './types';
 
-export const QUOTE_PATH = 'seller/quote-batch';
+const QUOTE_PATH = 'seller/quote-batch';
 
 export interface QuoteRequest {
   readonly businessDate: string;
@@ -63,7 +63,7 @@ export function buildQuoteRequest(
  * hash not one the stored request may carry: a pending request holding such a hash could not
  * be read back after a restart, and the screen would lock on its own record.
  */
-export function readQuoteAnswer(data: unknown): QuoteAnswer {
+function readQuoteAnswer(data: unknown): QuoteAnswer {
   const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
   const { totalMinor, quoteHash } = fields;
   if (typeof totalMinor !== 'string' || !TOTAL.test(totalMinor)) {

@@ -39,7 +39,7 @@ export const product = (
   allowSelfMarriage: flags.allowSelfMarriage ?? false,
 });
 
-export const STANDARD_PRODUCTS: readonly GameProduct[] = [
+const STANDARD_PRODUCTS: readonly GameProduct[] = [
   product('BORLETTE'),
   product('MARRIAGE'),
   product('LOTTO3'),

@@ -33,10 +33,8 @@ import {
 import type { EntryProduct } from './ticketProducts';
 import type { DrawInfo, GameProduct, SellerContext, TicketDraft, TicketEntry } from './types';
 
-export type { KeyedEntry } from './ticketLines';
-
-export const SALE_ROUTE = '/seller/pos';
-export const TICKET_PATH = 'seller/tickets';
+const SALE_ROUTE = '/seller/pos';
+const TICKET_PATH = 'seller/tickets';
 
 /** The availability operations the builder relies on (the number availability module). */
 export interface AvailabilityChecks {
@@ -84,7 +82,7 @@ export interface LineEditorState {
   readonly error: string;
 }
 
-export interface TicketBuilderState {
+interface TicketBuilderState {
   /** The draft's draws resolved in the context; null where the context no longer has one. */
   readonly selectedDraws: readonly (DrawInfo | null)[];
   /** At least one draw selected and every one selling at the screen clock. */
@@ -146,8 +144,6 @@ export interface TicketBuilder {
   copyTicketPlays(): Promise<void>;
   /** "Anile" of the copy notice. */
   cancelCopy(): void;
-  /** Runs by itself on every change; exposed for the view's tests. */
-  removeClosedDraws(): void;
   /** Re-checks availability and drops red lines; the remaining lines. */
   removeUnavailableLines(): Promise<readonly TicketEntry[]>;
   /**
@@ -665,7 +661,6 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     coverAllPositions,
     copyTicketPlays,
     cancelCopy,
-    removeClosedDraws,
     removeUnavailableLines,
     chooseOption(option) {
       const choice = cell.get().optionChoice;

@@ -10,7 +10,7 @@ import type { RapidPlay } from '../rules/playNotation';
 import { drawClock } from './drawClock';
 import type { DrawInfo, GameProduct, SellerContext } from './types';
 
-export function sellingWindowOf(draw: DrawInfo, businessDate: string): SellingWindow {
+function sellingWindowOf(draw: DrawInfo, businessDate: string): SellingWindow {
   return {
     businessDate,
     startTime: draw.selling_start_time,
@@ -53,7 +53,7 @@ export function selectedDrawsOpen(
   );
 }
 
-export function sameProduct(a: GameProduct, b: GameProduct): boolean {
+function sameProduct(a: GameProduct, b: GameProduct): boolean {
   return (
     a.game === b.game &&
     a.option === b.option &&

@@ -29,7 +29,7 @@ export interface DrawInfo {
   readonly products: readonly GameProduct[];
 }
 
-export interface CompanyInfo {
+interface CompanyInfo {
   readonly name: string;
   /** Shown after every amount; absent counts as the empty text. */
   readonly currency?: string | null;
@@ -39,18 +39,18 @@ export interface CompanyInfo {
   readonly credit_control: boolean;
 }
 
-export interface SellerAssignment {
+interface SellerAssignment {
   readonly bank_name: string;
 }
 
-export interface SalesToday {
+interface SalesToday {
   readonly ticket_count: number;
   /** Minor units as decimal text. */
   readonly sales_minor: string;
 }
 
 /** The company's receipt design; the sale screen reads only the logo, other fields pass through. */
-export interface ReceiptDesign {
+interface ReceiptDesign {
   readonly logoDataUrl?: string;
   readonly [field: string]: unknown;
 }
@@ -124,7 +124,7 @@ export interface MultiDrawValidationRequest extends ValidationRequestFields {
 }
 
 /** Stored by older app versions; still read back and retried as it stands. */
-export interface SingleDrawValidationRequest extends ValidationRequestFields {
+interface SingleDrawValidationRequest extends ValidationRequestFields {
   readonly drawId: string;
 }
 
@@ -132,7 +132,7 @@ export interface SingleDrawValidationRequest extends ValidationRequestFields {
 export type ValidationRequest = MultiDrawValidationRequest | SingleDrawValidationRequest;
 
 /** The draft shape of older app versions: one optional draw in place of the list. */
-export interface LegacyTicketDraft {
+interface LegacyTicketDraft {
   readonly drawId?: string;
   readonly businessDate: string;
   readonly entries: readonly TicketEntry[];
@@ -162,7 +162,7 @@ export interface LoadedPosRecord {
   readonly delivery: Delivery;
 }
 
-export const EMPTY_BUSINESS_DATE = '';
+const EMPTY_BUSINESS_DATE = '';
 
 export function emptyDraft(businessDate: string = EMPTY_BUSINESS_DATE): TicketDraft {
   return { drawIds: [], businessDate, entries: [] };

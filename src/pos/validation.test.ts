@@ -294,10 +294,34 @@ describe('a confirmed validation', () => {
 });
 
 describe('dropping a request', () => {
-  const codes = [...DROPPING_CODES];
+  // Written out, not read from the code: a code wrongly added to or left out of the set fails
+  // here. Each proves the service made no ticket under the key.
+  const codes = [
+    'CUSTOMER_CREDIT_LIMIT_EXCEEDED',
+    'APPROVED_CUSTOMER_REQUIRED',
+    'INVALID_CREDIT_SALE',
+    'CASH_CONFIRMATION_REQUIRED',
+    'NUMBER_CAPACITY_CHANGED',
+    'INVALID_DRAW_ENTRIES',
+    'TICKET_TERMS_CHANGED',
+    'DRAW_CLOSED',
+    'DRAW_DATE_MISMATCH',
+    'PLAY_BLOCKED',
+    'CREDIT_LIMIT_REACHED',
+    'SALES_NOT_ENABLED',
+    'OPERATOR_AUTHORIZATION_REQUIRED',
+    'INVALID_INPUT',
+    'INVALID_ENTRY_COUNT',
+    'RULE_REQUIRES_CONFIRMATION',
+    'PAYOUT_RULE_MISSING',
+    'MAXIMUM_BET_EXCEEDED',
+    'PAYOUT_LIMIT_EXCEEDED',
+    'TICKET_LIMIT_EXCEEDED',
+    'AGGREGATE_LIMIT_REQUIRES_CONFIGURATION',
+  ];
 
-  it('knows the 21 codes that prove no ticket was made', () => {
-    expect(codes).toHaveLength(21);
+  it('drops on exactly these codes and no other', () => {
+    expect([...DROPPING_CODES].sort()).toEqual([...codes].sort());
   });
 
   it.each(codes)(

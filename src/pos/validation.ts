@@ -91,7 +91,7 @@ import { VALIDATION_TEXTS } from './validationTexts';
 export { DROPPING_CODES } from './validationCodes';
 export { VALIDATION_TEXTS } from './validationTexts';
 
-export const RECEIPT_PATH = 'seller/tickets';
+const RECEIPT_PATH = 'seller/tickets';
 
 /** One customer a credit sale may be made to. */
 export interface CreditCustomerOption {
@@ -126,7 +126,7 @@ export interface ValidatedTicket {
   readonly answer: Readonly<Record<string, unknown>>;
 }
 
-export interface ValidationState {
+interface ValidationState {
   readonly running: boolean;
   readonly busy: boolean;
   readonly pending: ValidationRequest | null;

@@ -9,8 +9,8 @@ import { requestEntry } from './quoteRequest';
 import type { ValidatedTicket } from './validation';
 import type { ValidationRequest } from './types';
 
-export const BATCH_PATH = 'tickets/batch?receipt=1';
-export const SINGLE_DRAW_PATH = 'tickets/validate';
+const BATCH_PATH = 'tickets/batch?receipt=1';
+const SINGLE_DRAW_PATH = 'tickets/validate';
 
 type Fields = Readonly<Record<string, unknown>>;
 

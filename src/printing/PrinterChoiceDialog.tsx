@@ -34,14 +34,14 @@ function trapTab(dialog: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
-export interface PrinterChoiceDialogProps {
+interface PrinterChoiceDialogProps {
   readonly choice: PrinterChoice;
   /** Unique in the document: the dialog is a render root of its own, where `useId` repeats. */
   readonly idPrefix: string;
 }
 
 /** The modal printer choice; Escape and the back gesture count as "later". */
-export function PrinterChoiceDialog({ choice, idPrefix }: PrinterChoiceDialogProps) {
+function PrinterChoiceDialog({ choice, idPrefix }: PrinterChoiceDialogProps) {
   const state = useChoiceState(choice);
   const dialogRef = useRef<HTMLDialogElement>(null);
   const listRef = useRef<HTMLSelectElement>(null);

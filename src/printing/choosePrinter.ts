@@ -8,10 +8,10 @@ import { matchPairedPrinter, readPairedDevices } from './pairedDevices';
 import type { PrintingLanguage } from './printingLanguage';
 
 /** How a job ends when the seller leaves the choice: the ticket is kept, only paper is missing. */
-export const PRINT_CANCELLED_CODE = 'PRINT_CANCELLED_TICKET_SAVED';
+const PRINT_CANCELLED_CODE = 'PRINT_CANCELLED_TICKET_SAVED';
 
 /** What the busy status line shows while the list is asked for. */
-export const REFRESHING_STATUS = '…';
+const REFRESHING_STATUS = '…';
 
 export interface PrinterChoiceState {
   readonly language: PrintingLanguage;

@@ -25,7 +25,7 @@ export function readDefaultPrinter(storage: KeyValueStore): string {
 }
 
 /** Sends `preparePrinter`; the connection is only warmed up, so its outcome never matters. */
-export function preparePrinter(printer: DefaultPrinterDeps['printer'], address: string): void {
+function preparePrinter(printer: DefaultPrinterDeps['printer'], address: string): void {
   try {
     printer.preparePrinter({ address }).catch(() => {});
   } catch {

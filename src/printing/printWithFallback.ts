@@ -4,7 +4,7 @@ import type { PairedDevice } from './pairedDevices';
 import { matchPairedPrinter } from './pairedDevices';
 
 /** Tickets and reports always print on 58 mm paper; only the test page offers other widths. */
-export const TICKET_PAPER_WIDTH = 58;
+const TICKET_PAPER_WIDTH = 58;
 
 /** A job as it goes to the printer: its own fields, the printer and the paper width. */
 export type PrintJob<Job extends object> = Job & {
@@ -24,7 +24,7 @@ export interface FallbackWays<Job extends object> {
 }
 
 /** Whether another printer may help: the job never reached paper for a reason of the printer. */
-export function isRetryablePrintFailure(failure: unknown): boolean {
+function isRetryablePrintFailure(failure: unknown): boolean {
   const message = errorCode(failure);
   return PRINT_RETRY_CODES.some((code) => message.includes(code));
 }

@@ -10,7 +10,7 @@ import type { SetupPageTexts } from './setupPageTexts';
 import { SETUP_PAGE_TEXTS } from './setupPageTexts';
 import { createStateCell } from '../platform/stateCell';
 
-export interface PrinterSetupPageState {
+interface PrinterSetupPageState {
   readonly language: PrintingLanguage;
   readonly busy: boolean;
   /** The paired devices listed after "—". */

@@ -12,8 +12,6 @@ import type { StartPageLanguage } from './printingLanguage';
 import { createStartPageLanguage, printingLanguageOf } from './printingLanguage';
 import { shareTicket } from './shareTicket';
 
-export type { PreviewedCopyJob, ReportDocumentJob, ValidatedTicketJob } from './printEntries';
-
 /** What the print flow takes from the page around it; tests give their own. */
 export interface PrintingOptions {
   /** The document language, which the printer choice's texts follow. */
@@ -25,7 +23,7 @@ export interface PrintingOptions {
 }
 
 /** The printer set-up page as the print flow sees it. */
-export interface SetupPageLink {
+interface SetupPageLink {
   /** The printer the page's list selects, or the empty text. */
   selectedPrinter(): string;
   /** A choice ended with a printer: the page's list takes the same devices and selects it. */

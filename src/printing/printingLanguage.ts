@@ -1,8 +1,6 @@
 /** The languages of the printing widgets' own text tables. */
 export type PrintingLanguage = 'ht' | 'en' | 'es';
 
-export const PRINTING_LANGUAGES: readonly PrintingLanguage[] = ['ht', 'en', 'es'];
-
 export function isPrintingLanguage(value: unknown): value is PrintingLanguage {
   return value === 'ht' || value === 'en' || value === 'es';
 }

@@ -66,4 +66,3 @@ export function ticketNumberShown(receipt: TicketReceipt): string {
 }
 
 export { playLabel } from '../rules/playLabel';
-export type { LabelledPlay } from '../rules/playLabel';

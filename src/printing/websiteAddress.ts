@@ -1,5 +1,5 @@
 /** Where the website link goes unless the build names another address. */
-export const DEFAULT_WEBSITE_ADDRESS = 'https://zavorin.example/';
+const DEFAULT_WEBSITE_ADDRESS = 'https://zavorin.example/';
 
 /**
  * The seller web page of the platform's maker. A configured address counts only when it is a

@@ -15,7 +15,7 @@ export interface SavedReportsPanelProps {
 }
 
 /** The chip text of a saved report: type, kind, dates and when it was made. */
-export function savedChipText(saved: SavedReport, language: Language): string {
+function savedChipText(saved: SavedReport, language: Language): string {
   const type = translate(savedChipLabel(saved.reportType), language);
   const kind = translate(saved.kind, language);
   const made = newYorkDateTime(saved.created_at, language);

@@ -22,8 +22,8 @@ const listOf = <T extends v.GenericSchema>(schema: T) => v.nullish(v.array(schem
 
 export const REPORT_OPTIONS_PATH = 'seller/report-options';
 
-export const DOCUMENT_TYPES = ['TODAY', 'PARTIAL', 'FINAL', 'PAYMENTS'] as const;
-export type DocumentType = (typeof DOCUMENT_TYPES)[number];
+const DOCUMENT_TYPES = ['TODAY', 'PARTIAL', 'FINAL', 'PAYMENTS'] as const;
+type DocumentType = (typeof DOCUMENT_TYPES)[number];
 
 const winningBetSchema = v.object({
   game: text,
@@ -103,14 +103,10 @@ const reportSchema = v.object({
   daySummary: maybe(v.array(daySummarySchema)),
 });
 
-export type WinningBet = v.InferOutput<typeof winningBetSchema>;
-export type WinningTicket = v.InferOutput<typeof winningTicketSchema>;
-export type PaidTicket = v.InferOutput<typeof paidTicketSchema>;
 export type ReportSection = v.InferOutput<typeof sectionSchema>;
-export type DaySummaryRow = v.InferOutput<typeof daySummarySchema>;
 export type SellerReport = v.InferOutput<typeof reportSchema>;
 
-export interface ReportDraw {
+interface ReportDraw {
   readonly id: string;
   readonly name: string;
 }

@@ -15,7 +15,7 @@ export type ReportEmailStatus =
   /** `messageForError` of the failure, shown through the catalogue. */
   | { readonly kind: 'failed'; readonly message: string };
 
-export interface ReportEmailState {
+interface ReportEmailState {
   readonly busy: boolean;
   readonly status: ReportEmailStatus;
 }

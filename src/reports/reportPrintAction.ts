@@ -9,7 +9,7 @@ import { createStateCell } from '../platform/stateCell';
 import { printFailureText } from './failureText';
 
 /** A kept preview: what was asked for and what the phone answered. */
-export interface ReportPreview {
+interface ReportPreview {
   readonly id: string;
   readonly language: ReportLanguage;
   readonly text: string;
@@ -22,7 +22,7 @@ export type ReportPrintStatus =
   | { readonly kind: 'sent' }
   | { readonly kind: 'failed'; readonly text: string };
 
-export interface ReportPrintState {
+interface ReportPrintState {
   readonly busy: boolean;
   readonly preview: ReportPreview | null;
   readonly status: ReportPrintStatus;

@@ -94,3 +94,13 @@ describe('the today document totals', () => {
     expect(shown(dayTotals(today))).toEqual(['HTG 10000/3000/1000/0 = 60.00']);
   });
 });
+
+describe('amount', () => {
+  it.each([
+    [-123456n, 3, '-123.456'],
+    [123456n, 0, '123456'],
+    [123456n, undefined, '1234.56'],
+  ])('shows %s minor units at %s decimals as %s', (value, decimals, text) => {
+    expect(amount(value, decimals)).toBe(text);
+  });
+});

@@ -37,7 +37,7 @@ export interface SellerReportsState {
 }
 
 /** The body of POST seller/reports. */
-export interface ReportRequest {
+interface ReportRequest {
   readonly startDate: string;
   readonly endDate: string;
   readonly drawId?: string;
@@ -71,7 +71,7 @@ export function canGenerate(state: SellerReportsState): boolean {
  * What the form asks for. A today report covers the day whatever draw was chosen under another
  * type, so it never carries one; "every draw" is no draw at all.
  */
-export function reportRequestOf(state: SellerReportsState): ReportRequest {
+function reportRequestOf(state: SellerReportsState): ReportRequest {
   // A today report is the business day's, whatever range was held under another type: the
   // seller cannot see those dates there, so they must neither narrow the report nor refuse it.
   const today = state.type === 'TODAY' ? state.options?.businessDate : undefined;

@@ -15,7 +15,7 @@ export interface ResultRow {
 }
 
 /** Shown for a number the service sent in a shape that is not the game's. */
-export const MISSING_NUMBER = '—';
+const MISSING_NUMBER = '—';
 
 export type CashGame = 'cash3' | 'cash4';
 

@@ -8,7 +8,7 @@ import type { ResultRow } from './resultRow';
 /** Results are published a few times a day; half a minute keeps the strip current enough. */
 export const RESULTS_REFRESH_MS = 30_000;
 
-export interface ResultsStripState {
+interface ResultsStripState {
   /** Every row of the last answer, in the order received. */
   readonly rows: readonly ResultRow[];
   /** The seller's message for the last failure; empty once an answer arrives. */

@@ -9,15 +9,15 @@ import { RESULTS_REFRESH_MS } from './resultsStrip';
 import { createStateCell } from '../platform/stateCell';
 
 /** The service answers fifty rows a page; the offset moves by the same step. */
-export const RESULTS_PAGE_SIZE = 50;
+const RESULTS_PAGE_SIZE = 50;
 
-export interface ResultChoice {
+interface ResultChoice {
   readonly id: string;
   readonly name: string;
 }
 
 /** What the account may filter by. */
-export interface ResultOptions {
+interface ResultOptions {
   /** A platform account, which must choose an operator before any result is shown. */
   readonly master: boolean;
   readonly companies: readonly ResultChoice[];
@@ -41,7 +41,7 @@ export interface WinningNumbersState {
 }
 
 /** The body of `auth/confirmed-results`: each filter only when chosen. */
-export interface ResultSelection {
+interface ResultSelection {
   readonly companyId?: string;
   readonly drawId?: string;
   readonly startDate?: string;
@@ -72,7 +72,7 @@ export function isReady(state: WinningNumbersState): boolean {
   return state.options !== null && (!state.options.master || state.companyId !== '');
 }
 
-export function selectionOf(state: WinningNumbersState): ResultSelection {
+function selectionOf(state: WinningNumbersState): ResultSelection {
   return {
     ...(state.companyId !== '' && { companyId: state.companyId }),
     ...(state.drawId !== '' && { drawId: state.drawId }),
@@ -100,7 +100,7 @@ function readChoices(value: unknown): ResultChoice[] {
   );
 }
 
-export function readResultOptions(answer: unknown): ResultOptions {
+function readResultOptions(answer: unknown): ResultOptions {
   if (!isRecord(answer)) return malformed();
   return {
     master: answer.master === true,

@@ -4,22 +4,19 @@
  */
 
 /** Every code the rules core raises; screens map them to messages. */
-export const RULE_ERROR_CODES = [
-  'INVALID_CURRENCY_PRECISION',
-  'INVALID_AMOUNT',
-  'INVALID_SELECTION',
-  'INVALID_PWENT',
-  'SELF_MARRIAGE_DISABLED',
-  'INVALID_RAPID_FORMAT',
-  'INVALID_SERVER_TIME',
-  'SCHEDULE_REQUIRES_CONFIRMATION',
-  'INVALID_ACTIVE_DAYS',
-  'DRAW_CLOSED',
-  'INVALID_NEW_YORK_TIME',
-  'AMBIGUOUS_NEW_YORK_TIME',
-] as const;
-
-export type RuleErrorCode = (typeof RULE_ERROR_CODES)[number];
+export type RuleErrorCode =
+  | 'INVALID_CURRENCY_PRECISION'
+  | 'INVALID_AMOUNT'
+  | 'INVALID_SELECTION'
+  | 'INVALID_PWENT'
+  | 'SELF_MARRIAGE_DISABLED'
+  | 'INVALID_RAPID_FORMAT'
+  | 'INVALID_SERVER_TIME'
+  | 'SCHEDULE_REQUIRES_CONFIRMATION'
+  | 'INVALID_ACTIVE_DAYS'
+  | 'DRAW_CLOSED'
+  | 'INVALID_NEW_YORK_TIME'
+  | 'AMBIGUOUS_NEW_YORK_TIME';
 
 export class RuleError extends Error {
   readonly code: string;

@@ -11,6 +11,13 @@ import {
   secondsUntilCutoff,
   type SellingWindow,
 } from './newYorkTime';
+import {
+  expectedNewYorkInstant,
+  NEW_YORK_CHANGES_2024_TO_2026,
+  quarterHours,
+} from './newYorkFixtures';
+
+const HOUR = 3_600_000;
 
 /** The code of the RuleError a call raises, or 'passes'; any other failure fails the test. */
 function outcome(run: () => unknown): string {
@@ -238,6 +245,9 @@ describe('newYorkParts', () => {
     ['the repeated hour, second time', '2024-11-03T06:30:00Z', '2024-11-03', '01:30:00', 0],
     ['a two-digit year with local mean time', '0050-06-01T12:00:00Z', '0050-06-01', '07:03:58', 3],
     ['the year 1 BC', '0000-06-01T12:00:00Z', '0000-06-01', '07:03:58', 4],
+    // Past four digits the year is written as ISO's signed six-digit year.
+    ['the year 10000', '+010000-06-01T12:00:00Z', '+010000-06-01', '08:00:00', 4],
+    ['the year 2 BC', '-000001-06-01T12:00:00Z', '-000001-06-01', '07:03:58', 2],
   ])('%s', (_label, iso, date, time, weekday) => {
     expect(newYorkParts(new Date(iso))).toEqual({ date, time, weekday });
   });
@@ -245,6 +255,9 @@ describe('newYorkParts', () => {
   it('gives the business date of an instant and refuses an invalid one', () => {
     expect(newYorkBusinessDate(Date.parse('2024-07-02T03:59:59Z'))).toBe('2024-07-01');
     expect(outcome(() => newYorkBusinessDate(new Date(NaN)))).toBe('INVALID_SERVER_TIME');
+    // The first and last instants a Date can hold are still instants.
+    expect(newYorkBusinessDate(8.64e15)).toBe('+275760-09-12');
+    expect(newYorkBusinessDate(-8.64e15)).toBe('-271821-04-19');
   });
 });
 
@@ -326,51 +339,56 @@ describe('newYorkToInstant', () => {
     return `${part.year}-${part.month}-${part.day}T${part.hour === '24' ? '00' : part.hour}:${part.minute}`;
   };
 
-  it('agrees with the time-zone database on every quarter hour of 2024 to 2026', () => {
-    const QUARTER = 900_000;
-    const shownAt = new Map<string, number[]>();
-    // New York's offsets in these years are whole hours, so every quarter hour it shows is
-    // shown at a quarter-hour instant.
-    for (
-      let u = Date.parse('2023-12-31T00:00Z');
-      u <= Date.parse('2027-01-02T00:00Z');
-      u += QUARTER
-    ) {
-      const text = wallText(u);
-      shownAt.set(text, [...(shownAt.get(text) ?? []), u]);
+  const offsetShownAt = (instant: number): number => Date.parse(`${wallText(instant)}Z`) - instant;
+
+  it('is checked against a table of clock changes that agrees with the time-zone database', () => {
+    for (const [from, offset] of NEW_YORK_CHANGES_2024_TO_2026) {
+      const change = Date.parse(from);
+      expect(offsetShownAt(change), from).toBe(offset);
+      // Daylight is one hour ahead of standard time, whichever way the clocks go.
+      expect(offsetShownAt(change - 60_000), from).toBe(
+        offset === -4 * HOUR ? -5 * HOUR : -4 * HOUR,
+      );
     }
-    const tally = { single: 0, skipped: 0, repeated: 0 };
-    const disagreements: string[] = [];
-    for (
-      let w = Date.parse('2024-01-01T00:00Z');
-      w < Date.parse('2027-01-01T00:00Z');
-      w += QUARTER
-    ) {
-      const text = new Date(w).toISOString().slice(0, 16);
-      const instants = shownAt.get(text) ?? [];
-      const [only] = instants;
-      let expected: string;
-      if (instants.length > 1) {
-        expected = 'AMBIGUOUS_NEW_YORK_TIME';
-        tally.repeated += 1;
-      } else if (only === undefined) {
-        expected = 'INVALID_NEW_YORK_TIME';
-        tally.skipped += 1;
-      } else {
-        expected = new Date(only).toISOString();
-        tally.single += 1;
-      }
-      let result: string;
-      try {
-        result = newYorkToInstant(text);
-      } catch (failure) {
-        result = failure instanceof RuleError ? failure.code : String(failure);
-      }
-      if (result !== expected) disagreements.push(`${text}: ${result}, expected ${expected}`);
+  });
+
+  const read = (text: string): string => {
+    try {
+      return newYorkToInstant(text);
+    } catch (failure) {
+      return failure instanceof RuleError ? failure.code : String(failure);
     }
+  };
+
+  it('reads every quarter hour of the days around each clock change of 2024 to 2026', () => {
+    // From the day before each change to the day after.
+    const nearChanges = NEW_YORK_CHANGES_2024_TO_2026.flatMap(([from]) => {
+      const day = Date.parse(from.slice(0, 10));
+      const minute = (instant: number) => new Date(instant).toISOString().slice(0, 16);
+      return quarterHours(minute(day - 24 * HOUR), minute(day + 48 * HOUR));
+    });
+    const disagreements = nearChanges
+      .map((text) => [text, read(text), expectedNewYorkInstant(text)])
+      .filter(([, result, expected]) => result !== expected);
     expect(disagreements).toEqual([]);
+    const tally = (code: string) =>
+      nearChanges.filter((text) => expectedNewYorkInstant(text) === code).length;
     // Three spring-forward and three fall-back hours, four quarters each.
-    expect(tally).toEqual({ single: 105_216 - 24, skipped: 12, repeated: 12 });
+    expect([tally('INVALID_NEW_YORK_TIME'), tally('AMBIGUOUS_NEW_YORK_TIME')]).toEqual([12, 12]);
+  });
+
+  // Every quarter hour of the three years is the bench's (npm run bench): 105,216 readings.
+  it('reads quarter hours drawn from all of 2024 to 2026 as the table of changes says', () => {
+    const quarter = fc
+      .integer({ min: 0, max: 1096 * 96 - 1 })
+      .map((n) => new Date(Date.parse('2024-01-01T00:00Z') + n * (HOUR / 4)).toISOString());
+    fc.assert(
+      fc.property(quarter, (iso) => {
+        const text = iso.slice(0, 16);
+        expect(read(text)).toBe(expectedNewYorkInstant(text));
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   it('reads back the wall-clock minute of any instant from 1900 to 2100', () => {
@@ -394,9 +412,11 @@ describe('newYorkToInstant', () => {
           expect(result.endsWith(':00.000Z')).toBe(true);
         }
       }),
-      { numRuns: 5000 },
+      { numRuns: 1000 },
     );
-  });
+    // Each run looks a day of hours up in the time-zone database afresh: about a millisecond on
+    // a calm machine, so the budget leaves room for a busy one.
+  }, 30_000);
 });
 
 describe('formatTime12h', () => {

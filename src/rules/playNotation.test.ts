@@ -299,6 +299,11 @@ describe('expandMarriage', () => {
   ])('refuses %j (self %s) with %s', (selection, allowSelf, code) => {
     expect(codeOf(() => expandMarriage(selection, false, allowSelf))).toBe(code);
   });
+
+  it('plays the two numbers in either order and refuses a self-marriage unless told otherwise', () => {
+    expect(expandMarriage('34X12')).toEqual(['12-34']);
+    expect(codeOf(() => expandMarriage('12X12'))).toBe('SELF_MARRIAGE_DISABLED');
+  });
 });
 
 describe('expandLotto3', () => {

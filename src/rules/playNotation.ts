@@ -14,7 +14,7 @@ export type EntryGame = Game | 'RAPID';
 export type SuffixKey = 'R' | 'C' | '.' | '+' | '-';
 export type BorlettePosition = 'FIRST' | 'SECOND' | 'THIRD';
 
-export { baseOption, COMBO, isComboOption, STRAIGHT } from './playOptions';
+export { baseOption, isComboOption } from './playOptions';
 
 /** The largest single stake; with at most 1000 lines every total fits a signed 64-bit integer. */
 export const MAX_STAKE_MINOR = 9999999999999n;
@@ -56,7 +56,7 @@ export interface PlayIdentity {
   readonly selection: string;
 }
 
-export function isGame(value: unknown): value is Game {
+function isGame(value: unknown): value is Game {
   return typeof value === 'string' && (GAMES as readonly string[]).includes(value);
 }
 

@@ -1,5 +1,5 @@
 /** What the banner shows: one line of text, or nothing. */
-export interface FeedbackBannerState {
+interface FeedbackBannerState {
   readonly message: string | null;
 }
 

@@ -3,8 +3,6 @@ import type { CatalogueEntries, CatalogueRendering } from './catalogue/types';
 
 export type Language = 'ht' | 'en' | 'es';
 
-export const LANGUAGES: readonly Language[] = ['ht', 'en', 'es'];
-
 /** The device preference that keeps the seller's language between launches. */
 export const LANGUAGE_STORAGE_KEY = 'zavorin.language';
 
@@ -300,7 +298,6 @@ export const subscribeLanguage = (listener: LanguageListener): (() => void) =>
   app.subscribeLanguage(listener);
 export const setLanguage = (language: Language): Promise<void> => app.setLanguage(language);
 export const loadCatalogue = (): Promise<void> => app.loadCatalogue();
-export const documentLanguage = (): string => app.documentLanguage();
 export const adoptDocumentLanguage = (): Promise<void> => app.adoptDocumentLanguage();
 export const watchStoredLanguage = (): (() => void) => app.watchStoredLanguage();
 

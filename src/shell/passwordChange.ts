@@ -5,9 +5,9 @@ import { cutPassword, passwordLength } from '../rules/passwordLength';
 import { PASSWORD_CHANGED_EVENT } from './navigation';
 
 /** Staff accounts need long passwords; a seller may choose a shorter one. */
-export const STAFF_MIN_PASSWORD_LENGTH = 14;
-export const SELLER_MIN_PASSWORD_LENGTH = 8;
-export const MAX_PASSWORD_LENGTH = 72;
+const STAFF_MIN_PASSWORD_LENGTH = 14;
+const SELLER_MIN_PASSWORD_LENGTH = 8;
+const MAX_PASSWORD_LENGTH = 72;
 
 export interface PasswordChangeState {
   readonly currentPassword: string;

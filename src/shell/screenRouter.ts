@@ -22,27 +22,27 @@ export function locationParam(location: AppLocation, name: string): string | nul
   return new URLSearchParams(location.search).get(name);
 }
 
-export interface MountedScreen {
+interface MountedScreen {
   /** New at every mount, so the view remounts the screen with fresh state. */
   readonly key: number;
   readonly path: string;
   readonly load: ScreenLoader;
 }
 
-export interface MountedSaleScreen {
+interface MountedSaleScreen {
   readonly key: number;
   readonly banner: FeedbackBanner;
 }
 
 /** Where the view scrolls once it has drawn the latest state. */
-export interface ScrollRequest {
+interface ScrollRequest {
   readonly key: number;
   readonly target: 'top' | 'start-page';
 }
 
-export type ShownPart = 'start-page' | 'screen' | 'sale-screen';
+type ShownPart = 'start-page' | 'screen' | 'sale-screen';
 
-export interface RouterState {
+interface RouterState {
   /** Exactly one of the three is shown. */
   readonly shown: ShownPart;
   readonly location: AppLocation;

@@ -25,7 +25,7 @@ export interface TouchMoment {
   readonly timeStamp: number;
 }
 
-export interface Box {
+interface Box {
   readonly left: number;
   readonly top: number;
   readonly right: number;

@@ -15,7 +15,7 @@ import type { TchalaTexts } from './tchalaTexts';
 import './tchala.css';
 
 /** The card's heading: the Creole word first for a Creole reader, the term alone otherwise. */
-export function matchHeading(match: TchalaMatch, language: Language): string {
+function matchHeading(match: TchalaMatch, language: Language): string {
   return language === 'ht' && match.creoleTerm !== undefined
     ? `${match.creoleTerm} · ${match.term}`
     : match.term;

@@ -17,7 +17,7 @@ export function spokenLanguageFor(display: Language): SpeechLanguage {
   return SPOKEN_BY_DISPLAY[display];
 }
 
-export interface SpeechListeningState {
+interface SpeechListeningState {
   readonly language: SpeechLanguage;
   readonly listening: boolean;
   /** The last listening failed: nothing heard, no recogniser, or it could not start. */

@@ -17,7 +17,7 @@ export type TchalaMessage =
   /** The seller's message for a failure, still to be translated. */
   | { readonly kind: 'failure'; readonly text: string };
 
-export interface TchalaSearchState {
+interface TchalaSearchState {
   /** As entered, untrimmed; it is what the service receives. */
   readonly text: string;
   readonly busy: boolean;

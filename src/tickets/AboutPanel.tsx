@@ -2,7 +2,7 @@ import { useId } from 'preact/hooks';
 import { localeTag } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 
-export const APP_VERSION = '0.4.50';
+const APP_VERSION = '0.4.50';
 
 interface AboutTexts {
   readonly title: string;
@@ -28,8 +28,7 @@ const CREOLE_TEXTS: AboutTexts = {
 };
 
 /** The texts for a locale tag, chosen by its first two letters; Creole for any other. */
-export const aboutTexts = (locale: string): AboutTexts =>
-  ABOUT_TEXTS[locale.slice(0, 2)] ?? CREOLE_TEXTS;
+const aboutTexts = (locale: string): AboutTexts => ABOUT_TEXTS[locale.slice(0, 2)] ?? CREOLE_TEXTS;
 
 export function AboutPanel() {
   const texts = aboutTexts(localeTag(useLanguage()));

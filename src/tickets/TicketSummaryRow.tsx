@@ -7,12 +7,12 @@ import type { TicketSummary } from './ticketSearchAnswer';
 import { useShownInView } from '../shell/useShownInView';
 
 /** The ticket's status in the seller's language: beside "Anile" it is the row's cash fact. */
-export function statusCell(status: string, language: Language): string {
+function statusCell(status: string, language: Language): string {
   if (status === 'DISPUTED') return translate('AN POZ', language);
   return translate(status === 'VOID' ? 'ANILE' : 'VALIDE', language);
 }
 
-export interface TicketSummaryActions {
+interface TicketSummaryActions {
   readonly onCopy: (row: TicketSummary) => void;
   readonly onReprint: (row: TicketSummary, share: boolean) => void;
   readonly onWinnings: (row: TicketSummary) => void;

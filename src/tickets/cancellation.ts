@@ -11,7 +11,7 @@ import type { TicketsContext } from './ticketsContext';
 import type { TicketSummary } from './ticketSearchAnswer';
 import { MINOR_UNITS } from './ticketSearchAnswer';
 
-export const CANCEL_REASON = 'Seller requested cancellation';
+const CANCEL_REASON = 'Seller requested cancellation';
 
 /** What the rule reads of the context. */
 export type CancellationContext = Pick<
@@ -23,7 +23,7 @@ const MINUTE_MS = 60_000;
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T/;
 
 /** The ids of the draws still selling at the screen clock for the business date. */
-export function openDrawIds(context: CancellationContext, screenNow: number): Set<string> {
+function openDrawIds(context: CancellationContext, screenNow: number): Set<string> {
   const open = new Set<string>();
   for (const draw of context.draws) {
     const window = {
@@ -43,7 +43,7 @@ export function openDrawIds(context: CancellationContext, screenNow: number): Se
  * the cancellation minutes ago. A validation time after the screen clock (a clock the service
  * set back, a row from another source) is no reason to offer a cancellation.
  */
-export function isCancellable(
+function isCancellable(
   row: TicketSummary,
   context: CancellationContext,
   openDraws: ReadonlySet<string>,

@@ -9,15 +9,15 @@ import type { TicketSummary } from './ticketSearchAnswer';
 import { createStateCell } from '../platform/stateCell';
 
 export const RECENT_TICKETS_PATH = 'seller/tickets/search';
-export const RECENT_TICKETS_SHOWN = 10;
+const RECENT_TICKETS_SHOWN = 10;
 
-export interface ReprintChoice {
+interface ReprintChoice {
   readonly ticketId: string;
   /** Opened with "Share ticket" rather than "Reenprime kopi". */
   readonly share: boolean;
 }
 
-export interface RecentTicketsState {
+interface RecentTicketsState {
   readonly businessDate: string;
   /** At most ten, in the order the service listed them. */
   readonly rows: readonly TicketSummary[];

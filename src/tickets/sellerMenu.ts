@@ -51,7 +51,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = MENU_TABLE.map(([route, title]
 /** A row whose route names a panel of this page scrolls to it and leaves the route alone. */
 export const isInPageRoute = (route: string): boolean => route.startsWith('#');
 
-export interface SellerMenuState {
+interface SellerMenuState {
   /** None until it has loaded, and for good when it failed. */
   readonly context: SellerContext | null;
   /** The seller's message for a failed load; empty when none. */

@@ -8,7 +8,7 @@ import { currencyOf, decimalsOf } from '../pos/sellerContext';
 import type { SellerContext } from '../pos/types';
 
 export const NO_ASSIGNMENT = 'Pa gen bank aktif ki asiyen';
-export const NO_BANK_NAME = '—';
+const NO_BANK_NAME = '—';
 export const CREDIT_CONTROL_OFF = 'Kontwòl kredi dezaktive';
 
 const MINOR_UNITS = /^(0|[1-9][0-9]*)$/;
@@ -17,7 +17,7 @@ const MINOR_UNITS = /^(0|[1-9][0-9]*)$/;
  * Minor units as "12.50 HTG". A figure that is not plain minor units is shown as "—" rather
  * than guessed at: the page is only informative, but a wrong amount would mislead the seller.
  */
-export function formatAmount(minor: string, context: SellerContext): string {
+function formatAmount(minor: string, context: SellerContext): string {
   if (!MINOR_UNITS.test(minor)) return NO_BANK_NAME;
   const text = formatMinor(BigInt(minor), decimalsOf(context));
   const currency = currencyOf(context);

@@ -3,7 +3,7 @@
 export const SEARCH_PATH = 'seller/tickets/search';
 
 /** The service lists at most this many rows a page. */
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 
 export interface SearchFilters {
   /** YYYY-MM-DD, or empty while the seller has cleared the field. */

@@ -9,7 +9,7 @@ import { CodedError } from '../bridge/codedError';
 import { DEFAULT_CANCELLATION_MINUTES, serverInstant } from '../pos/sellerContext';
 import { DEFAULT_PRECISION, MAX_PRECISION } from '../rules/amounts';
 
-export interface TicketsDraw {
+interface TicketsDraw {
   readonly id: string;
   /** HH:MM:SS, New York time. */
   readonly selling_start_time: string;

@@ -1,10 +1,10 @@
 // Shared by the tickets screen's tests: a seller context, search rows and winnings as the
 // service sends them, around one instant of the service's clock.
 
-export const BUSINESS_DATE = '2024-03-15';
+const BUSINESS_DATE = '2024-03-15';
 /** Noon in New York on the business date. */
 export const SERVER_NOW = Date.parse('2024-03-15T16:00:00.000Z');
-export const OPEN_DRAW = 'd1000000-0000-4000-8000-000000000001';
+const OPEN_DRAW = 'd1000000-0000-4000-8000-000000000001';
 export const CLOSED_DRAW = 'd2000000-0000-4000-8000-000000000002';
 
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];

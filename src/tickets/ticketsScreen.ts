@@ -34,8 +34,8 @@ import type { TicketsContext } from './ticketsContext';
 import { readTicketWinnings, TICKETS_PATH } from './winningsPanel';
 import type { TicketWinnings } from './winningsPanel';
 
-export const CONTEXT_PATH = 'seller/context';
-export const CLOCK_TICK_MS = 1000;
+const CONTEXT_PATH = 'seller/context';
+const CLOCK_TICK_MS = 1000;
 export const WINNINGS_REFRESH_MS = 15_000;
 export const PAID_NOTICE = 'Peman genyen an konfime. Li pa ka peye yon dezyèm fwa.';
 
@@ -51,7 +51,7 @@ const MODES: Readonly<Record<string, TicketsMode>> = {
 export const modeOf = (query: string | null): TicketsMode =>
   (query === null ? undefined : MODES[query]) ?? 'search';
 
-export interface ReprintTarget {
+interface ReprintTarget {
   readonly ticketId: string;
   readonly share: boolean;
 }

@@ -18,7 +18,7 @@ export interface WinningsEntry {
   readonly payout_minor: string;
 }
 
-export interface PayoutReceipt {
+interface PayoutReceipt {
   /** ISO-8601 instant. */
   readonly confirmed_at: string;
   readonly amount_minor: string;

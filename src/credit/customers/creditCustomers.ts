@@ -21,7 +21,7 @@ import {
 import type { CustomerCommand } from './customerCommand';
 import { debtPayment } from './settlement';
 
-export const CUSTOMERS_PATH = 'seller/customers';
+const CUSTOMERS_PATH = 'seller/customers';
 export const CUSTOMERS_REFRESH_MS = 30_000;
 
 export interface CustomerForm {

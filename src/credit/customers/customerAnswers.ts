@@ -39,7 +39,7 @@ export interface CustomerTicket {
   readonly paidAt: string | null;
 }
 
-export interface CustomerTransaction {
+interface CustomerTransaction {
   readonly id: string;
   readonly occurredOn: string;
   readonly kind: string;

@@ -7,7 +7,7 @@ import * as v from 'valibot';
 import { CodedError, errorCode } from '../../bridge/codedError';
 import type { PersistentStorage } from '../../platform';
 
-export const CUSTOMER_COMMAND_PREFIX = 'seller-customer-command:';
+const CUSTOMER_COMMAND_PREFIX = 'seller-customer-command:';
 
 /** The code of a stored entry that cannot be read back. */
 export const UNREADABLE_COMMAND = 'CUSTOMER_COMMAND_UNREADABLE';
@@ -61,13 +61,11 @@ const settleBodySchema = v.strictObject({
   idempotencyKey: uuid,
 });
 
-export const customerCommandSchema = v.union([
+const customerCommandSchema = v.union([
   v.strictObject({ path: v.pipe(v.string(), v.regex(COLLECT_PATH)), body: collectBodySchema }),
   v.strictObject({ path: v.pipe(v.string(), v.regex(SETTLE_PATH)), body: settleBodySchema }),
 ]);
 
-export type CollectBody = v.InferOutput<typeof collectBodySchema>;
-export type SettleBody = v.InferOutput<typeof settleBodySchema>;
 export type CustomerCommand = v.InferOutput<typeof customerCommandSchema>;
 
 export function customerCommandKey(storageScope: string): string {

@@ -16,7 +16,7 @@ import { ReportDateFields } from '../ReportDateFields';
 import { fieldValue } from '../../shell/fieldValue';
 
 /** The messaging service's web client, for a phone whose share sheet did not open. */
-export const WHATSAPP_WEB = 'https://web.whatsapp.com/';
+const WHATSAPP_WEB = 'https://web.whatsapp.com/';
 
 function TotalFigures({
   total,

@@ -42,7 +42,7 @@ export interface FinalDailyImage {
   readonly dataUrl: string;
 }
 
-export const IMAGE_WIDTH = 1000;
+const IMAGE_WIDTH = 1000;
 const LINE_STEP = 28;
 const TOTAL_STEP = 440;
 const FIGURE_STEP = 72;
@@ -66,7 +66,7 @@ export function imageHeight(labelLines: number, totals: number): number {
   return 360 + (labelLines - 1) * LINE_STEP + TOTAL_STEP * totals;
 }
 
-export function imageFileName(report: Pick<FinalDailyReport, 'startDate' | 'endDate'>): string {
+function imageFileName(report: Pick<FinalDailyReport, 'startDate' | 'endDate'>): string {
   return `Zavorin-final-${report.startDate}-${report.endDate}.png`;
 }
 

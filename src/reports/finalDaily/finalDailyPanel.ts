@@ -33,7 +33,7 @@ export interface FinalDailyState {
 }
 
 /** The texts and language of the moment, which the picture is drawn in. */
-export interface FinalDailyTexts {
+interface FinalDailyTexts {
   translate(text: string): string;
   /** `generatedAt` as New York date and time in the current language. */
   dateTime(instant: string): string;

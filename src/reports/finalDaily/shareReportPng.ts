@@ -5,7 +5,7 @@ import type { FinalDailyImage } from './finalDailyImage';
 const PREFIX = 'data:image/png;base64,';
 
 /** The file's bytes as Base64 text, without the data URL's prefix. */
-export function pngBase64(image: FinalDailyImage): string {
+function pngBase64(image: FinalDailyImage): string {
   const base64 = image.dataUrl.startsWith(PREFIX) ? image.dataUrl.slice(PREFIX.length) : '';
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new CodedError('IMAGE_UNAVAILABLE');
   return base64;

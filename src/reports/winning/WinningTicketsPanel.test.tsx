@@ -141,7 +141,8 @@ describe('WinningTicketsPanel', () => {
     expect((bodies[0]?.bankIds as string[]).slice(5, 7)).toEqual(['b-6', 'b-8']);
     await user.click(screen.getByRole('button', { name: 'Tout bank yo' }));
     expect(screen.getByText('Tout bank yo', { selector: 'summary' })).toBeTruthy();
-  });
+    // Over a second on a calm machine: each lookup by role walks 201 ticked rows.
+  }, 30_000);
 
   it('pages the search that produced the shown page, even after the dates changed', async () => {
     const user = userEvent.setup();

@@ -18,7 +18,7 @@ export type PrintAllStatus =
   /** The failure's own message; the view looks it up in the catalogue. */
   | { readonly kind: 'failed'; readonly text: string };
 
-export interface PrintAllState {
+interface PrintAllState {
   readonly busy: boolean;
   readonly status: PrintAllStatus;
 }

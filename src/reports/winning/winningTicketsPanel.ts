@@ -14,9 +14,9 @@ import {
 import type { WinningTicketsFilters } from './winningTicketsAnswer';
 
 /** More ticked banks than this and the search is not offered: the service refuses such lists. */
-export const MAX_CHOSEN_BANKS = 200;
+const MAX_CHOSEN_BANKS = 200;
 
-export interface WinningTicketsForm {
+interface WinningTicketsForm {
   readonly startDate: string;
   readonly endDate: string;
   /** Each empty for "Tout". */

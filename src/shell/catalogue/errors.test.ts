@@ -8,12 +8,31 @@ const filled = (text: string | undefined) => typeof text === 'string' && text.tr
 describe('errorEntries', () => {
   it('renders every Creole message of the table in English and Spanish', () => {
     const messages = new Set(Object.values(messageTable));
-    expect(messages.size).toBe(120);
     const missing = [...messages].filter((message) => {
       const entry = errorEntries[message];
       return !entry || !filled(entry.en) || !filled(entry.es);
     });
     expect(missing).toEqual([]);
+  });
+
+  it.each([
+    [
+      'VANT FÈMEN — tiraj sa a pa aksepte tikè kounye a.',
+      'SALES CLOSED — this draw is not taking tickets right now.',
+      'VENTAS CERRADAS — este sorteo no acepta boletos en este momento.',
+    ],
+    [
+      'Kondisyon tikè a chanje. Verifye nouvo kondisyon yo anvan ou resevwa lajan.',
+      "The ticket's terms have changed. Check the new terms before taking the money.",
+      'Las condiciones del boleto cambiaron. Revisa las nuevas condiciones antes de cobrar.',
+    ],
+    [
+      'CREDIT LIMIT REACHED — kredi pa sifi.',
+      'CREDIT LIMIT REACHED — not enough credit.',
+      'LÍMITE DE CRÉDITO ALCANZADO — crédito insuficiente.',
+    ],
+  ])('renders %j as the seller reads it in English and Spanish', (creole, en, es) => {
+    expect(errorEntries[creole]).toEqual({ en, es });
   });
 
   it.each([

@@ -21,13 +21,13 @@ import type { SavedTicket, SignInPanel as SignInPanelModel, SignInPrinting } fro
 import './signIn.css';
 
 /** The start page's language list, which the panel follows instead of the screens' language. */
-export interface PanelLanguageSource {
+interface PanelLanguageSource {
   get(): Language;
   subscribe(listener: (language: Language) => void): () => void;
 }
 
 /** What the panel takes from the print flow: the two print entries and the page's language. */
-export interface SignInPanelPrinting extends SignInPrinting {
+interface SignInPanelPrinting extends SignInPrinting {
   readonly startPageLanguage: PanelLanguageSource;
 }
 

@@ -12,13 +12,13 @@ import { cutPassword, passwordLength } from '../../rules/passwordLength';
 
 /** The device preference that keeps the user name between launches. */
 export const LAST_USERNAME_KEY = 'zavorin.lastUsername';
-export const SALE_SCREEN_ROUTE = '/seller/pos';
-export const SIGN_IN_ROUTE = '/login';
+const SALE_SCREEN_ROUTE = '/seller/pos';
+const SIGN_IN_ROUTE = '/login';
 /** How long the notice of a failed fingerprint set-up stays at the end of the page. */
 export const ENROL_NOTICE_MS = 12_000;
 
 export const USERNAME_MAX_LENGTH = 254;
-export const PASSWORD_MAX_LENGTH = 72;
+const PASSWORD_MAX_LENGTH = 72;
 export const DEVICE_CODE_LENGTH = 6;
 
 /** The panel's own texts that a status line or notice can hold; the view words them. */
@@ -77,7 +77,7 @@ export interface SignInState {
 }
 
 /** The sign-in form's fields are all filled in as the rules want them. */
-export function canSubmit(state: SignInState): boolean {
+function canSubmit(state: SignInState): boolean {
   return (
     state.username.trim() !== '' &&
     state.username.length <= USERNAME_MAX_LENGTH &&
@@ -95,7 +95,7 @@ export function visibleTickets(state: SignInState): readonly SavedTicket[] {
 }
 
 /** What the panel needs of the navigation. */
-export interface SignInNavigation {
+interface SignInNavigation {
   navigateTo(route: string): void;
   currentRoute(): string;
 }

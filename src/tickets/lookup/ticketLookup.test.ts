@@ -143,6 +143,22 @@ describe('searching', () => {
     expect(model.getState().results).toBeNull();
   });
 
+  it('keeps the answer of a search sent before the account had loaded', async () => {
+    let answerRole: (role: unknown) => void = () => {};
+    const { model } = setUp('SELLER', {
+      'auth/me': () => new Promise((resolve) => (answerRole = resolve)),
+    });
+    model.setTicketNumber('001');
+    const searching = model.search();
+    const starting = model.start();
+    await searching;
+    expect(model.getState().results).toHaveLength(1);
+    answerRole({ role: 'SELLER' });
+    await starting;
+    expect(model.getState()).toMatchObject({ role: 'SELLER', busy: false });
+    expect(model.getState().results).toHaveLength(1);
+  });
+
   it('keeps the number while a search runs, and drops an answer that comes after the screen', async () => {
     let answer: (rows: unknown) => void = () => {};
     const { model } = setUp('SELLER', {

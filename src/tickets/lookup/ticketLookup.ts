@@ -13,12 +13,12 @@ import { readCashRefund, readLookupDetails, readLookupRows, readOperators } from
 import type { LookupDetails, LookupRow, Operator, Revision, TicketStatus } from './lookupAnswers';
 
 export const LOOKUP_PAGE_SIZE = 50;
-export const TICKET_NUMBER_PATTERN = /^[0-9]{3,19}$/;
+const TICKET_NUMBER_PATTERN = /^[0-9]{3,19}$/;
 
 export type StatusAction = 'PAUSE' | 'RESUME' | 'CANCEL';
 
 /** A status change made at its first attempt and kept until the service confirms it. */
-export interface PendingStatusChange {
+interface PendingStatusChange {
   readonly action: StatusAction;
   readonly expectedRevision: Revision;
   readonly idempotencyKey: string;
@@ -65,10 +65,10 @@ export interface TicketLookup {
   dispose(): void;
 }
 
-export const ROLE_PATH = 'auth/me';
-export const OPERATORS_PATH = 'master/companies';
-export const LOOKUP_PATH = 'tickets/lookup';
-export const DETAILS_PATH = 'tickets/lookup/details';
+const ROLE_PATH = 'auth/me';
+const OPERATORS_PATH = 'master/companies';
+const LOOKUP_PATH = 'tickets/lookup';
+const DETAILS_PATH = 'tickets/lookup/details';
 
 export const isPlatform = (state: Pick<TicketLookupState, 'role'>): boolean =>
   state.role === 'MASTER';
@@ -153,24 +153,26 @@ export function createTicketLookup(env: Pick<AppEnv, 'callService' | 'uuid'>): T
     cell.update({ details: null, panelMessage: null });
   };
 
+  // The screen starts the model after its first frame, so a quick thumb (or a restored page)
+  // may already have sent a search. The account's role therefore keeps out of the generation
+  // and leaves the busy flag to that search: taking either would drop the search's answer.
   const start = async () => {
     if (started || disposed) return;
     started = true;
-    const asked = (generation += 1);
-    cell.update({ busy: true, error: '' });
+    const holdsBusy = !state().busy;
+    if (holdsBusy) cell.update({ busy: true, error: '' });
     try {
-      const answer: unknown = await env.callService(ROLE_PATH);
-      const role = roleOf(answer);
-      if (!current(asked)) return;
+      const role = roleOf(await env.callService(ROLE_PATH));
+      if (disposed) return;
       cell.update({ role });
       if (role === 'MASTER') {
         const operators = readOperators(await env.callService(OPERATORS_PATH));
-        if (current(asked)) cell.update({ operators });
+        if (!disposed) cell.update({ operators });
       }
     } catch (failure) {
-      if (current(asked)) cell.update({ error: messageForError(failure) });
+      if (!disposed) cell.update({ error: messageForError(failure) });
     } finally {
-      if (current(asked)) cell.update({ busy: false });
+      if (holdsBusy && !disposed) cell.update({ busy: false });
     }
   };
 

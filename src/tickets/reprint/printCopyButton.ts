@@ -12,13 +12,13 @@ import { failureText } from './shareTarget';
 export const PRINT_SENT_TEXT =
   'Done voye. Verifye papye a / Data sent: check paper / Datos enviados: revisa el papel.';
 
-export interface PrintCopyButtonState {
+interface PrintCopyButtonState {
   readonly busy: boolean;
   /** The status line, shown untranslated: the success text or the failure's code. */
   readonly status: string;
 }
 
-export interface PrintCopyRequest {
+interface PrintCopyRequest {
   readonly validated: boolean;
   readonly sections?: readonly { readonly id: string }[] | null;
   /** The owner's action for a ticket that is not validated yet. */

@@ -9,9 +9,9 @@ import { readTicketReceipt } from '../../printing/receipt';
 import type { TicketReceipt } from '../../printing/receipt';
 import { createStateCell } from '../../platform/stateCell';
 
-export const TICKETS_PATH = 'seller/tickets';
+const TICKETS_PATH = 'seller/tickets';
 
-export interface ReprintPanelState {
+interface ReprintPanelState {
   /** None until it has loaded. */
   readonly receipt: TicketReceipt | null;
   /** The seller's message for a failed load; empty when none. */

@@ -8,9 +8,9 @@ import { createStateCell } from '../../platform/stateCell';
 import { failureText, shareTarget } from './shareTarget';
 import type { ShareableTicket } from './shareTarget';
 
-export type ShareChannel = 'whatsapp' | 'sms';
+type ShareChannel = 'whatsapp' | 'sms';
 
-export interface ShareButtonsState {
+interface ShareButtonsState {
   readonly busy: boolean;
   /** The failure's message text (a code such as WHATSAPP_NOT_INSTALLED); empty when none. */
   readonly error: string;
