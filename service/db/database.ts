@@ -95,6 +95,16 @@ export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work).immediate();
 }
 
+/**
+ * Runs the reads of `work` on one snapshot of the database (a DEFERRED transaction takes no
+ * write lock), so what they count together agrees even when another process writes between
+ * them.
+ */
+export function inSnapshot<T>(db: Db, work: () => T): T {
+  if (db.inTransaction) return work();
+  return db.transaction(work).deferred();
+}
+
 /** A small INTEGER column (count, minutes, decimals) as a number; refuses what a number can't hold. */
 export function int(value: bigint | number): number {
   const n = Number(value);

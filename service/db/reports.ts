@@ -16,17 +16,21 @@ export interface ReportScope {
   readonly directorId: string | null;
 }
 
-/** A counted ticket with the names of whoever it belongs to, for grouping and listing. */
-export interface ReportTicketRef {
-  readonly id: string;
-  readonly accountId: string;
-  readonly sellerName: string;
+/** The bank a ticket was sold under and whoever oversees it: what a report groups by. */
+export interface ReportBankRef {
   readonly bankId: string | null;
   readonly bankName: string | null;
   readonly supervisorId: string | null;
   readonly supervisorName: string | null;
   readonly directorId: string | null;
   readonly directorName: string | null;
+}
+
+/** A counted ticket with the names of whoever it belongs to, for grouping and listing. */
+export interface ReportTicketRef extends ReportBankRef {
+  readonly id: string;
+  readonly accountId: string;
+  readonly sellerName: string;
 }
 
 /** A counted ticket with what the report reads of it, in one row: no query per ticket. */
@@ -41,13 +45,17 @@ export interface ReportTicketRow {
   readonly payout: PayoutRecord | undefined;
 }
 
-interface ReportRow extends TicketRow {
-  seller_name: string;
+interface BankColumns {
+  bank_id: string | null;
   bank_name: string | null;
   supervisor_id: string | null;
   supervisor_name: string | null;
   director_id: string | null;
   director_name: string | null;
+}
+
+interface ReportRow extends TicketRow, BankColumns {
+  seller_name: string;
   result_numbers: string | null;
   assessed_numbers: string | null;
   assessed_payout_minor: bigint | null;
@@ -57,34 +65,71 @@ interface ReportRow extends TicketRow {
   paid_at: bigint | null;
 }
 
+const resultNumbers = `res.cash3 || '-' || res.cash4`;
+
 /**
- * The scope's tickets in report order: business date, the draw's display order, currency, then
- * the order they were sold in. Bank ids arrive as one JSON array and are read with json_each, so
- * the statement never changes shape with the number of banks.
+ * The scope's tickets with their bank and verified result, and what `joins` adds. Bank ids arrive as one JSON
+ * array and are read with json_each, so the statement never changes shape with the number of
+ * banks.
  */
-export function listReportTickets(db: Db, scope: ReportScope): ReportTicketRow[] {
-  return stmt<ReportScope, ReportRow>(
-    db,
-    `SELECT ${ticketColumns}, a.display_name AS seller_name, b.name AS bank_name,
-       b.supervisor_id, s.name AS supervisor_name, b.director_id, r.name AS director_name,
-       res.cash3 || '-' || res.cash4 AS result_numbers, t.assessed_numbers,
-       t.assessed_payout_minor, p.id AS paid_id, p.idempotency_key AS paid_key,
-       p.amount_minor AS paid_minor, p.confirmed_at AS paid_at
-     FROM tickets t
+const scopedTickets = (joins: string) => `FROM tickets t
      JOIN draws d ON d.id = t.draw_id
-     JOIN accounts a ON a.id = t.account_id
+     ${joins}
      LEFT JOIN banks b ON b.id = t.bank_id
      LEFT JOIN supervisors s ON s.id = b.supervisor_id
      LEFT JOIN directors r ON r.id = b.director_id
      LEFT JOIN results res ON res.draw_id = t.draw_id AND res.business_date = t.business_date
        AND res.company_id = t.company_id AND res.verified = 1
-     LEFT JOIN payouts p ON p.ticket_id = t.id
      WHERE t.company_id = @companyId AND t.account_id = @accountId AND t.test_mode = 0
        AND t.business_date BETWEEN @startDate AND @endDate
        AND (@drawId IS NULL OR t.draw_id = @drawId)
        AND (@bankIds IS NULL OR t.bank_id IN (SELECT value FROM json_each(@bankIds)))
        AND (@supervisorId IS NULL OR b.supervisor_id = @supervisorId)
-       AND (@directorId IS NULL OR b.director_id = @directorId)
+       AND (@directorId IS NULL OR b.director_id = @directorId)`;
+
+const bankColumns = `t.bank_id, b.name AS bank_name, b.supervisor_id, s.name AS supervisor_name,
+       b.director_id, r.name AS director_name`;
+
+/*
+ * Whether a ticket's winnings are known, and how much, from what is stored: fixed when it was
+ * paid, nothing while no result is verified, or the figure kept when its result was verified.
+ * Both are NULL when the kept figure belongs to other numbers (sold or corrected around the
+ * result): only the ticket's own assessment can tell then.
+ */
+const storedSettled = `CASE WHEN t.settled_at IS NOT NULL THEN 1 WHEN res.cash3 IS NULL THEN 0
+       WHEN t.assessed_numbers = ${resultNumbers} THEN t.assessed_payout_minor IS NOT NULL END`;
+const storedPayout = `CASE WHEN t.settled_at IS NOT NULL THEN coalesce(t.payout_minor, 0)
+       WHEN res.cash3 IS NULL THEN 0
+       WHEN t.assessed_numbers = ${resultNumbers} THEN coalesce(t.assessed_payout_minor, 0) END`;
+
+function toBankRef(row: BankColumns): ReportBankRef {
+  return {
+    bankId: row.bank_id,
+    bankName: row.bank_name,
+    supervisorId: row.supervisor_id,
+    supervisorName: row.supervisor_name,
+    directorId: row.director_id,
+    directorName: row.director_name,
+  };
+}
+
+/**
+ * The scope's tickets a report must read one by one, in report order (business date, the draw's
+ * display order, currency, then the order they were sold in): the paid ones, the winners, and
+ * those whose stored figure cannot be trusted. Every other ticket wins nothing and is only
+ * counted, which {@link listReportTallies} does in SQL; a year of tickets is thus never walked.
+ */
+export function listReportTickets(db: Db, scope: ReportScope): ReportTicketRow[] {
+  return stmt<ReportScope, ReportRow>(
+    db,
+    `SELECT ${ticketColumns}, a.display_name AS seller_name, ${bankColumns},
+       ${resultNumbers} AS result_numbers, t.assessed_numbers,
+       t.assessed_payout_minor, p.id AS paid_id, p.idempotency_key AS paid_key,
+       p.amount_minor AS paid_minor, p.confirmed_at AS paid_at
+     ${scopedTickets(`JOIN accounts a ON a.id = t.account_id
+     LEFT JOIN payouts p ON p.ticket_id = t.id`)}
+       AND (p.id IS NOT NULL OR (t.status <> 'VOID'
+         AND (${storedSettled} IS NULL OR ${storedPayout} > 0)))
      ORDER BY t.business_date, d.sort_order, d.name, t.currency, t.validated_at, t.ticket_number`,
   )
     .all(scope)
@@ -93,12 +138,7 @@ export function listReportTickets(db: Db, scope: ReportScope): ReportTicketRow[]
         id: row.id,
         accountId: row.account_id,
         sellerName: row.seller_name,
-        bankId: row.bank_id,
-        bankName: row.bank_name,
-        supervisorId: row.supervisor_id,
-        supervisorName: row.supervisor_name,
-        directorId: row.director_id,
-        directorName: row.director_name,
+        ...toBankRef(row),
       },
       ticket: toTicket(row),
       resultNumbers: row.result_numbers,
@@ -113,6 +153,73 @@ export function listReportTickets(db: Db, scope: ReportScope): ReportTicketRow[]
               amountMinor: row.paid_minor,
               confirmedAt: int(row.paid_at),
             },
+    }));
+}
+
+/** The counts and sums of the scope's tickets of one draw, date, currency and bank. */
+export interface ReportTally {
+  readonly businessDate: string;
+  readonly drawId: string;
+  readonly drawName: string;
+  readonly currency: string;
+  readonly bank: ReportBankRef;
+  readonly tickets: number;
+  readonly voidTickets: number;
+  readonly pausedTickets: number;
+  /** Tickets not cancelled (held ones included: they stay sold while under review). */
+  readonly salesMinor: bigint;
+  readonly creditSalesMinor: bigint;
+  /** Some ticket not cancelled is known, from what is stored, to wait for its result. */
+  readonly undecided: boolean;
+}
+
+interface TallyRow extends BankColumns {
+  business_date: string;
+  draw_id: string;
+  draw_name: string;
+  currency: string;
+  tickets: bigint;
+  void_tickets: bigint;
+  paused_tickets: bigint;
+  sales_minor: bigint;
+  credit_sales_minor: bigint;
+  undecided: bigint;
+}
+
+/**
+ * The scope counted and summed per draw, date, currency and bank, ordered by the first ticket
+ * of each (the order {@link listReportTickets} lists tickets in), so a report's sections come in
+ * the order their first ticket does. The sold-order key is fixed-width, so text order is time
+ * order.
+ */
+export function listReportTallies(db: Db, scope: ReportScope): ReportTally[] {
+  return stmt<ReportScope, TallyRow>(
+    db,
+    `SELECT t.business_date, t.draw_id, d.name AS draw_name, t.currency, ${bankColumns},
+       count(*) AS tickets, sum(t.status = 'VOID') AS void_tickets,
+       sum(t.status = 'DISPUTED') AS paused_tickets,
+       sum(CASE WHEN t.status <> 'VOID' THEN t.total_minor ELSE 0 END) AS sales_minor,
+       sum(CASE WHEN t.status <> 'VOID' AND t.payment_method = 'CREDIT' THEN t.total_minor
+         ELSE 0 END) AS credit_sales_minor,
+       max(t.status <> 'VOID' AND ${storedSettled} = 0) AS undecided,
+       min(printf('%020d %s', t.validated_at, t.ticket_number)) AS first_sold
+     ${scopedTickets('')}
+     GROUP BY t.business_date, t.draw_id, t.currency, t.bank_id
+     ORDER BY t.business_date, d.sort_order, d.name, t.currency, first_sold`,
+  )
+    .all(scope)
+    .map((row) => ({
+      businessDate: row.business_date,
+      drawId: row.draw_id,
+      drawName: row.draw_name,
+      currency: row.currency,
+      bank: toBankRef(row),
+      tickets: int(row.tickets),
+      voidTickets: int(row.void_tickets),
+      pausedTickets: int(row.paused_tickets),
+      salesMinor: row.sales_minor,
+      creditSalesMinor: row.credit_sales_minor,
+      undecided: row.undecided === 1n,
     }));
 }
 

@@ -99,6 +99,18 @@ export function hasResult(db: Db, drawId: string, businessDate: string): boolean
   );
 }
 
+/** The company's draws with a result recorded for the date, verified or not. */
+export function listDrawsWithResult(db: Db, companyId: string, businessDate: string): Set<string> {
+  return new Set(
+    stmt<[string, string], { draw_id: string }>(
+      db,
+      'SELECT draw_id FROM results WHERE company_id = ? AND business_date = ?',
+    )
+      .all(companyId, businessDate)
+      .map((row) => row.draw_id),
+  );
+}
+
 export interface ResultSearch {
   readonly companyId: string;
   readonly drawId: string | null;

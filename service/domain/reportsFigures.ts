@@ -1,6 +1,7 @@
+import { inSnapshot } from '../db/database';
 import type { Db } from '../db/database';
-import { findSellerReportProfile, listReportTickets } from '../db/reports';
-import type { ReportScope, ReportTicketRef, ReportTicketRow } from '../db/reports';
+import { findSellerReportProfile, listReportTallies, listReportTickets } from '../db/reports';
+import type { ReportBankRef, ReportScope, ReportTicketRef, ReportTicketRow } from '../db/reports';
 import { findVerifiedResult } from '../db/results';
 import type { PayoutRecord, TicketRecord } from '../db/tickets';
 import { commissionOf } from './reportsCommission';
@@ -126,22 +127,16 @@ function figureOf(db: Db, row: ReportTicketRow): TicketFigure {
   return { ticket, settled: assessment.settled, payoutMinor: assessment.payoutMinor, payout };
 }
 
-function addTicket(db: Db, section: Builder, ref: ReportTicketRef, figure: TicketFigure): void {
+/**
+ * What only this ticket's own figure tells: its winnings, whether they are known, and the
+ * winning and paid lists. Its counts and sales are in the section's tally already.
+ */
+function addFigure(db: Db, section: Builder, ref: ReportTicketRef, figure: TicketFigure): void {
   const { ticket } = figure;
-  section.tickets += 1;
-  if (ticket.status === 'VOID') {
-    section.voidTickets += 1;
-    return;
-  }
-  section.salesMinor += ticket.totalMinor;
-  if (ticket.paymentMethod === 'CREDIT') section.creditSalesMinor += ticket.totalMinor;
+  if (ticket.status === 'VOID') return;
   if (!figure.settled) section.decided = false;
-  if (ticket.status === 'DISPUTED') {
-    section.pausedTickets += 1;
-    section.heldPayoutMinor += figure.payoutMinor;
-  } else {
-    section.payoutMinor += figure.payoutMinor;
-  }
+  if (ticket.status === 'DISPUTED') section.heldPayoutMinor += figure.payoutMinor;
+  else section.payoutMinor += figure.payoutMinor;
   if (figure.settled && figure.payoutMinor > 0n) {
     // Winners are few: their bets are read line by line.
     section.winning.push({
@@ -161,47 +156,65 @@ function addTicket(db: Db, section: Builder, ref: ReportTicketRef, figure: Ticke
   }
 }
 
+// The unit separator occurs in no id, date or currency code, so keys never collide.
+const sectionKey = (
+  at: { businessDate: string; drawId: string; currency: string },
+  group: ReportGroup | undefined,
+): string => [at.businessDate, at.drawId, at.currency, group?.id ?? ''].join('\u001f');
+
 /**
- * The sections of a scope, in the order their first ticket comes (date, draw, currency), each
- * summed from the winnings kept when the results were verified: the same assessment the
- * winnings check and the payout use, so a report can never disagree with what the counter pays.
+ * The sections of a scope, in the order their first ticket comes (date, draw, currency). Counts
+ * and sales are summed in SQL; winnings come from the figures kept when the results were
+ * verified, and only the few tickets that win, were paid or need a fresh look are read one by
+ * one, by the same assessment the winnings check and the payout use, so a report can never
+ * disagree with what the counter pays.
  */
 export function collectSections(
   db: Db,
   scope: ReportScope,
-  groupOf: (ref: ReportTicketRef) => ReportGroup | undefined = () => undefined,
+  groupOf: (bank: ReportBankRef) => ReportGroup | undefined = () => undefined,
 ): SectionFigures[] {
   const { commissionBps } = findSellerReportProfile(db, scope.accountId);
   const sections = new Map<string, Builder>();
-  for (const row of listReportTickets(db, scope)) {
-    const { ref, ticket } = row;
-    const group = groupOf(ref);
-    // The unit separator occurs in no id, date or currency code, so keys never collide.
-    const key = [ticket.businessDate, ticket.drawId, ticket.currency, group?.id ?? ''].join(
-      '\u001f',
-    );
-    let section = sections.get(key);
-    if (!section) {
-      section = {
-        drawId: ticket.drawId,
-        drawName: ticket.drawName,
-        businessDate: ticket.businessDate,
-        currency: ticket.currency,
-        group,
-        tickets: 0,
-        voidTickets: 0,
-        pausedTickets: 0,
-        salesMinor: 0n,
-        creditSalesMinor: 0n,
-        payoutMinor: 0n,
-        heldPayoutMinor: 0n,
-        decided: true,
-        winning: [],
-        paid: [],
-      };
-      sections.set(key, section);
+  const [tallies, rows] = inSnapshot(db, () => [
+    listReportTallies(db, scope),
+    listReportTickets(db, scope),
+  ]);
+  for (const tally of tallies) {
+    const group = groupOf(tally.bank);
+    const key = sectionKey(tally, group);
+    const section = sections.get(key);
+    if (section) {
+      section.tickets += tally.tickets;
+      section.voidTickets += tally.voidTickets;
+      section.pausedTickets += tally.pausedTickets;
+      section.salesMinor += tally.salesMinor;
+      section.creditSalesMinor += tally.creditSalesMinor;
+      section.decided &&= !tally.undecided;
+      continue;
     }
-    addTicket(db, section, ref, figureOf(db, row));
+    sections.set(key, {
+      drawId: tally.drawId,
+      drawName: tally.drawName,
+      businessDate: tally.businessDate,
+      currency: tally.currency,
+      group,
+      tickets: tally.tickets,
+      voidTickets: tally.voidTickets,
+      pausedTickets: tally.pausedTickets,
+      salesMinor: tally.salesMinor,
+      creditSalesMinor: tally.creditSalesMinor,
+      payoutMinor: 0n,
+      heldPayoutMinor: 0n,
+      decided: !tally.undecided,
+      winning: [],
+      paid: [],
+    });
+  }
+  for (const row of rows) {
+    const section = sections.get(sectionKey(row.ticket, groupOf(row.ref)));
+    if (!section) throw new Error('INTERNAL_ERROR');
+    addFigure(db, section, row.ref, figureOf(db, row));
   }
   return [...sections.values()].map((section) => {
     const result = findVerifiedResult(db, scope.companyId, section.drawId, section.businessDate);

@@ -3,7 +3,7 @@ import { findCompany } from '../db/companies';
 import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
 import { insertSavedReport } from '../db/reports';
-import type { ReportTicketRef } from '../db/reports';
+import type { ReportBankRef } from '../db/reports';
 import { fail } from '../http/errors';
 import { isoInstant } from './businessDate';
 import { drawFilter } from './reportsDraws';
@@ -27,12 +27,12 @@ function group(id: string | null, name: string | null): ReportGroup | undefined 
 
 // Tickets whose bank has nobody at that level form the rows without a group ("Unassigned").
 const groupers: Readonly<
-  Record<PeriodicGroupBy, (ref: ReportTicketRef) => ReportGroup | undefined>
+  Record<PeriodicGroupBy, (bank: ReportBankRef) => ReportGroup | undefined>
 > = {
   GENERAL: () => undefined,
-  SUPERVISOR: (ref) => group(ref.supervisorId, ref.supervisorName),
-  DIRECTOR: (ref) => group(ref.directorId, ref.directorName),
-  BANK: (ref) => group(ref.bankId, ref.bankName),
+  SUPERVISOR: (bank) => group(bank.supervisorId, bank.supervisorName),
+  DIRECTOR: (bank) => group(bank.directorId, bank.directorName),
+  BANK: (bank) => group(bank.bankId, bank.bankName),
 };
 
 /**

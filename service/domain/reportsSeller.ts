@@ -71,8 +71,13 @@ export function generateSellerReport(
 ) {
   const company = findCompany(db, owner.companyId) ?? fail('INTERNAL_ERROR');
   const isToday = request.reportType === 'TODAY';
-  const checked = checkReportPeriod(request.startDate, request.endDate, now);
-  const period = isToday ? { startDate: checked.startDate, endDate: checked.startDate } : checked;
+  // A today report is its start date alone: an end date the phone kept from another type is
+  // neither checked nor used, as the seller cannot see it.
+  const period = checkReportPeriod(
+    request.startDate,
+    isToday ? request.startDate : request.endDate,
+    now,
+  );
   // The today report covers the whole day; a draw chosen under another type does not narrow it.
   const drawId = isToday ? null : drawFilter(db, owner.companyId, request.drawId);
   const scope: ReportScope = {

@@ -1,6 +1,7 @@
 import { findBankName, findCompany } from '../db/companies';
 import { temporaryCreditOf } from '../db/creditRequests';
 import { listDraws } from '../db/draws';
+import { listDrawsWithResult } from '../db/results';
 import { salesOfDay } from '../db/tickets';
 import type { ServiceDeps } from '../deps';
 import { fail } from '../http/errors';
@@ -33,6 +34,8 @@ export function buildSellerContext(deps: ServiceDeps, session: SellerSession) {
   const bankName = account.bankId ? findBankName(db, account.bankId) : undefined;
   const sales = salesOfDay(db, account.id, businessDate);
   const logo = company.receiptLogoDataUrl;
+  // Sales refuse a draw once its day's result is in, verified or not; the phone must not offer it.
+  const drawn = listDrawsWithResult(db, company.id, businessDate);
   return {
     company: {
       id: company.id,
@@ -50,6 +53,7 @@ export function buildSellerContext(deps: ServiceDeps, session: SellerSession) {
       selling_cutoff_time: draw.sellingCutoffTime,
       active_days: draw.activeDays,
       active: draw.active,
+      result_recorded: drawn.has(draw.id),
       draw_time: draw.drawTime,
       products: draw.products.map((product) => ({
         game: product.game,

@@ -372,11 +372,19 @@ describe('POST seller/quote-batch', () => {
   });
 
   it('refuses a closed draw and a play without a payout rule', async () => {
-    // Numbers known: nothing more is sold on them, verified or not.
+    // Numbers known: nothing more is sold on them, verified or not, and the context says so.
+    const recorded = async () => {
+      const answer = await phone.get('/api/seller/context');
+      const { draws } = answer.body.data as { draws: { id: string; result_recorded: boolean }[] };
+      return draws.filter((draw) => draw.result_recorded).map((draw) => draw.id);
+    };
+    expect(await recorded()).toEqual([]);
     setResult(db, demo, today, { cash3: '123', cash4: '4567' });
     const afterResult = await quote([borlette(demo, '12', '100')], [demo]);
+    const marked = await recorded();
     setResult(db, demo, today, null);
     expect(afterResult.body.error).toBe('DRAW_CLOSED');
+    expect(marked).toEqual([demo]);
     // A cutoff after the draw time would sell on drawn numbers.
     setDrawCutoff(db, midday, '14:31:00');
     const lateCutoff = await quote([borlette(midday, '12', '100')], [midday]);

@@ -286,6 +286,16 @@ describe('the draw report of a day of sales', () => {
     ]);
   });
 
+  it('lays a today report over its start date alone, whatever end date comes with it', async () => {
+    // The phone may still hold another type's range; a today report is one day, so a range
+    // the seller cannot see must neither widen it nor have it refused as too long.
+    const held = await report({ startDate: today, endDate: '2026-12-31', reportType: 'TODAY' });
+    expect(held).toMatchObject({ startDate: today, endDate: today });
+    expect(held.daySummary).toEqual(
+      (await report({ startDate: today, endDate: today, reportType: 'TODAY' })).daySummary,
+    );
+  });
+
   it('limits a report to the chosen draw and keeps it among the saved reports, newest first', async () => {
     const midday = await report({
       startDate: today,

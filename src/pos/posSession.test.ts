@@ -4,7 +4,18 @@ import type { ServiceHandler } from '../bridge/fakeAppEnv';
 import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { createPosSession } from './posSession';
-import { advanceInSteps, DAY_MS, DRAW_A, flush, SERVER_NOW, sellerContext } from './saleFixtures';
+import {
+  advanceInSteps,
+  DAY_MS,
+  draw,
+  DRAW_A,
+  DRAW_B,
+  DRAW_C,
+  flush,
+  SERVER_NOW,
+  sellerContext,
+} from './saleFixtures';
+import { readSellerContext } from './sellerContext';
 import { isDrawOpen } from './ticketProducts';
 import type { SellerContext } from './types';
 
@@ -149,6 +160,22 @@ describe('loading the seller context', () => {
     expect(session.getState().context?.company).not.toHaveProperty('id');
     expect(session.currency()).toBe('');
     expect(session.decimals()).toBe(2);
+  });
+});
+
+describe('a draw whose result for the day is in', () => {
+  it('is not offered, while an answer without the mark (an older service) sells as before', () => {
+    const context = readSellerContext(
+      sellerContext({
+        draws: [
+          draw(DRAW_A, { result_recorded: true }),
+          draw(DRAW_B, { result_recorded: false }),
+          draw(DRAW_C),
+        ],
+      }),
+    );
+    const open = context.draws.map((d) => isDrawOpen(d, context.businessDate, SERVER_NOW));
+    expect(open).toEqual([false, true, true]);
   });
 });
 

@@ -28,6 +28,8 @@ const drawSchema = v.object({
   selling_cutoff_time: v.string(),
   active_days: v.array(v.number()),
   active: v.boolean(),
+  // Older services send no such field: their sales refuse such a draw all the same.
+  result_recorded: v.optional(v.boolean()),
   products: v.array(productSchema),
 });
 

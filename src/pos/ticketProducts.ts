@@ -16,7 +16,8 @@ function sellingWindowOf(draw: DrawInfo, businessDate: string): SellingWindow {
     startTime: draw.selling_start_time,
     cutoffTime: draw.selling_cutoff_time,
     activeDays: draw.active_days,
-    active: draw.active,
+    // Once the day's numbers are known the service refuses every sale on them.
+    active: draw.active && draw.result_recorded !== true,
   };
 }
 

@@ -24,6 +24,8 @@ export interface DrawInfo {
   /** Weekdays on which the draw sells, Sunday = 0. */
   readonly active_days: readonly number[];
   readonly active: boolean;
+  /** The draw's result for the business date is in: it sells no more that day. */
+  readonly result_recorded?: boolean;
   readonly products: readonly GameProduct[];
 }
 
