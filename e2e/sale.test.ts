@@ -127,10 +127,18 @@ describe('the sale screen', () => {
     expect(await total(page).textContent()).toBe('Total bouyon20.00 HTG');
     expect(await seriousViolations(page)).toEqual([]);
 
+    const receiptFetches: string[] = [];
+    page.context().on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/^\/api\/seller\/tickets\/[^/]+\/receipt$/.test(pathname)) receiptFetches.push(pathname);
+    });
     await page.getByRole('button', { name: 'Lajan resevwa · Enprime' }).click();
     await page.getByRole('heading', { name: 'TIKÈ VALIDE' }).waitFor();
     await page.getByText('Total: 20.00 HTG').waitFor();
     await poll(async () => (await paperRoll(page)).map((job) => job.kind)).toEqual(['receipt']);
+    // The validation's answer carried the receipt: the original went to paper without asking
+    // the service for it again, one round trip from the tap.
+    expect(receiptFetches).toEqual([]);
     // The draft is empty and keeps its draws: the next ticket needs no draw choice.
     await poll(() => rows(page).count()).toBe(0);
     expect(await card(page, MIDDAY).getAttribute('aria-pressed')).toBe('true');

@@ -119,6 +119,40 @@ describe('printing a validated ticket', () => {
     ]);
   });
 
+  it('prints the original from the receipt its validation carried, and asks the service for the rest', async () => {
+    const { printer, printed, answers, sellerRequest } = setup();
+    const SALE_PATH = 'tickets/batch?receipt=1';
+    answers[SALE_PATH] = { tickets: [{ id: TICKET }], receipt: receiptFixture() };
+    await printer.sellerRequest({ method: 'POST', path: SALE_PATH, body: {} });
+    // The service's stored receipt differs, so the paper shows which record was printed.
+    answers[RECEIPT_PATH] = { ...receiptFixture(), totalMinor: '99900' };
+    await printer.printValidatedReceipt({ id: TICKET, original: true, address: A, width: 58 });
+    expect(sellerRequest.mock.calls.map(([request]) => request.path)).toEqual([SALE_PATH]);
+    expect(printed()[0]).toContain('TOTAL                 175.00 HTG');
+
+    // Used once: the retry on another printer (a copy) and a second original ask afresh.
+    await printer.printValidatedReceipt({ id: TICKET, original: false, address: B, width: 58 });
+    await printer.printValidatedReceipt({ id: TICKET, original: true, address: A, width: 58 });
+    expect(sellerRequest.mock.calls.map(([request]) => request.path)).toEqual([
+      SALE_PATH,
+      RECEIPT_PATH,
+      RECEIPT_PATH,
+    ]);
+  });
+
+  it("asks the service when the carried receipt is another ticket's or the sale carried none", async () => {
+    const { printer, answers, sellerRequest } = setup();
+    answers['tickets/batch?receipt=1'] = { receipt: { ...receiptFixture(), id: 'another' } };
+    answers['tickets/batch'] = { tickets: [{ id: TICKET }] };
+    for (const path of ['tickets/batch?receipt=1', 'tickets/batch']) {
+      await printer.sellerRequest({ method: 'POST', path, body: {} });
+      await printer.printValidatedReceipt({ id: TICKET, original: true, address: A, width: 58 });
+    }
+    expect(
+      sellerRequest.mock.calls.filter(([request]) => request.path === RECEIPT_PATH),
+    ).toHaveLength(2);
+  });
+
   it('lets a service failure through unchanged and prints nothing', async () => {
     const { printer, printed, answers } = setup();
     answers[RECEIPT_PATH] = new Error('UNAUTHENTICATED');

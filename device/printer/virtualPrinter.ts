@@ -77,8 +77,38 @@ function readReportLines(data: unknown): string[] {
   return fail(SELLER_REQUEST_CODES.unavailable);
 }
 
+// A validation asked with `receipt=1` answers the first ticket's receipt beside the sale.
+const RECEIPT_CARRYING = /^tickets\/batch\?(?:.*&)?receipt=1(?:&|$)/;
+
+/** The receipt a validation's answer carried, with the ticket id it belongs to. */
+function carriedReceipt(data: unknown): { id: string; data: unknown } | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const receipt: unknown = (data as { receipt?: unknown }).receipt;
+  if (typeof receipt !== 'object' || receipt === null) return undefined;
+  const id: unknown = (receipt as { id?: unknown }).id;
+  return typeof id === 'string' && id !== '' ? { id, data: receipt } : undefined;
+}
+
 export function createVirtualPrinter(deps: VirtualPrinterDeps): ZavorinPrinterPlugin {
-  const { sellerRequest, state, roll } = deps;
+  const { state, roll } = deps;
+
+  // The original is printed the moment the sale is confirmed, from the receipt its validation
+  // answer already carried: asking the service again costs a seller on a mobile network a
+  // whole round trip before the paper moves. The slot holds the latest sale only and is used
+  // once, by that ticket's original; a copy, a retry or any later print asks the service.
+  let lastSaleReceipt: { id: string; data: unknown } | undefined;
+  const sellerRequest: SellerRequest = async (request) => {
+    const answer = await deps.sellerRequest(request);
+    if (request.method === 'POST' && RECEIPT_CARRYING.test(request.path)) {
+      lastSaleReceipt = carriedReceipt(answer.data);
+    }
+    return answer;
+  };
+  const takeSaleReceipt = (id: string): unknown => {
+    const carried = lastSaleReceipt;
+    lastSaleReceipt = undefined;
+    return carried?.id === id ? carried.data : undefined;
+  };
 
   const requireBluetooth = (): void => {
     const now = state.get();
@@ -133,15 +163,15 @@ export function createVirtualPrinter(deps: VirtualPrinterDeps): ZavorinPrinterPl
     });
   };
 
-  const receipt = async (id: string, width: PaperWidth, original: boolean) => {
-    const [engine, data] = await Promise.all([deps.engine(), fetchReceipt(id)]);
+  const receipt = async (id: string, width: PaperWidth, original: boolean, known?: unknown) => {
+    const [engine, data] = await Promise.all([deps.engine(), known ?? fetchReceipt(id)]);
     const record = engine.readReceipt(data);
     const lines = engine.layoutReceipt(record, { columns: columnsFor(width), original });
     const number = record.ticketNumber || record.sections[0]?.ticketNumber || record.id;
     return { lines, number };
   };
-  const receiptLines = async (id: string, width: PaperWidth, original: boolean) =>
-    (await receipt(id, width, original)).lines;
+  const receiptLines = async (id: string, width: PaperWidth, original: boolean, known?: unknown) =>
+    (await receipt(id, width, original, known)).lines;
 
   const openShare = async (target: 'whatsapp' | 'sms', id: string): Promise<void> => {
     // The picture is the customer's ticket, so it carries no copy mark.
@@ -185,7 +215,9 @@ export function createVirtualPrinter(deps: VirtualPrinterDeps): ZavorinPrinterPl
       const paper = requireWidth(width);
       reachablePrinter(address);
       const isOriginal = original !== false;
-      const lines = await receiptLines(requireId(id), paper, isOriginal);
+      const ticket = requireId(id);
+      const known = isOriginal ? takeSaleReceipt(ticket) : undefined;
+      const lines = await receiptLines(ticket, paper, isOriginal, known);
       await print(address, paper, isOriginal ? 'receipt' : 'copy', lines);
       return DONE;
     },
