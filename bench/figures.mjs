@@ -11,6 +11,18 @@ export function percentile(values, p) {
 
 export const median = (values) => percentile(values, 50);
 
+/** A small seeded random source (mulberry32), so a run's draws can be replayed. */
+export function seededRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = state;
+    mixed = Math.imul(mixed ^ (mixed >>> 15), mixed | 1);
+    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 const FORMATS = {
   ms: (value) => `${value.toFixed(1)} ms`,
   bytes: (value) => `${(value / 1024).toFixed(1)} KB`,

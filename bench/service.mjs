@@ -1,19 +1,29 @@
 // The service's own speed under the heaviest thing a seller can ask of it: a validation's p95
-// alone, then while full-year periodic reports run one after the other on another phone, as a
-// ratio. A report that held the only thread for seconds would show here as every sale waiting
+// alone; while full-year periodic reports run one after the other on another phone; under fifty
+// sellers at once; and under the fifty with the reports beside them, each as a ratio to alone. A report that held the only thread for seconds would show here as every sale waiting
 // for it. The year is written straight into the database (18 300 tickets, their results
 // verified; about one in thirty wins, as on a real counter) before anything is timed.
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { inTransaction, openDatabase } from '../service/db/database';
 import { demoIds, insertTicketFixture } from '../service/db/ticketsFixture';
+import { QUOTE_LIFETIME_MS } from '../service/domain/quotes';
 import { newYorkBusinessDate } from '../src/rules/newYorkTime';
-import { percentile } from './figures.mjs';
-import { SELLER, SELLER_PASSWORD } from './phone.mjs';
+import { percentile, seededRandom } from './figures.mjs';
+import { SELLER, SELLER_PASSWORD, sleep } from './phone.mjs';
 
 const DAYS = 366;
 const TICKETS_PER_DAY = 50;
 const SALES = 40;
+/** Whole reports the one phone's window beside them must span. */
+const REPORTS_BESIDE = 5;
+const SELLERS = 50;
+const SALES_PER_SELLER = 10;
+/**
+ * The pause between one seller's sales. Keying a ticket and taking the money take a seller
+ * several seconds; one to two is a crowd of sellers far busier than a real Bank's.
+ */
+const PAUSE_MS = [1000, 2000];
 // The worst a seller may wait beside a report: twice alone is already a slower counter.
 const RATIO_BUDGET = 2;
 
@@ -79,30 +89,80 @@ function writeYear(databasePath, today) {
   }
 }
 
-async function saleTimes(phone, today, drawId, count) {
+/** One sale as a phone makes it: the quote, then the timed validation. */
+async function timedSale(phone, today, drawId, n) {
+  const request = {
+    businessDate: today,
+    drawIds: [drawId],
+    entries: [
+      {
+        drawId,
+        game: 'BORLETTE',
+        option: 'STRAIGHT',
+        selection: String(n % 100).padStart(2, '0'),
+        stakeMinor: '100',
+        positions: ['FIRST', 'SECOND', 'THIRD'],
+      },
+    ],
+  };
+  const { quoteHash } = await phone.send('seller/quote-batch', request);
+  const body = { ...request, quoteHash, idempotencyKey: randomUUID(), cashReceived: true };
+  const started = performance.now();
+  await phone.send('tickets/batch?receipt=1', body);
+  return performance.now() - started;
+}
+
+/** One phone selling back to back until `enough(times)` says the window is long enough. */
+async function saleTimes(phone, today, drawId, enough) {
   const times = [];
-  for (let n = 0; n < count; n += 1) {
-    const request = {
-      businessDate: today,
-      drawIds: [drawId],
-      entries: [
-        {
-          drawId,
-          game: 'BORLETTE',
-          option: 'STRAIGHT',
-          selection: String(10 + (n % 80)),
-          stakeMinor: '100',
-          positions: ['FIRST', 'SECOND', 'THIRD'],
-        },
-      ],
-    };
-    const { quoteHash } = await phone.send('seller/quote-batch', request);
-    const body = { ...request, quoteHash, idempotencyKey: randomUUID(), cashReceived: true };
-    const started = performance.now();
-    await phone.send('tickets/batch?receipt=1', body);
-    times.push(performance.now() - started);
-  }
+  while (!enough(times)) times.push(await timedSale(phone, today, drawId, times.length));
   return times;
+}
+
+/**
+ * Every seller at once, each selling SALES_PER_SELLER tickets with a pause of PAUSE_MS between
+ * them (from a start spread over one pause), so the validations meet each other as on a busy
+ * day; all their validation times together.
+ */
+async function sellersTimes(sellers, today, drawId, seed) {
+  const random = seededRandom(seed);
+  const times = await Promise.all(
+    sellers.map(async (seller, index) => {
+      const pauses = Array.from({ length: SALES_PER_SELLER }, () => {
+        const [low, high] = PAUSE_MS;
+        return low + random() * (high - low);
+      });
+      const own = [];
+      await sleep(random() * PAUSE_MS[1]);
+      for (const [n, pause] of pauses.entries()) {
+        own.push(await timedSale(seller, today, drawId, index * SALES_PER_SELLER + n));
+        await sleep(pause);
+      }
+      return own;
+    }),
+  );
+  return times.flat();
+}
+
+/** Full-year reports one after the other on their own phone until `stop()` is called. */
+function reportsBeside(reporter, year) {
+  const times = [];
+  let running = true;
+  const done = (async () => {
+    while (running) {
+      const started = performance.now();
+      await reporter.send('reports/periodic', year);
+      times.push(performance.now() - started);
+    }
+  })();
+  return {
+    times,
+    stop: async () => {
+      running = false;
+      await done;
+      return times;
+    },
+  };
 }
 
 export async function measureService(bench) {
@@ -121,24 +181,51 @@ export async function measureService(bench) {
   const reporter = client(baseURL);
   await phone.signIn();
   await reporter.signIn();
+  // Password checks are few at once by design: the sellers sign in one after the other.
+  const sellers = [];
+  for (let n = 0; n < SELLERS; n += 1) {
+    const seller = client(baseURL);
+    await seller.signIn();
+    sellers.push(seller);
+  }
   const year = { startDate: dayBefore(today, DAYS - 1), endDate: today, groupBy: 'GENERAL' };
 
-  await saleTimes(phone, today, drawId, 5); // warm-up
-  const alone = percentile(await saleTimes(phone, today, drawId, SALES), 95);
+  await saleTimes(phone, today, drawId, (times) => times.length >= 5); // warm-up
+  await reporter.send('reports/periodic', year); // warm-up
+  const alone = percentile(
+    await saleTimes(phone, today, drawId, (times) => times.length >= SALES),
+    95,
+  );
 
-  const reportTimes = [];
-  let running = true;
-  const reports = (async () => {
-    while (running) {
-      const started = performance.now();
-      await reporter.send('reports/periodic', year);
-      reportTimes.push(performance.now() - started);
-    }
-  })();
-  const beside = percentile(await saleTimes(phone, today, drawId, SALES), 95);
-  running = false;
-  await reports;
+  // Back to back beside the reports, over a window that several whole reports fall in.
+  let reports = reportsBeside(reporter, year);
+  const beside = percentile(
+    await saleTimes(
+      phone,
+      today,
+      drawId,
+      (times) => times.length >= SALES && reports.times.length >= REPORTS_BESIDE,
+    ),
+    95,
+  );
+  const reportTimes = await reports.stop();
 
+  // One seller holds at most so many live quotes; each crowd starts once the last ones are over.
+  clock.advance(QUOTE_LIFETIME_MS + 1000);
+  const crowd = percentile(await sellersTimes(sellers, today, drawId, 28), 95);
+  clock.advance(QUOTE_LIFETIME_MS + 1000);
+  reports = reportsBeside(reporter, year);
+  const crowdBeside = percentile(await sellersTimes(sellers, today, drawId, 29), 95);
+  const crowdReports = await reports.stop();
+
+  const ratio = (id, name, value) =>
+    report.figure({
+      id,
+      name,
+      value,
+      unit: 'ratio',
+      budget: { max: RATIO_BUDGET, text: `${RATIO_BUDGET}×` },
+    });
   report.figure({
     id: 'service.batchAlone',
     name: 'tickets/batch p95 alone',
@@ -151,16 +238,38 @@ export async function measureService(bench) {
     value: beside,
     unit: 'ms',
   });
+  ratio('service.reportRatio', 'tickets/batch p95 with a report running ÷ alone', beside / alone);
   report.figure({
-    id: 'service.reportRatio',
-    name: 'tickets/batch p95 with a report running ÷ alone',
-    value: beside / alone,
-    unit: 'ratio',
-    budget: { max: RATIO_BUDGET, text: `${RATIO_BUDGET}×` },
+    id: 'service.batchSellers',
+    name: `tickets/batch p95 under ${SELLERS} sellers`,
+    value: crowd,
+    unit: 'ms',
   });
+  ratio(
+    'service.sellersRatio',
+    `tickets/batch p95 under ${SELLERS} sellers ÷ alone`,
+    crowd / alone,
+  );
+  report.figure({
+    id: 'service.batchSellersBesideReport',
+    name: `tickets/batch p95 under ${SELLERS} sellers while full-year reports run`,
+    value: crowdBeside,
+    unit: 'ms',
+  });
+  ratio(
+    'service.sellersReportRatio',
+    `tickets/batch p95 under ${SELLERS} sellers with a report running ÷ alone`,
+    crowdBeside / alone,
+  );
   report.note(
     'full-year report',
-    `${DAYS} days, ${DAYS * TICKETS_PER_DAY} tickets; ${reportTimes.length} reports, median ` +
-      `${percentile(reportTimes, 50).toFixed(0)} ms (synchronous = FULL)`,
+    `${DAYS} days, ${DAYS * TICKETS_PER_DAY} tickets; ${reportTimes.length} reports beside one ` +
+      `phone, median ${percentile(reportTimes, 50).toFixed(0)} ms; ${crowdReports.length} beside ` +
+      `the sellers, median ${percentile(crowdReports, 50).toFixed(0)} ms (synchronous = FULL)`,
+  );
+  report.note(
+    'sellers',
+    `${SELLERS} phones with their own session, ${SALES_PER_SELLER} sales each, ` +
+      `${PAUSE_MS[0] / 1000}–${PAUSE_MS[1] / 1000} s between a seller's sales (seeded)`,
   );
 }

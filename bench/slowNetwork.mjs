@@ -9,7 +9,7 @@
 // and as the serial round trips seen in its requests (a request sent only once another had
 // ended counts one more), against the fewest its rules allow. The serial count does not move
 // with the machine's speed, so it carries the budget.
-import { ms } from './figures.mjs';
+import { ms, seededRandom } from './figures.mjs';
 import { selectDraws } from './network.mjs';
 import { SERIAL_SLACK_MS, serialChain } from './serialChain';
 import {
@@ -94,18 +94,6 @@ const ROADS = {
     why: 'seller/tickets/search',
   },
 };
-
-/** A small seeded random source (mulberry32), so a run's failures can be replayed. */
-function seededRandom(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let mixed = state;
-    mixed = Math.imul(mixed ^ (mixed >>> 15), mixed | 1);
-    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // A ticket id is shown by its first eight digits: enough to tell two tickets apart.
 const shortPath = (path) => path.replace(/([0-9a-f]{8})-[0-9a-f-]{27}/g, '<$1>');

@@ -27,6 +27,18 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+/**
+ * A second connection to a database that `openDatabase` keeps, which can only read: the reports
+ * thread reads through it beside the connection that writes (WAL lets both go on at once), and
+ * no mistake of a report can change a sale.
+ */
+export function openReadOnly(path: string): Db {
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  db.defaultSafeIntegers(true);
+  return db;
+}
+
 // Sessions, sales and sign-in secrets are in this file: nobody but the service's own user reads
 // it. SQLite creates the -wal and -shm files with the database file's rights.
 function ownerOnlyFile(path: string): void {

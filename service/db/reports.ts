@@ -1,4 +1,4 @@
-import { int, stmt } from './database';
+import { inTransaction, int, stmt } from './database';
 import type { Db } from './database';
 import { ticketColumns, toTicket } from './tickets';
 import type { PayoutRecord, TicketRecord, TicketRow } from './tickets';
@@ -313,17 +313,34 @@ function toSaved(row: SavedRow): SavedReportRecord {
   };
 }
 
-export interface NewSavedReport extends SavedReportRecord {
+interface NewSavedReport extends SavedReportRecord {
   readonly companyId: string;
   readonly accountId: string;
 }
 
-export function insertSavedReport(db: Db, r: NewSavedReport): void {
+/**
+ * What working out a report gives: the answer for the phone and, for a report that is saved,
+ * the snapshot to keep. Working it out only reads, so it can run on a read-only connection
+ * while the one that writes keeps the snapshot.
+ */
+export interface ReportOutcome<A = unknown> {
+  readonly answer: A;
+  readonly saved?: NewSavedReport;
+}
+
+function insertSavedReport(db: Db, r: NewSavedReport): void {
   stmt(
     db,
     `INSERT INTO saved_reports (id, company_id, account_id, report_type, kind, snapshot_json,
        created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(r.id, r.companyId, r.accountId, r.reportType, r.kind, r.snapshotJson, r.createdAt);
+}
+
+/** Keeps the outcome's snapshot, when it has one, and gives its answer. */
+export function keepReport<A>(db: Db, outcome: ReportOutcome<A>): A {
+  const { saved } = outcome;
+  if (saved) inTransaction(db, () => insertSavedReport(db, saved));
+  return outcome.answer;
 }
 
 /**

@@ -9,6 +9,9 @@ import type { DemoIds, FixtureTicket } from '../db/ticketsFixture';
 import { startDemoBench, stopDemoBench } from '../testHarness';
 import type { TestClient, TestService } from '../testHarness';
 import { collectSections } from './reportsFigures';
+import { workOutReport } from './reportsJobs';
+import type { ReportJob } from './reportsJobs';
+import { createReportsRunner } from './reportsRunner';
 import { assessTicket } from './ticketsWinnings';
 
 // Noon in New York on Monday 2 June 2025; the fixture covers the three days before and today.
@@ -229,5 +232,62 @@ describe('report sections summed from stored figures', () => {
     expect(expected.some((section) => !section.decided)).toBe(true);
     expect(expected.some((section) => section.paid.length > 0)).toBe(true);
     expect(expected.filter((section) => section.heldPayoutMinor > 0n)).toHaveLength(6);
+  });
+});
+
+describe('reports worked out on the reports thread', () => {
+  const period = { startDate: days[0] ?? '', endDate: today };
+  const jobs = (): ReportJob[] => {
+    const owner = { companyId: ids.companyId, accountId: ids.sellerId, bankId: ids.bankId };
+    const job = <K extends ReportJob['kind']>(kind: K, request: ReportJob<K>['request']) =>
+      ({ kind, owner, request, now }) as ReportJob;
+    return [
+      job('seller', { ...period, reportType: 'TODAY' }),
+      job('seller', { ...period, reportType: 'PARTIAL' }),
+      job('seller', { ...period, reportType: 'PAYMENTS', drawId: drawId('Demo 24h') }),
+      job('periodic', { ...period, groupBy: 'GENERAL' }),
+      job('periodic', { ...period, groupBy: 'BANK' }),
+      job('winning', { ...period, offset: 0 }),
+      job('winning', { ...period, offset: 0, printAll: true }),
+      job('finalDaily', period),
+    ];
+  };
+  // Each saved report gets an id of its own; everything else must be the same.
+  const withoutId = (answer: unknown) => ({ ...(answer as object), id: undefined });
+
+  it('answer what the same reports say worked out in place, and keep their snapshots', async () => {
+    const reports = createReportsRunner(db);
+    try {
+      for (const job of jobs()) {
+        const inPlace = workOutReport(db, job).answer;
+        const answer = await reports.run(job);
+        expect(withoutId(answer), job.kind).toEqual(withoutId(inPlace));
+        const { id } = answer as { id?: string };
+        if (id === undefined) continue;
+        const kept = stmt<[string], { snapshot_json: string }>(
+          db,
+          'SELECT snapshot_json FROM saved_reports WHERE id = ?',
+        ).get(id);
+        expect(kept && (JSON.parse(kept.snapshot_json) as { id: string }).id).toBe(id);
+      }
+    } finally {
+      await reports.close();
+    }
+  });
+
+  it('answer a refusal with its code, and the next report still comes', async () => {
+    const reports = createReportsRunner(db);
+    try {
+      const partial = jobs()[1];
+      if (!partial) throw new Error('no job');
+      const tooLong = { ...partial, request: { ...partial.request, startDate: '2020-01-01' } };
+      await expect(reports.run(tooLong)).rejects.toMatchObject({
+        code: 'INVALID_INPUT',
+        status: 400,
+      });
+      await expect(reports.run(partial)).resolves.toMatchObject({ reportType: 'PARTIAL' });
+    } finally {
+      await reports.close();
+    }
   });
 });

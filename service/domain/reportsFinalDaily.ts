@@ -1,5 +1,6 @@
 import { findCompany } from '../db/companies';
 import type { Db } from '../db/database';
+import type { ReportOutcome } from '../db/reports';
 import { fail } from '../http/errors';
 import { isoInstant } from './businessDate';
 import { collectSections, winningsOf } from './reportsFigures';
@@ -56,7 +57,7 @@ export function finalDailyReport(
       commission: sum.commission + section.commissionMinor,
     });
   }
-  return {
+  const answer = {
     company: company.name,
     startDate: period.startDate,
     endDate: period.endDate,
@@ -74,4 +75,5 @@ export function finalDailyReport(
       centralMinor: (sum.sales - sum.wins - sum.commission).toString(),
     })),
   };
+  return { answer } satisfies ReportOutcome;
 }

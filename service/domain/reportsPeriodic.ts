@@ -1,9 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { findCompany } from '../db/companies';
-import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
-import { insertSavedReport } from '../db/reports';
-import type { ReportBankRef } from '../db/reports';
+import type { ReportBankRef, ReportOutcome } from '../db/reports';
 import { fail } from '../http/errors';
 import { isoInstant } from './businessDate';
 import { drawFilter } from './reportsDraws';
@@ -37,7 +35,8 @@ const groupers: Readonly<
 
 /**
  * The periodic report: one row per draw, business date and currency (and group), stored with
- * its id so it can be printed; the saved list shows it as a PERIODIC snapshot.
+ * its id so it can be printed; the saved list shows it as a PERIODIC snapshot. Only read here:
+ * the caller keeps the snapshot.
  */
 export function generatePeriodicReport(
   db: Db,
@@ -85,8 +84,9 @@ export function generatePeriodicReport(
       pending: !section.decided,
     })),
   };
-  inTransaction(db, () =>
-    insertSavedReport(db, {
+  return {
+    answer: report,
+    saved: {
       id,
       companyId: owner.companyId,
       accountId: owner.accountId,
@@ -94,7 +94,6 @@ export function generatePeriodicReport(
       kind: null,
       snapshotJson: JSON.stringify(report),
       createdAt: now,
-    }),
-  );
-  return report;
+    },
+  } satisfies ReportOutcome;
 }

@@ -15,10 +15,10 @@ import type { winningTicketsReport } from './reportsWinning';
  */
 export const PRINT_COLUMNS = 32;
 
-type SellerSnapshot = ReturnType<typeof generateSellerReport>;
+type SellerSnapshot = ReturnType<typeof generateSellerReport>['answer'];
 type Section = SellerSnapshot['sections'][number];
-type PeriodicSnapshot = ReturnType<typeof generatePeriodicReport>;
-type WinningRow = ReturnType<typeof winningTicketsReport>['rows'][number];
+type PeriodicSnapshot = ReturnType<typeof generatePeriodicReport>['answer'];
+type WinningRow = ReturnType<typeof winningTicketsReport>['answer']['rows'][number];
 interface WinningSnapshot {
   readonly company: string;
   readonly startDate: string;

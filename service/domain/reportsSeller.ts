@@ -1,9 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { findBankName, findCompany } from '../db/companies';
 import type { Db } from '../db/database';
-import { inTransaction } from '../db/database';
-import { insertSavedReport } from '../db/reports';
-import type { ReportScope } from '../db/reports';
+import type { ReportOutcome, ReportScope } from '../db/reports';
 import { fail } from '../http/errors';
 import { businessDateAt, isoInstant } from './businessDate';
 import { drawFilter, drawsAwaitingResult } from './reportsDraws';
@@ -61,7 +59,8 @@ function daySummary(sections: readonly SectionFigures[], currency: string, pendi
  * TODAY covers the start date only and lists only draws whose result is confirmed; its day
  * summary covers every draw of the day and says when the day is still provisional. PAYMENTS
  * lists only the sections where a ticket was paid. A report is FINAL when every section's
- * winnings are final and no draw of today still waits for its result.
+ * winnings are final and no draw of today still waits for its result. Only read here: the
+ * caller keeps the snapshot.
  */
 export function generateSellerReport(
   db: Db,
@@ -125,8 +124,9 @@ export function generateSellerReport(
         }
       : {}),
   };
-  inTransaction(db, () =>
-    insertSavedReport(db, {
+  return {
+    answer: report,
+    saved: {
       id,
       companyId: owner.companyId,
       accountId: owner.accountId,
@@ -134,7 +134,6 @@ export function generateSellerReport(
       kind,
       snapshotJson: JSON.stringify(report),
       createdAt: now,
-    }),
-  );
-  return report;
+    },
+  } satisfies ReportOutcome;
 }

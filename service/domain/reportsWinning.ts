@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { findCompany } from '../db/companies';
-import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
-import { insertSavedReport } from '../db/reports';
+import type { ReportOutcome } from '../db/reports';
 import { fail } from '../http/errors';
 import { isoInstant } from './businessDate';
 import { drawFilter } from './reportsDraws';
@@ -58,7 +57,7 @@ function rowJson(figure: WinningTicketFigure) {
 /**
  * Winning tickets of confirmed draws, a page of 100 at a time, with the filters echoed so the
  * pager and the print action repeat exactly this search. With printAll the whole list is stored
- * for the printer and the answer carries its id (and the first page).
+ * for the printer and the answer carries its id (and the first page); the caller keeps it.
  */
 export function winningTicketsReport(
   db: Db,
@@ -99,12 +98,13 @@ export function winningTicketsReport(
     hasMore: offset + WINNING_PAGE < rows.length,
     rows: rows.slice(offset, offset + WINNING_PAGE),
   };
-  if (!request.printAll) return page;
+  if (!request.printAll) return { answer: page } satisfies ReportOutcome;
   if (rows.length > MAX_PRINTED_WINNING_TICKETS) fail('WINNING_PRINT_TOO_LARGE');
   const id = randomUUID();
   const stored = { id, reportType: 'WINNING', ...echo, generatedAt: isoInstant(now), rows };
-  inTransaction(db, () =>
-    insertSavedReport(db, {
+  return {
+    answer: { id, ...page },
+    saved: {
       id,
       companyId: owner.companyId,
       accountId: owner.accountId,
@@ -112,7 +112,6 @@ export function winningTicketsReport(
       kind: null,
       snapshotJson: JSON.stringify(stored),
       createdAt: now,
-    }),
-  );
-  return { id, ...page };
+    },
+  } satisfies ReportOutcome;
 }

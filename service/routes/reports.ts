@@ -4,17 +4,14 @@ import type { RouteModule } from '../deps';
 import { businessDateAt, isoInstant } from '../domain/businessDate';
 import { emailReport } from '../domain/reportsEmail';
 import { reportDraws } from '../domain/reportsDraws';
-import { finalDailyReport } from '../domain/reportsFinalDaily';
 import type { FinalDailyRequest } from '../domain/reportsFinalDaily';
 import { PRINT_LANGUAGES } from '../domain/reportsLabels';
 import type { PrintLanguage } from '../domain/reportsLabels';
-import { generatePeriodicReport } from '../domain/reportsPeriodic';
 import type { PeriodicRequest } from '../domain/reportsPeriodic';
 import { reportPrintLines } from '../domain/reportsPrintText';
 import { sellerReach } from '../domain/reportsReach';
-import { generateSellerReport } from '../domain/reportsSeller';
+import { createReportsRunner } from '../domain/reportsRunner';
 import type { ReportOwner, SellerReportRequest } from '../domain/reportsSeller';
-import { winningTicketsReport } from '../domain/reportsWinning';
 import type { WinningTicketsRequest } from '../domain/reportsWinning';
 import { fail } from '../http/errors';
 import { ok } from '../http/reply';
@@ -118,6 +115,9 @@ function ownerOf(request: FastifyRequest): ReportOwner {
 
 export const reportsRoutes: RouteModule = (api, deps) => {
   const { db, clock } = deps;
+  // The reports that walk a period run beside the sales, never in front of them.
+  const reports = createReportsRunner(db);
+  api.addHook('onClose', () => reports.close());
 
   api.get('/seller/report-options', sellerOnly, async (request) => {
     const owner = ownerOf(request);
@@ -141,7 +141,15 @@ export const reportsRoutes: RouteModule = (api, deps) => {
   api.post<{ Body: SellerReportRequest }>(
     '/seller/reports',
     { ...sellerOnly, schema: { body: sellerReportBody } },
-    async (request) => ok(generateSellerReport(db, ownerOf(request), request.body, clock.now())),
+    async (request) =>
+      ok(
+        await reports.run({
+          kind: 'seller',
+          owner: ownerOf(request),
+          request: request.body,
+          now: clock.now(),
+        }),
+      ),
   );
 
   api.get<{ Params: { id: string }; Querystring: { language?: PrintLanguage } }>(
@@ -173,7 +181,15 @@ export const reportsRoutes: RouteModule = (api, deps) => {
   api.post<{ Body: PeriodicRequest }>(
     '/reports/periodic',
     { ...sellerOnly, schema: { body: periodicBody } },
-    async (request) => ok(generatePeriodicReport(db, ownerOf(request), request.body, clock.now())),
+    async (request) =>
+      ok(
+        await reports.run({
+          kind: 'periodic',
+          owner: ownerOf(request),
+          request: request.body,
+          now: clock.now(),
+        }),
+      ),
   );
 
   api.get('/reports/winning-tickets/options', sellerOnly, async (request) => {
@@ -188,7 +204,15 @@ export const reportsRoutes: RouteModule = (api, deps) => {
   api.post<{ Body: WinningTicketsRequest }>(
     '/reports/winning-tickets',
     { ...sellerOnly, schema: { body: winningBody } },
-    async (request) => ok(winningTicketsReport(db, ownerOf(request), request.body, clock.now())),
+    async (request) =>
+      ok(
+        await reports.run({
+          kind: 'winning',
+          owner: ownerOf(request),
+          request: request.body,
+          now: clock.now(),
+        }),
+      ),
   );
 
   api.get('/reports/final-daily/options', sellerOnly, async (request) => {
@@ -204,6 +228,14 @@ export const reportsRoutes: RouteModule = (api, deps) => {
   api.post<{ Body: FinalDailyRequest }>(
     '/reports/final-daily',
     { ...sellerOnly, schema: { body: finalDailyBody } },
-    async (request) => ok(finalDailyReport(db, ownerOf(request), request.body, clock.now())),
+    async (request) =>
+      ok(
+        await reports.run({
+          kind: 'finalDaily',
+          owner: ownerOf(request),
+          request: request.body,
+          now: clock.now(),
+        }),
+      ),
   );
 };
