@@ -24,8 +24,12 @@ const SALES_PER_SELLER = 10;
  * several seconds; one to two is a crowd of sellers far busier than a real Bank's.
  */
 const PAUSE_MS = [1000, 2000];
-// The worst a seller may wait beside a report: twice alone is already a slower counter.
+// The worst a seller may wait beside a report: twice without it is already a slower counter.
 const RATIO_BUDGET = 2;
+// Fifty sellers at the pace below keep the one thread that commits sales busy about a third of
+// the time, so a sale often waits for one or two others: three times alone is what that queue
+// explains, and anything beyond it is the service's own fault.
+const CROWD_BUDGET = 3;
 
 const dayBefore = (date, days) =>
   new Date(Date.parse(`${date}T12:00:00Z`) - days * 86_400_000).toISOString().slice(0, 10);
@@ -218,14 +222,8 @@ export async function measureService(bench) {
   const crowdBeside = percentile(await sellersTimes(sellers, today, drawId, 29), 95);
   const crowdReports = await reports.stop();
 
-  const ratio = (id, name, value) =>
-    report.figure({
-      id,
-      name,
-      value,
-      unit: 'ratio',
-      budget: { max: RATIO_BUDGET, text: `${RATIO_BUDGET}×` },
-    });
+  const ratio = (id, name, value, max = RATIO_BUDGET) =>
+    report.figure({ id, name, value, unit: 'ratio', budget: { max, text: `${max}×` } });
   report.figure({
     id: 'service.batchAlone',
     name: 'tickets/batch p95 alone',
@@ -249,6 +247,7 @@ export async function measureService(bench) {
     'service.sellersRatio',
     `tickets/batch p95 under ${SELLERS} sellers ÷ alone`,
     crowd / alone,
+    CROWD_BUDGET,
   );
   report.figure({
     id: 'service.batchSellersBesideReport',
@@ -260,6 +259,12 @@ export async function measureService(bench) {
     'service.sellersReportRatio',
     `tickets/batch p95 under ${SELLERS} sellers with a report running ÷ alone`,
     crowdBeside / alone,
+    CROWD_BUDGET,
+  );
+  ratio(
+    'service.sellersReportShare',
+    `tickets/batch p95 under ${SELLERS} sellers with a report running ÷ without`,
+    crowdBeside / crowd,
   );
   report.note(
     'full-year report',
