@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { RuleError } from './amounts';
 import {
@@ -480,5 +480,28 @@ describe('displayDrawName', () => {
 
   it('gives the empty text for a value that is not text', () => {
     expect(displayDrawName(undefined as unknown as string)).toBe('');
+  });
+});
+
+describe('the New York formatter', () => {
+  it('is built at the first use, not while the start page loads the module', async () => {
+    const original = Intl.DateTimeFormat;
+    let built = 0;
+    Intl.DateTimeFormat = new Proxy(original, {
+      construct(target, args: Parameters<typeof Intl.DateTimeFormat>) {
+        built += 1;
+        return new target(...args);
+      },
+    });
+    try {
+      vi.resetModules();
+      const fresh = await import('./newYorkTime');
+      expect(built).toBe(0);
+      expect(fresh.newYorkBusinessDate(Date.parse('2025-01-15T04:59:59Z'))).toBe('2025-01-14');
+      fresh.newYorkBusinessDate(Date.parse('2025-01-15T05:00:00Z'));
+      expect(built).toBe(1);
+    } finally {
+      Intl.DateTimeFormat = original;
+    }
   });
 });

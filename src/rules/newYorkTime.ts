@@ -17,21 +17,26 @@ export interface NewYorkParts {
 }
 
 // One formatter for the whole app: building an Intl.DateTimeFormat costs far more than using one.
+// It is built at its first use, not when the module loads: loading the time zone's rules costs
+// a cheap phone tens of milliseconds, and the start page is drawn without them.
 // The era is asked for because the year alone is the era's year (1 BC prints as 1).
-const newYorkClock = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'America/New_York',
-  calendar: 'gregory',
-  numberingSystem: 'latn',
-  hourCycle: 'h23',
-  weekday: 'short',
-  era: 'short',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
+let newYorkClock: Intl.DateTimeFormat | undefined;
+
+const newYorkFormatter = (): Intl.DateTimeFormat =>
+  (newYorkClock ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: 'America/New_York',
+    calendar: 'gregory',
+    numberingSystem: 'latn',
+    hourCycle: 'h23',
+    weekday: 'short',
+    era: 'short',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }));
 
 const WEEKDAY_NUMBERS: Readonly<Record<string, number>> = {
   Sun: 0,
@@ -70,7 +75,7 @@ function wallFields(instant: number): WallFields {
     weekday: undefined,
   };
   let beforeChrist = false;
-  for (const part of newYorkClock.formatToParts(instant)) {
+  for (const part of newYorkFormatter().formatToParts(instant)) {
     switch (part.type) {
       case 'era':
         beforeChrist = part.value === 'BC';
