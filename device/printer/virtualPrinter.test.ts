@@ -142,7 +142,12 @@ describe('printing a validated ticket', () => {
 
   it("asks the service when the carried receipt is another ticket's or the sale carried none", async () => {
     const { printer, answers, sellerRequest } = setup();
-    answers['tickets/batch?receipt=1'] = { receipt: { ...receiptFixture(), id: 'another' } };
+    const another = receiptFixture();
+    const sections = (another.sections as Record<string, unknown>[]).map((section, n) => ({
+      ...section,
+      id: `another-${n}`,
+    }));
+    answers['tickets/batch?receipt=1'] = { receipt: { ...another, id: 'another', sections } };
     answers['tickets/batch'] = { tickets: [{ id: TICKET }] };
     for (const path of ['tickets/batch?receipt=1', 'tickets/batch']) {
       await printer.sellerRequest({ method: 'POST', path, body: {} });
@@ -151,6 +156,27 @@ describe('printing a validated ticket', () => {
     expect(
       sellerRequest.mock.calls.filter(([request]) => request.path === RECEIPT_PATH),
     ).toHaveLength(2);
+  });
+
+  it('prints a copy from the receipt the reprint panel has just loaded, for any ticket of its sale, once', async () => {
+    const { printer, printed, answers, sellerRequest } = setup();
+    const [, second] = receiptFixture().sections as { id: string }[];
+    const SECOND_PATH = `seller/tickets/${second?.id ?? ''}/receipt`;
+    answers[SECOND_PATH] = receiptFixture();
+    // The panel opened on the sale's second ticket; the copy names its first.
+    await printer.sellerRequest({ method: 'GET', path: SECOND_PATH });
+    answers[RECEIPT_PATH] = { ...receiptFixture(), sellerName: 'Lòt Vandè' };
+    await printer.printValidatedReceipt({ id: TICKET, original: false, address: A, width: 58 });
+    expect(sellerRequest.mock.calls.map(([request]) => request.path)).toEqual([SECOND_PATH]);
+    expect(printed()[0]).toContain('Vandè: Jàn Bòlèt');
+    expect(printed()[0]).toContain('*** KOPI / COPY ***');
+
+    await printer.printValidatedReceipt({ id: TICKET, original: false, address: A, width: 58 });
+    expect(sellerRequest.mock.calls.map(([request]) => request.path)).toEqual([
+      SECOND_PATH,
+      RECEIPT_PATH,
+    ]);
+    expect(printed()[1]).toContain('Vandè: Lòt Vandè');
   });
 
   it('lets a service failure through unchanged and prints nothing', async () => {
@@ -267,17 +293,28 @@ describe('previewed copies', () => {
     expect(printed()).toEqual([preview.text]);
   });
 
-  it('refuses a copy when the receipt changed after the preview', async () => {
-    const { printer, printed, answers } = setup();
+  it('prints the previewed copy without asking for the receipt again', async () => {
+    const { printer, printed, answers, sellerRequest } = setup();
     const preview = await printer.previewReceipt({ id: TICKET });
-    // One of the sale's draws was cancelled meanwhile.
+    // One of the sale's draws was cancelled after the preview: the seller saw the other copy.
     const changed = receiptFixture();
     const sections = changed.sections as Record<string, unknown>[];
     sections[1] = { ...sections[1], status: 'VOID' };
     answers[RECEIPT_PATH] = changed;
+    await printer.printReceipt({ id: TICKET, hash: preview.hash, address: A, width: 80 });
+    expect(sellerRequest).toHaveBeenCalledTimes(1);
+    expect(printed()[0]).not.toContain('ANILE');
+  });
+
+  it('refuses a copy whose hash is neither the previewed receipt nor the current one', async () => {
+    const { printer, printed, sellerRequest } = setup();
+    await printer.previewReceipt({ id: TICKET });
+    const stale = await sha256Hex('a copy laid out from an older record');
     await expect(
-      printer.printReceipt({ id: TICKET, hash: preview.hash, address: A, width: 58 }),
+      printer.printReceipt({ id: TICKET, hash: stale, address: A, width: 58 }),
     ).rejects.toThrow('RECEIPT_PREVIEW_CHANGED');
+    // Without the previewed record at hand, the current one is asked for and checked.
+    expect(sellerRequest).toHaveBeenCalledTimes(2);
     expect(printed()).toEqual([]);
   });
 });

@@ -77,37 +77,62 @@ function readReportLines(data: unknown): string[] {
   return fail(SELLER_REQUEST_CODES.unavailable);
 }
 
-// A validation asked with `receipt=1` answers the first ticket's receipt beside the sale.
+// A validation asked with `receipt=1` answers the first ticket's receipt beside the sale; a
+// ticket's own receipt path answers nothing else.
 const RECEIPT_CARRYING = /^tickets\/batch\?(?:.*&)?receipt=1(?:&|$)/;
+const RECEIPT_PATH = /^seller\/tickets\/[^/?]+\/receipt$/;
 
-/** The receipt a validation's answer carried, with the ticket id it belongs to. */
-function carriedReceipt(data: unknown): { id: string; data: unknown } | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const receipt: unknown = (data as { receipt?: unknown }).receipt;
-  if (typeof receipt !== 'object' || receipt === null) return undefined;
-  const id: unknown = (receipt as { id?: unknown }).id;
-  return typeof id === 'string' && id !== '' ? { id, data: receipt } : undefined;
+const asRecord = (value: unknown): Record<string, unknown> | undefined =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+
+interface KeptReceipt {
+  /** Every ticket id a print of it may name. */
+  readonly ids: readonly string[];
+  readonly data: unknown;
+}
+
+function keptReceipt(receipt: unknown): KeptReceipt | undefined {
+  const record = asRecord(receipt);
+  if (!record) return undefined;
+  // The receipt of any ticket of a sale lays out the whole sale, so each of its ids prints it.
+  const sections = Array.isArray(record.sections) ? record.sections : [];
+  const ids = [record.id, ...sections.map((section) => asRecord(section)?.id)].filter(
+    (id): id is string => typeof id === 'string' && id !== '',
+  );
+  return ids.length > 0 ? { ids, data: record } : undefined;
+}
+
+/** The receipt an answer the app asked for carried: a sale's, or a ticket's own. */
+function carriedReceipt(request: { method: string; path: string }, data: unknown) {
+  if (request.method === 'POST' && RECEIPT_CARRYING.test(request.path)) {
+    return keptReceipt(asRecord(data)?.receipt);
+  }
+  return request.method === 'GET' && RECEIPT_PATH.test(request.path)
+    ? keptReceipt(data)
+    : undefined;
 }
 
 export function createVirtualPrinter(deps: VirtualPrinterDeps): ZavorinPrinterPlugin {
   const { state, roll } = deps;
 
-  // The original is printed the moment the sale is confirmed, from the receipt its validation
-  // answer already carried: asking the service again costs a seller on a mobile network a
-  // whole round trip before the paper moves. The slot holds the latest sale only and is used
-  // once, by that ticket's original; a copy, a retry or any later print asks the service.
-  let lastSaleReceipt: { id: string; data: unknown } | undefined;
+  // A print uses the receipt the phone has just carried for the app, when it is that ticket's:
+  // the original from the sale's validation answer, a copy from the receipt the reprint panel or
+  // the preview has just loaded. Asking the service again would cost a seller on a mobile
+  // network a whole round trip before the paper moves, for the record the seller has just seen.
+  // The slot holds the latest receipt only, any other receipt or sale replaces it, and one print
+  // uses it up: a retry or any later print asks the service.
+  let lastReceipt: KeptReceipt | undefined;
   const sellerRequest: SellerRequest = async (request) => {
     const answer = await deps.sellerRequest(request);
-    if (request.method === 'POST' && RECEIPT_CARRYING.test(request.path)) {
-      lastSaleReceipt = carriedReceipt(answer.data);
-    }
+    const carried = carriedReceipt(request, answer.data);
+    // A sale whose answer carried no receipt still ends what the slot held before it.
+    if (carried !== undefined || RECEIPT_CARRYING.test(request.path)) lastReceipt = carried;
     return answer;
   };
-  const takeSaleReceipt = (id: string): unknown => {
-    const carried = lastSaleReceipt;
-    lastSaleReceipt = undefined;
-    return carried?.id === id ? carried.data : undefined;
+  const takeCarriedReceipt = (id: string): unknown => {
+    const carried = lastReceipt;
+    lastReceipt = undefined;
+    return carried?.ids.includes(id) ? carried.data : undefined;
   };
 
   const requireBluetooth = (): void => {
@@ -124,14 +149,15 @@ export function createVirtualPrinter(deps: VirtualPrinterDeps): ZavorinPrinterPl
     return printer ?? fail('INVALID_DEVICE');
   };
 
+  // The printer's own requests go past the slot: what it fetches for one print is not kept.
   const fetchReceipt = async (id: string): Promise<unknown> => {
     const path = `seller/tickets/${encodeURIComponent(id)}/receipt`;
-    return (await sellerRequest({ method: 'GET', path })).data;
+    return (await deps.sellerRequest({ method: 'GET', path })).data;
   };
 
   const fetchReportLines = async (id: string, language: ReportLanguage): Promise<string[]> => {
     const path = `seller/reports/${encodeURIComponent(id)}/print-text?language=${encodeURIComponent(language)}`;
-    return readReportLines((await sellerRequest({ method: 'GET', path })).data);
+    return readReportLines((await deps.sellerRequest({ method: 'GET', path })).data);
   };
 
   const preview = async (lines: readonly string[]): Promise<PrintPreview> => {
@@ -216,27 +242,41 @@ export function createVirtualPrinter(deps: VirtualPrinterDeps): ZavorinPrinterPl
       reachablePrinter(address);
       const isOriginal = original !== false;
       const ticket = requireId(id);
-      const known = isOriginal ? takeSaleReceipt(ticket) : undefined;
-      const lines = await receiptLines(ticket, paper, isOriginal, known);
+      const lines = await receiptLines(ticket, paper, isOriginal, takeCarriedReceipt(ticket));
       await print(address, paper, isOriginal ? 'receipt' : 'copy', lines);
       return DONE;
     },
 
-    previewReceipt: async ({ id }) =>
-      preview(await receiptLines(requireId(id), PREVIEW_WIDTH, false)),
+    previewReceipt: async ({ id }) => {
+      const ticket = requireId(id);
+      const data = await fetchReceipt(ticket);
+      const previewed = preview(await receiptLines(ticket, PREVIEW_WIDTH, false, data));
+      // The copy that follows prints the record the seller saw, without asking for it again.
+      lastReceipt = keptReceipt(data);
+      return previewed;
+    },
 
     printReceipt: async ({ id, hash, address, width }) => {
       const paper = requireWidth(width);
       reachablePrinter(address);
       const ticket = requireId(id);
-      // The copy must be what the seller checked: the receipt is laid out again as previewed
-      // and refused when anything on it changed since.
-      const previewed = await preview(await receiptLines(ticket, PREVIEW_WIDTH, false));
-      if (previewed.hash !== hash) fail(PRINT_REFUSAL_CODES.receiptChanged);
+      // The copy must be what the seller checked: the receipt the preview loaded is laid out
+      // again and must come out as the preview's hash; without it, or when it does not, the
+      // service's receipt must, or the copy is refused as changed since the preview.
+      const layOut = async (known?: unknown) => {
+        const data = known ?? (await fetchReceipt(ticket));
+        const laidOut = await preview(await receiptLines(ticket, PREVIEW_WIDTH, false, data));
+        return laidOut.hash === hash ? { data, text: laidOut.text } : undefined;
+      };
+      const carried = takeCarriedReceipt(ticket);
+      const previewed =
+        (carried === undefined ? undefined : await layOut(carried)) ??
+        (await layOut()) ??
+        fail(PRINT_REFUSAL_CODES.receiptChanged);
       const lines =
         paper === PREVIEW_WIDTH
           ? previewed.text.split('\n')
-          : await receiptLines(ticket, paper, false);
+          : await receiptLines(ticket, paper, false, previewed.data);
       await print(address, paper, 'copy', lines);
       return DONE;
     },
