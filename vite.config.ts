@@ -46,10 +46,20 @@ function preloadSimulatedPhone(): Plugin {
           (output) =>
             output.type === 'chunk' && output.facadeModuleId?.endsWith(SIMULATED_PHONE_ENTRY),
         );
-        if (phone === undefined) return [];
-        const href = `${base}${phone.fileName}`;
-        const attrs = { rel: 'modulepreload', crossorigin: true, href };
-        return [{ tag: 'link', attrs, injectTo: 'head' }];
+        if (phone === undefined || phone.type !== 'chunk') return [];
+        // With the chunks it imports: found only once the phone's code is read, each would
+        // otherwise be one more fetch after it, with the start page waiting (the bundler's
+        // runtime, about 30 ms at 4x). The start page's own imports are preloaded already.
+        const startPage = (fileName: string) => {
+          const chunk = bundle?.[fileName];
+          return chunk?.type === 'chunk' && chunk.isEntry;
+        };
+        const imported = phone.imports.filter((fileName) => !startPage(fileName));
+        return [phone.fileName, ...imported].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
