@@ -2,14 +2,16 @@
 // sign-in to a usable sale screen, the sell tap to the ticket on the paper roll (two draws), a
 // reprint and a ticket search. Chromium's own network conditions slow the service's requests
 // (a 400 ms round trip, 400 kbit/s down, 150 kbit/s up); the app's code is not slowed, as in
-// the Android shell it is on the phone. A second profile makes 2 % of the requests fail, half
-// before they reach the service and half with the answer lost on the way back.
+// the Android shell it is on the phone. A second profile fails one request on purpose: on each
+// phone the first request of one road, so that every road meets a failure, once before the
+// request reaches the service and once with its answer lost on the way back. (A share of
+// requests failing at random rarely fell on a road at all: two in a hundred requests.)
 //
 // Each road is stated in milliseconds, as round trips (the time divided by the round trip),
 // and as the serial round trips seen in its requests (a request sent only once another had
 // ended counts one more), against the fewest its rules allow. The serial count does not move
 // with the machine's speed, so it carries the budget.
-import { ms, seededRandom } from './figures.mjs';
+import { ms } from './figures.mjs';
 import { selectDraws } from './network.mjs';
 import { SERIAL_SLACK_MS, serialChain } from './serialChain';
 import {
@@ -55,9 +57,11 @@ const PROFILES = [
   },
   {
     id: 'lossy',
-    title: 'the same network with 2 % of the requests failing',
-    failing: 0.02,
-    samples: 6,
+    title:
+      'the same network with the first request of one road failing on each phone (on the first ' +
+      'five before it reaches the service, on the next five with its answer lost)',
+    failing: 'placed',
+    samples: 10,
     roadLimitMs: 30_000,
   },
 ];
@@ -111,13 +115,17 @@ function sequence(requests, startedAt) {
   );
 }
 
-/** Makes 2 % (the profile's share) of the service's requests fail, from a seeded draw. */
-async function failSome(phone, profile, random, failures) {
+/**
+ * Fails the first service request sent once `failures.armed` is set (by the road the phone's
+ * failure is placed on), before it reaches the service or, with `answerLost`, after it did its
+ * work there.
+ */
+async function failPlaced(phone, answerLost, failures) {
   await phone.context.route('**/api/**', async (route) => {
     failures.seen += 1;
-    if (random() >= profile.failing) return route.continue();
+    if (!failures.armed) return route.continue();
+    failures.armed = false;
     const path = new URL(route.request().url()).pathname.slice('/api/'.length);
-    const answerLost = failures.length % 2 === 1;
     failures.push(`${path}${answerLost ? ' (answer lost)' : ''}`);
     // The lost answer's request reaches the service and does its work first.
     if (answerLost) await route.fetch().catch(() => undefined);
@@ -126,7 +134,7 @@ async function failSome(phone, profile, random, failures) {
   });
 }
 
-async function slowPhone(bench, profile, random, failures) {
+async function slowPhone(bench, placed, failures) {
   const phone = await newPhone(bench);
   const watch = watchNetwork(phone.page);
   await phone.context.addInitScript(writeStorage, [DEFAULT_PRINTER_KEY, PRINTER]);
@@ -134,20 +142,52 @@ async function slowPhone(bench, profile, random, failures) {
   await phone.cdp.send('Network.emulateNetworkConditionsByRule', {
     matchedNetworkConditions: [{ urlPattern: `${bench.baseURL}/api/*`, ...MOBILE }],
   });
-  if (profile.failing > 0) await failSome(phone, profile, random, failures);
+  if (placed) await failPlaced(phone, placed.answerLost, failures);
   return { ...phone, watch };
+}
+
+/**
+ * In the page: a failure's message the screen did not show before, in an alert or a status line
+ * (every message for a code ends with the code in brackets), which tells the seller something.
+ */
+function newFailureShown(before) {
+  const codes = /\([A-Z][A-Z0-9_]+\)/g;
+  const shown = [...document.querySelectorAll('[role="alert"], [role="status"]')]
+    .map((element) => element.textContent)
+    .join(' ');
+  return (shown.match(codes) ?? []).length > before;
+}
+
+/** How many failure messages the screen shows now. */
+function failuresShown() {
+  const shown = [...document.querySelectorAll('[role="alert"], [role="status"]')]
+    .map((element) => element.textContent)
+    .join(' ');
+  return (shown.match(/\([A-Z][A-Z0-9_]+\)/g) ?? []).length;
 }
 
 /**
  * Runs a timed step, which gives its time in the page and `until`, when the road ended by this
  * process's clock: the requests sent from the step's start until then, and their serial
- * chain. A request sent once the road had ended is no part of it.
+ * chain. A request sent once the road had ended is no part of it. With `watchTold`, a road
+ * whose request failed also ends when the screen shows a failure's message (`told`, its time
+ * from the road's start by this process's clock): the seller then knows to try again.
  */
-async function road(phone, limitMs, step) {
-  const { watch } = phone;
+async function road(phone, limitMs, step, watchTold = false) {
+  const { watch, page } = phone;
   const from = watch.requests.length;
   const startedAt = Date.now();
-  const timed = await Promise.race([step(), sleep(limitMs).then(() => null)]);
+  const before = watchTold ? await page.evaluate(failuresShown) : 0;
+  const told = watchTold
+    ? page.waitForFunction(newFailureShown, before, { timeout: limitMs, polling: 100 }).then(
+        async () => {
+          const at = Date.now();
+          return { time: at - startedAt, until: at, told: await toldTexts(page) };
+        },
+        () => new Promise(() => {}),
+      )
+    : new Promise(() => {});
+  const timed = await Promise.race([step(), told, sleep(limitMs).then(() => null)]);
   if (timed === null) return null;
   const requests = watch.requests.slice(from).filter((request) => request.sentAt <= timed.until);
   // One still in flight when the road ended was not waited for (the context refresh after a
@@ -157,7 +197,7 @@ async function road(phone, limitMs, step) {
   );
   const { count, chain } = serialChain(waitedFor);
   const paths = chain.map((request) => shortPath(request.path));
-  return { time: timed.time, requests, startedAt, chain: { count, paths } };
+  return { ...timed, requests, startedAt, chain: { count, paths } };
 }
 
 const coldStart = (phone, baseURL) => async () => {
@@ -270,21 +310,28 @@ async function toldTexts(page) {
     .join(' / ');
 }
 
+// Thrown to end a phone's day once the road its failure was placed on has ended.
+const DAY_DONE = Symbol('the placed failure was met');
+
 /**
  * One seller's day in short on a fresh phone: each road once, in the order a seller meets
- * them. A road that does not end, or a step between roads that fails (where a failed request
- * left the seller a button to press), ends the phone's day: `stuck` says where.
+ * them, up to the road its failure is placed on (`placed`), if any. A road that does not end,
+ * or a step between roads that fails (where a failed request left the seller a button to
+ * press), ends the phone's day: `stuck` says where.
  */
-async function sample(bench, profile, random, failures) {
-  const phone = await slowPhone(bench, profile, random, failures);
+async function sample(bench, profile, placed, failures) {
+  const phone = await slowPhone(bench, placed, failures);
   const { page, watch } = phone;
-  const taken = { stuck: '' };
+  const taken = { stuck: '', placed };
   let step = 'cold';
   const run = async (name, timed) => {
     step = name;
-    const outcome = await road(phone, profile.roadLimitMs, timed);
+    const failsHere = placed?.road === name;
+    failures.armed = failsHere;
+    const outcome = await road(phone, profile.roadLimitMs, timed, failsHere);
     taken[name] = outcome;
     if (outcome === null) throw new Error(`it did not end within ${ms(profile.roadLimitMs)}`);
+    if (failsHere) throw DAY_DONE;
     step = `after ${name}`;
   };
   try {
@@ -302,10 +349,13 @@ async function sample(bench, profile, random, failures) {
     await openTicketSearch(page, watch, number);
     await run('search', search(page));
   } catch (failure) {
-    const reason = failure instanceof Error ? failure.message.split('\n')[0] : String(failure);
-    taken.told = await toldTexts(page);
-    taken.stuck = `${step} (${reason}); told: ${taken.told || 'nothing'}`;
+    if (failure !== DAY_DONE) {
+      const reason = failure instanceof Error ? failure.message.split('\n')[0] : String(failure);
+      taken.told = await toldTexts(page);
+      taken.stuck = `${step} (${reason}); told: ${taken.told || 'nothing'}`;
+    }
   } finally {
+    failures.armed = false;
     await phone.close();
   }
   return taken;
@@ -313,18 +363,18 @@ async function sample(bench, profile, random, failures) {
 
 const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 
-function reportRoad(report, profile, name, outcomes) {
+function reportRoad(report, name, outcomes) {
   const { name: title, fewest, why } = ROADS[name];
   const ended = outcomes.filter((outcome) => outcome);
-  const label = `${title}, ${profile.id === 'mobile' ? 'slow mobile network' : '2 % failing'}, ${MID_RANGE}x CPU`;
+  const label = `${title}, slow mobile network, ${MID_RANGE}x CPU`;
   if (ended.length === 0) {
-    report.missed(label, new Error(`no ${title} ended within ${ms(profile.roadLimitMs)}`));
+    report.missed(label, new Error(`no ${title} ended`));
     return;
   }
   const times = ended.map((outcome) => outcome.time);
   const time = middle(times);
   report.figure({
-    id: `slowNetwork.${profile.id}.${name}.ms`,
+    id: `slowNetwork.mobile.${name}.ms`,
     name: label,
     value: time,
     unit: 'ms',
@@ -335,47 +385,95 @@ function reportRoad(report, profile, name, outcomes) {
   const counts = ended.map((outcome) => outcome.chain.count);
   const most = ended.find((outcome) => outcome.chain.count === Math.max(...counts));
   report.figure({
-    id: `slowNetwork.${profile.id}.${name}.serial`,
+    id: `slowNetwork.mobile.${name}.serial`,
     name: `${label}, serial round trips`,
     value: Math.max(...counts),
     unit: 'count',
     detail: `(the most of ${ended.length}: ${most.chain.paths.join(' → ') || 'none'})`,
-    budget:
-      profile.failing === 0
-        ? { text: `the fewest ${fewest}: ${why}`, max: fewest }
-        : { text: `the fewest ${fewest}, more only to resend a failed request`, within: true },
+    budget: { text: `the fewest ${fewest}: ${why}`, max: fewest },
   });
-  // The requests as the first (or the first failing) sample sent them, for the record.
-  const shown =
-    ended.find((outcome) => outcome.requests.some((request) => request.failed)) ?? ended[0];
-  report.note('requests, ms from the tap', sequence(shown.requests, shown.startedAt));
+  report.note('requests, ms from the tap', sequence(ended[0].requests, ended[0].startedAt));
+}
+
+/**
+ * A road whose first request failed, once before the service and once with the answer lost:
+ * how long until it ended anyway (the request resent: one serial round trip more than its
+ * fewest at most) or until the screen told the seller. Either holds; only a phone left
+ * waiting with nothing told breaks the rule, and the stuck figure counts those.
+ */
+function reportPlaced(report, name, samples) {
+  const { name: title, fewest } = ROADS[name];
+  for (const taken of samples.filter((one) => one.placed.road === name)) {
+    const outcome = taken[name];
+    const kind = taken.placed.answerLost ? 'its answer lost' : 'lost before the service';
+    const label = `${title}, its first request ${kind}, ${MID_RANGE}x CPU`;
+    const id = `slowNetwork.lossy.${name}.${taken.placed.answerLost ? 'answerLost' : 'lost'}`;
+    if (!outcome) {
+      report.missed(label, new Error(taken.stuck || 'the road did not end'));
+      continue;
+    }
+    const ended = outcome.told === undefined;
+    report.figure({
+      id: `${id}.ms`,
+      name: label,
+      value: outcome.time,
+      unit: 'ms',
+      detail: ended
+        ? `= ${(outcome.time / ROUND_TRIP_MS).toFixed(1)} round trips, ended with the request resent`
+        : `until the seller was told: "${outcome.told}"`,
+    });
+    report.figure({
+      id: `${id}.serial`,
+      name: `${label}, serial round trips`,
+      value: outcome.chain.count,
+      unit: 'count',
+      detail: `(${outcome.chain.paths.join(' → ') || 'none'})`,
+      budget: ended
+        ? { text: `the fewest ${fewest} and the one resent`, max: fewest + 1 }
+        : { text: 'told, so the seller knows to try again', within: true },
+    });
+    report.note(
+      'requests, ms from the road’s start',
+      sequence(outcome.requests, outcome.startedAt),
+    );
+  }
 }
 
 export async function measureSlowNetwork(bench) {
   const { report } = bench;
-  const seed = Number(process.env.BENCH_FAIL_SEED ?? 28);
+  const names = Object.keys(ROADS);
   for (const profile of PROFILES) {
-    const random = seededRandom(seed);
-    const failures = Object.assign([], { seen: 0 });
+    const failures = Object.assign([], { seen: 0, armed: false });
     const samples = [];
     for (let at = 0; at < profile.samples; at += 1) {
-      samples.push(await sample(bench, profile, random, failures));
+      // Phone k fails road k (of five) before the service, and phone k + 5 with the answer lost.
+      const placed = profile.failing === 'placed' && {
+        road: names[at % names.length],
+        answerLost: at >= names.length,
+      };
+      samples.push(await sample(bench, profile, placed, failures));
     }
-    report.note(profile.title, `${profile.samples} fresh phones, each road once on each`);
-    for (const name of Object.keys(ROADS)) {
-      reportRoad(
-        report,
-        profile,
-        name,
-        samples.map((taken) => taken[name]),
-      );
+    report.note(
+      profile.title,
+      profile.failing === 'placed'
+        ? `${profile.samples} fresh phones, each up to the road its failure is placed on`
+        : `${profile.samples} fresh phones, each road once on each`,
+    );
+    for (const name of names) {
+      if (profile.failing === 'placed') reportPlaced(report, name, samples);
+      else
+        reportRoad(
+          report,
+          name,
+          samples.map((taken) => taken[name]),
+        );
     }
     const stuck = samples.filter((taken) => taken.stuck !== '');
     const untold = stuck.filter((taken) => !taken.told);
-    if (profile.failing > 0) {
+    if (profile.failing === 'placed') {
       report.note(
-        `failed requests (seed ${seed}; BENCH_FAIL_SEED changes it)`,
-        `${failures.length} of ${failures.seen}${failures.length > 0 ? `: ${failures.join(', ')}` : ''}`,
+        'failed requests',
+        `${failures.length} of ${failures.seen}: ${failures.join(', ')}`,
       );
     }
     report.figure({
