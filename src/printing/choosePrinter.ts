@@ -1,5 +1,6 @@
 import { CodedError } from '../bridge/codedError';
 import type { ZavorinPrinterPlugin } from '../bridge/plugins';
+import { createStateCell } from '../platform/stateCell';
 import type { AppFocusSource } from './appFocus';
 import type { ChoiceTexts } from './choiceTexts';
 import { CHOICE_TEXTS } from './choiceTexts';
@@ -66,7 +67,7 @@ export function openPrinterChoice(
   afterFailedPrint: boolean,
 ): PrinterChoice {
   const texts = CHOICE_TEXTS[deps.language];
-  let state: PrinterChoiceState = {
+  const cell = createStateCell<PrinterChoiceState>({
     language: deps.language,
     texts,
     afterFailedPrint,
@@ -77,25 +78,25 @@ export function openPrinterChoice(
     refreshing: false,
     canChoose: false,
     ended: false,
-  };
-  const listeners = new Set<() => void>();
+  });
+  const state = cell.get;
   let settle: (outcome: { address: string } | { failure: unknown }) => void = () => {};
   const result = new Promise<string>((resolve, reject) => {
     settle = (outcome) =>
       'address' in outcome ? resolve(outcome.address) : reject(outcome.failure);
   });
 
+  // `canChoose` follows every change, so the button never disagrees with the list.
   const update = (change: Partial<PrinterChoiceState>) => {
-    const next = { ...state, ...change };
+    const next = { ...state(), ...change };
     const listed = next.devices.some((device) => device.address === next.selected);
-    state = { ...next, canChoose: !next.ended && !next.refreshing && listed };
-    for (const listener of [...listeners]) listener();
+    cell.set({ ...next, canChoose: !next.ended && !next.refreshing && listed });
   };
 
   let stopListening = () => {};
   let remove = () => {};
   const end = (outcome: { address: string } | { failure: unknown }) => {
-    if (state.ended) return;
+    if (state().ended) return;
     update({ ended: true });
     stopListening();
     remove();
@@ -104,12 +105,13 @@ export function openPrinterChoice(
   };
 
   const refresh = () => {
-    if (state.ended || state.refreshing) return;
+    const { ended, refreshing } = state();
+    if (ended || refreshing) return;
     update({ refreshing: true, status: REFRESHING_STATUS });
     attempt(() => readPairedDevices(deps.printer)).then(
       (devices) => {
-        if (state.ended) return;
-        const kept = state.selected || deps.readDefaultPrinter();
+        if (state().ended) return;
+        const kept = state().selected || deps.readDefaultPrinter();
         update({
           refreshing: false,
           withEmptyEntry: true,
@@ -119,7 +121,7 @@ export function openPrinterChoice(
         });
       },
       () => {
-        if (state.ended) return;
+        if (state().ended) return;
         update({
           refreshing: false,
           withEmptyEntry: false,
@@ -132,31 +134,26 @@ export function openPrinterChoice(
   };
 
   const choice: PrinterChoice = {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     refresh,
     select(address) {
-      if (state.ended) return;
-      update({ selected: matchPairedPrinter(state.devices, address) });
+      if (state().ended) return;
+      update({ selected: matchPairedPrinter(state().devices, address) });
     },
     pair() {
-      if (state.ended) return;
+      if (state().ended) return;
       attempt(() => deps.printer.openSettings()).catch(() => {
-        if (!state.ended) update({ status: texts[6] });
+        if (!state().ended) update({ status: texts[6] });
       });
     },
     choose() {
-      if (!state.canChoose) return;
-      const address = matchPairedPrinter(state.devices, state.selected);
+      const { canChoose, devices, selected } = state();
+      if (!canChoose) return;
+      const address = matchPairedPrinter(devices, selected);
       if (address === '') return;
       deps.remember(address);
-      deps.applyToSetupPage(state.devices, address);
+      deps.applyToSetupPage(devices, address);
       end({ address });
     },
     later() {
