@@ -1,4 +1,5 @@
 import type { AppEvents } from '../platform';
+import { createStateCell } from '../platform/stateCell';
 import { START_LOCATION } from './location';
 import { createFeedbackBanner } from './feedbackBanner';
 import type { FeedbackBanner } from './feedbackBanner';
@@ -104,17 +105,13 @@ export function createScreenRouter(deps: ScreenRouterDeps): ScreenRouter {
   let scroll: ScrollRequest | null = null;
   let stopHearingClose: (() => void) | null = null;
   let lastKey = 0;
-  const listeners = new Set<() => void>();
 
-  let state: RouterState = snapshot();
   function snapshot(): RouterState {
     const shown: ShownPart = saleScreen ? 'sale-screen' : screen ? 'screen' : 'start-page';
     return { shown, location, screen, saleScreen, scroll };
   }
-  const changed = () => {
-    state = snapshot();
-    for (const listener of [...listeners]) listener();
-  };
+  const cell = createStateCell<RouterState>(snapshot());
+  const changed = () => cell.set(snapshot());
   const nextKey = () => (lastKey += 1);
   const scrollTo = (target: ScrollRequest['target']) => {
     scroll = { key: nextKey(), target };
@@ -186,19 +183,13 @@ export function createScreenRouter(deps: ScreenRouterDeps): ScreenRouter {
   const stopHearingNavigate = events.on(NAVIGATE_EVENT, hear);
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     dispose() {
       stopHearingNavigate();
       stopHearingClose?.();
       stopHearingClose = null;
-      listeners.clear();
+      cell.close();
     },
   };
 }
