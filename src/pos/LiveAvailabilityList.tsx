@@ -38,7 +38,7 @@ export function LiveAvailabilityList({ env, engine, keypad }: LiveAvailabilityLi
       currency: engine.session.currency(),
       decimals,
     });
-  }, [live, number, draft, selectedDraws, commonProducts, context]);
+  }, [live, engine.builder, engine.session, number, draft, selectedDraws, commonProducts, context]);
 
   const { draws } = useModelState(live);
   // The list sits under the fields, where the fixed keypad would hide it: the first answer for

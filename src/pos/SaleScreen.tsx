@@ -253,7 +253,7 @@ export function SaleScreen(props: SaleScreenProps) {
       engine.dispose();
       parts.keypad.dispose();
     };
-  }, [engine]);
+  }, [engine, parts.keypad]);
   useFeedback(engine, props.showFeedback);
 
   const context = useSelected(engine.session, (state) => state.context);

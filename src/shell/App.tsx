@@ -41,7 +41,7 @@ function LazyScreen<Props extends object>({ load, props }: LazyScreenProps<Props
     return () => {
       current = false;
     };
-  }, [load]);
+  }, [load, loaded]);
 
   if (!loaded) return <div class="screen-loading" aria-busy="true" />;
   if ('failure' in loaded) throw loaded.failure;
@@ -114,7 +114,8 @@ export function App<SaleProps extends object>({
     const start = startPageRef.current;
     if (scroll.target === 'top') scroller.toTop();
     else if (start) scroller.intoView(start);
-  }, [scroll?.key]);
+    // The router makes a new request object for each scroll and keeps it otherwise.
+  }, [scroll, scroller]);
 
   return (
     <LocationContext.Provider value={state.location}>
