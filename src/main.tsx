@@ -10,7 +10,7 @@ import { AppEnvContext } from './shell/appEnvContext';
 import { adoptDocumentLanguage, initLanguage } from './shell/language';
 import { createNavigation, NavigationContext } from './shell/navigation';
 import { PrintingContext } from './shell/printingContext';
-import { loadSaleScreen, routeTable } from './shell/routes';
+import { loadSaleScreen, routeTable } from './routes';
 import { saleScreenInputs } from './shell/saleScreenInputs';
 import { createScreenRouter } from './shell/screenRouter';
 import {
@@ -18,7 +18,7 @@ import {
   nativeSpeechProvider,
   SpeechRegistryContext,
 } from './shell/speechProviders';
-import { StartPage } from './shell/StartPage';
+import { StartPage } from './start/StartPage';
 import './shell/shell.css';
 
 const ignore = () => {};

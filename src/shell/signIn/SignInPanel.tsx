@@ -8,7 +8,7 @@ import { loadCatalogue, translate } from '../language';
 import type { Language } from '../language';
 import { useLanguage } from '../TranslatedText';
 import { useNavigation } from '../navigation';
-import { useModelState, useOwnedModel } from '../useModelState';
+import { useModelState, useOwnedModel } from '../../view/useModelState';
 import { PANEL_TEXTS, SELLER_MENU_TEXT, statusLineText } from './panelTexts';
 import type { PanelTexts } from './panelTexts';
 import {

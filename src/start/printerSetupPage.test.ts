@@ -3,13 +3,13 @@ import { CodedError } from '../bridge/codedError';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import type { FakeAppEnv } from '../bridge/fakeAppEnv';
 import type { PairedDevice, ZavorinPrinterPlugin } from '../bridge/plugins';
-import type { PrinterChoice } from './choosePrinter';
-import { DEFAULT_PRINTER_KEY } from './defaultPrinter';
+import type { PrinterChoice } from '../printing/choosePrinter';
+import { DEFAULT_PRINTER_KEY } from '../printing/defaultPrinter';
 import { createPrinterSetupPage } from './printerSetupPage';
 import type { PrinterSetupPage } from './printerSetupPage';
-import { createPrinting } from './printing';
-import type { Printing } from './printing';
-import type { PrintingLanguage } from './printingLanguage';
+import { createPrinting } from '../printing/printing';
+import type { Printing } from '../printing/printing';
+import type { PrintingLanguage } from '../printing/printingLanguage';
 import { SETUP_PAGE_TEXTS } from './setupPageTexts';
 
 const A: PairedDevice = { name: 'P58 A', address: '66:22:5A:10:3C:A1' };

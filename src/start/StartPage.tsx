@@ -1,6 +1,6 @@
-import { PrinterSetupPage } from '../printing/PrinterSetupPage';
+import { PrinterSetupPage } from './PrinterSetupPage';
 import type { Printing } from '../printing/printing';
-import { SignInPanel } from './signIn/SignInPanel';
+import { SignInPanel } from '../shell/signIn/SignInPanel';
 
 export interface StartPageProps {
   readonly printing: Printing;

@@ -1,11 +1,11 @@
 import type { AppEnv } from '../bridge/appEnv';
 import type { PaperWidth } from '../bridge/plugins';
 import { PAPER_WIDTHS } from '../bridge/plugins';
-import type { PairedDevice } from './pairedDevices';
-import { matchPairedPrinter, readPairedDevices } from './pairedDevices';
-import type { Printing } from './printing';
-import type { PrintingLanguage } from './printingLanguage';
-import { isPrintingLanguage } from './printingLanguage';
+import type { PairedDevice } from '../printing/pairedDevices';
+import { matchPairedPrinter, readPairedDevices } from '../printing/pairedDevices';
+import type { Printing } from '../printing/printing';
+import type { PrintingLanguage } from '../printing/printingLanguage';
+import { isPrintingLanguage } from '../printing/printingLanguage';
 import type { SetupPageTexts } from './setupPageTexts';
 import { SETUP_PAGE_TEXTS } from './setupPageTexts';
 import { createStateCell } from '../platform/stateCell';

@@ -7,8 +7,8 @@ import type { PairedDevice } from '../bridge/plugins';
 import { AppEnvContext } from '../shell/appEnvContext';
 import { PrinterSetupPage } from './PrinterSetupPage';
 import type { PrinterSetupPageDeps } from './printerSetupPage';
-import { createPrinting } from './printing';
-import type { PrintingLanguage } from './printingLanguage';
+import { createPrinting } from '../printing/printing';
+import type { PrintingLanguage } from '../printing/printingLanguage';
 
 const A: PairedDevice = { name: 'P58 A', address: '66:22:5A:10:3C:A1' };
 

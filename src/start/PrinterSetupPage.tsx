@@ -2,14 +2,14 @@ import { useEffect, useId } from 'preact/hooks';
 import { PAPER_WIDTHS } from '../bridge/plugins';
 import { useAppEnv } from '../shell/appEnvContext';
 import { setLanguage } from '../shell/language';
-import { deviceLabel } from './pairedDevices';
+import { deviceLabel } from '../printing/pairedDevices';
 import type { PrinterSetupPageDeps } from './printerSetupPage';
 import { createPrinterSetupPage } from './printerSetupPage';
-import type { Printing } from './printing';
+import type { Printing } from '../printing/printing';
 import { PAGE_LANGUAGE_CHOICES, SETUP_PAGE_TEXTS, SETUP_PAGE_TITLE } from './setupPageTexts';
 import { websiteAddress } from './websiteAddress';
-import './printing.css';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import '../printing/printing.css';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 
 const configuredWebsite = websiteAddress(import.meta.env.VITE_ZAVORIN_WEBSITE_URL);
 
