@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 const testFiles = [
   '**/*.test.ts',
@@ -134,6 +135,18 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Preact's hooks follow React's rules, and the plugin knows a hook by its name (`use…`), so
+    // it reads `preact/hooks` as it reads React's. Only these two rules: the others of its set
+    // are for React's compiler. `useOwnedModel` takes its inputs as useMemo does, so each call's
+    // list is checked against what its `make` reads.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useOwnedModel$' }],
     },
   },
   prettier,

@@ -55,6 +55,7 @@ export function LineEditorView({
   // same line) keeps what the seller keyed.
   const model = useOwnedModel(
     () => editorKeypad(editor, builder, decimals),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the line, not the editor record: a new error text on the same line keeps the keyed entry
     [editor.index, editor.line, builder, decimals],
   );
   const adding = useSelected(model, (state) => state.adding);

@@ -55,6 +55,7 @@ export function LiveAvailabilityList({ env, engine, keypad }: LiveAvailabilityLi
     if (broughtUpFor.current === number) return;
     broughtUpFor.current = number;
     showAboveKeypad(shown.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list scrolls, not a new number: the number is only read, to tell a 15-second refresh from a first answer
   }, [draws]);
   const separator = LIVE_AVAILABILITY_TEXTS.separator;
   return (

@@ -12,6 +12,7 @@ function useChoiceState(choice: PrinterChoice): PrinterChoiceState {
     // The first refresh may have moved on between the drawing and this subscription.
     if (choice.getState() !== drawn) redraw((count) => count + 1);
     return stop;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribed once per choice; `drawn` only matters for the first drawing
   }, [choice]);
   return drawn;
 }

@@ -85,6 +85,7 @@ function SaleScreenHost<SaleProps extends object>({
   readonly makeProps: (banner: FeedbackBannerModel) => SaleProps;
 }) {
   // Made once per opening: the screen asks the printer's state at mount and keeps its callbacks.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening (its banner), not again for a new `makeProps` function of the owner
   const props = useMemo(() => makeProps(banner), [banner]);
   return (
     <div class="sale-screen-host">

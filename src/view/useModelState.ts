@@ -18,7 +18,7 @@ export function useModelState<State>(model: Observable<State>): State {
     // A change between the drawing and this subscription would otherwise be missed.
     if (model.getState() !== drawn) redraw((count) => count + 1);
     return stop;
-    // Subscribed once per model; `drawn` only matters for the first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribed once per model; `drawn` only matters for the first drawing
   }, [model]);
   return drawn;
 }
@@ -47,13 +47,16 @@ export function useOwnedModel<Model extends OwnedModel>(
   inputs: Inputs,
   { startBeforePaint = false }: OwnedModelOptions = {},
 ): Model {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what `make` reads, as for useMemo; the lint checks each call
   const model = useMemo(make, inputs);
   useLayoutEffect(() => {
     if (startBeforePaint) void model.start?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- started once per model; `startBeforePaint` is fixed for the model's life
   }, [model]);
   useEffect(() => {
     if (!startBeforePaint) void model.start?.();
     return () => model.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- started once per model; `startBeforePaint` is fixed for the model's life
   }, [model]);
   return model;
 }

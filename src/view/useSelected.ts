@@ -27,6 +27,7 @@ export function useDerived<Value>(
     return () => {
       for (const stop of stops) stop();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the models are the dependencies: the list has the same length at every drawing
   }, models);
   return drawn;
 }
