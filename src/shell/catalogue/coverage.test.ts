@@ -92,6 +92,24 @@ function passedTexts(original: string): string[] {
   return texts;
 }
 
+// A model that sets a message names its key in a table such as
+// `export const POS_TEXTS = { tooManyDraws: 'Maksimòm 10 tiraj pa acha.' } as const;` and the view
+// translates what it set. Those literals never appear in a translate call, so they are read here.
+const KEY_TABLE = new RegExp(
+  String.raw`\bexport const [A-Z][A-Z0-9_]*_TEXTS\s*=\s*\{((?:${SCRIPT_STRING}|[^'"\x60}])*)\}\s*as const`,
+  'g',
+);
+const KEY_TABLE_VALUE = new RegExp(String.raw`[\w$]+\s*:\s*(${SCRIPT_STRING})`, 'g');
+
+/** Texts of the key tables a source declares; a value without a letter (" · ") is no text. */
+function keyTableTexts(original: string): string[] {
+  const source = withoutComments(original);
+  return [...source.matchAll(KEY_TABLE)]
+    .flatMap(([, body]) => [...(body ?? '').matchAll(KEY_TABLE_VALUE)])
+    .map(([, literal]) => unescapeScript((literal ?? '').slice(1, -1)))
+    .filter((text) => /\p{L}/u.test(text));
+}
+
 describe('finding the texts passed to translate', () => {
   it('reads every literal form, and skips texts that are not literal', () => {
     const source = [
@@ -126,11 +144,30 @@ describe('finding the texts passed to translate', () => {
   });
 });
 
+describe('finding the texts of key tables', () => {
+  it('reads the string values of an exported *_TEXTS table, and nothing else', () => {
+    const source = [
+      `export const DEMO_TEXTS = {`,
+      `  plain: 'Tikè yo VALIDE.',`,
+      `  // a comment: 'Not a value'`,
+      `  long:\n    'Jwèt {0} } kopye.',`,
+      `  separator: ' · ',`,
+      `} as const;`,
+      `const LOCAL_TEXTS = { hidden: 'Not exported' } as const;`,
+      `export const OTHER = { word: 'Not a key table' } as const;`,
+    ].join('\n');
+    expect(keyTableTexts(source)).toEqual(['Tikè yo VALIDE.', 'Jwèt {0} } kopye.']);
+  });
+});
+
 describe('the text catalogue', () => {
   const translator = createTranslator(catalogueEntries);
   const files = sourceFiles(SRC);
   const passed = files.flatMap((file) =>
     passedTexts(readFileSync(file, 'utf8')).map((text) => ({ file: relative(SRC, file), text })),
+  );
+  const keyed = files.flatMap((file) =>
+    keyTableTexts(readFileSync(file, 'utf8')).map((text) => ({ file: relative(SRC, file), text })),
   );
   const allowed = new Set(textsWithoutEntry);
 
@@ -138,8 +175,15 @@ describe('the text catalogue', () => {
     expect(passed).toContainEqual({ file: join('shell', 'LanguagePicker.tsx'), text: 'Lang' });
   });
 
+  it('finds the point-of-sale messages, so the key tables are read', () => {
+    expect(keyed).toContainEqual({
+      file: join('pos', 'posTexts.ts'),
+      text: 'Maksimòm 10 tiraj pa acha.',
+    });
+  });
+
   it('has an English and a Spanish rendering for every literal text the app passes', () => {
-    const missing = passed
+    const missing = [...passed, ...keyed]
       .filter(({ text }) => !allowed.has(text.trim()))
       .flatMap(({ file, text }) =>
         (['en', 'es'] as const)

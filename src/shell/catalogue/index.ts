@@ -7,6 +7,7 @@ import { posEntries } from './pos';
 import { reportPanelsEntries } from './reportPanels';
 import { reportsEntries } from './reports';
 import { resultsEntries } from './results';
+import { tchalaEntries } from './tchala';
 import { templateEntries } from './templates';
 import { ticketsEntries } from './tickets';
 import type { CatalogueEntries } from './types';
@@ -27,6 +28,7 @@ export const catalogueParts: readonly (readonly [area: string, entries: Catalogu
   ['customers', customersEntries],
   ['reports', reportsEntries],
   ['report panels', reportPanelsEntries],
+  ['tchala', tchalaEntries],
 ];
 
 function merge(parts: typeof catalogueParts): CatalogueEntries {
