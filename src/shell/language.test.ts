@@ -176,6 +176,17 @@ describe('the current language', () => {
     expect(runtime.translate('Find a ticket')).toBe('Find a ticket');
   });
 
+  it('renders the first slice in every language before the catalogue is there, then the whole', async () => {
+    const first: CatalogueEntries = { Konekte: { en: 'Sign in', es: 'Iniciar sesión' } };
+    const runtime = createLanguageRuntime(() => Promise.resolve(tiny), first);
+    expect(
+      (['en', 'es', 'ht'] as const).map((language) => runtime.translate('Konekte', language)),
+    ).toEqual(['Sign in', 'Iniciar sesión', 'Konekte']);
+    expect(runtime.translate('Retounen', 'en')).toBe('Retounen');
+    await runtime.loadCatalogue();
+    expect(runtime.translate('Retounen', 'en')).toBe('Back');
+  });
+
   it('changes only once the catalogue is loaded, then stores it, sets the document language and tells', async () => {
     const { runtime, loads, root, fake, notices } = setUp();
     const change = runtime.setLanguage('en');

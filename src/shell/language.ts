@@ -1,4 +1,5 @@
 import type { PersistentStorage } from '../platform';
+import { startPageEntries } from './catalogue/startPage';
 import type { CatalogueEntries, CatalogueRendering } from './catalogue/types';
 
 export type Language = 'ht' | 'en' | 'es';
@@ -164,12 +165,20 @@ const ignore = () => {};
 const pageRoot = (): DocumentRoot | null =>
   typeof document === 'undefined' ? null : document.documentElement;
 
+/**
+ * `loadEntries` yields the whole catalogue; `firstEntries` are the texts rendered before it is
+ * there (the start page's slice, part of the whole catalogue too).
+ */
 export function createLanguageRuntime(
   loadEntries: () => Promise<CatalogueEntries>,
+  firstEntries: CatalogueEntries = {},
 ): LanguageRuntime {
   let language: Language = 'ht';
   let revision = 0;
   let translator: Translator | null = null;
+  let firstTranslator: Translator | null = null;
+  const currentTranslator = (): Translator =>
+    translator ?? (firstTranslator ??= createTranslator(firstEntries));
   let loading: Promise<void> | null = null;
   let storage: PersistentStorage | null = null;
   let documentRoot: DocumentRoot | null | undefined;
@@ -248,7 +257,7 @@ export function createLanguageRuntime(
     currentLanguage: () => language,
     revision: () => revision,
     translate(text, chosen = language) {
-      return translator && isLanguage(chosen) ? translator.translate(text, chosen) : text;
+      return isLanguage(chosen) ? currentTranslator().translate(text, chosen) : text;
     },
     subscribeLanguage(listener) {
       const own: LanguageListener = (value) => listener(value);
@@ -282,9 +291,11 @@ export function createLanguageRuntime(
 
 // The language is app-wide by nature: every component calls `translate` without being handed
 // anything, so this one runtime is the module's state. The catalogue data stays out of the
-// start page's code and arrives with the first screen or the first change of language.
-const app = createLanguageRuntime(() =>
-  import('./catalogue/index').then((module) => module.catalogueEntries),
+// start page's code, but for the start page's own small slice, and arrives with the first screen
+// or the first change of language.
+const app = createLanguageRuntime(
+  () => import('./catalogue/index').then((module) => module.catalogueEntries),
+  startPageEntries,
 );
 
 /** Start-up: where the preference lives and which element carries the document language. */

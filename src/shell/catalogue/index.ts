@@ -7,6 +7,7 @@ import { posEntries } from './pos';
 import { reportPanelsEntries } from './reportPanels';
 import { reportsEntries } from './reports';
 import { resultsEntries } from './results';
+import { startPageEntries } from './startPage';
 import { tchalaEntries } from './tchala';
 import { templateEntries } from './templates';
 import { ticketsEntries } from './tickets';
@@ -17,6 +18,7 @@ import type { CatalogueEntries } from './types';
  * present in two files keeps its first rendering; the coverage test refuses such doubles.
  */
 export const catalogueParts: readonly (readonly [area: string, entries: CatalogueEntries])[] = [
+  ['start page', startPageEntries],
   ['app shell', appShellEntries],
   ['templates', templateEntries],
   ['errors', errorEntries],
