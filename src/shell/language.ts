@@ -1,18 +1,17 @@
 import type { PersistentStorage } from '../platform';
+import type { Language } from '../rules/language';
+import { isLanguage } from '../rules/language';
 import { startPageEntries } from './catalogue/startPage';
 import type { CatalogueEntries, CatalogueRendering } from './catalogue/types';
 
-export type Language = 'ht' | 'en' | 'es';
+// Every screen imports the language from here; the type itself lives below the layers that use it.
+export type { Language } from '../rules/language';
+export { isLanguage } from '../rules/language';
 
 /** The device preference that keeps the seller's language between launches. */
 export const LANGUAGE_STORAGE_KEY = 'zavorin.language';
 
 const LOCALE_TAGS: Readonly<Record<Language, string>> = { ht: 'ht', en: 'en-US', es: 'es-ES' };
-
-/** Values read from storage, the document or a list come from outside: only these three count. */
-export function isLanguage(value: unknown): value is Language {
-  return value === 'ht' || value === 'en' || value === 'es';
-}
 
 // ---------------------------------------------------------------------------------------------
 // Matching texts against the catalogue
