@@ -3,11 +3,12 @@ import { createBrowserAppEnv } from './bridge/appEnv';
 import { prepareSimulatedPhone } from './bridge/registerPlugins';
 import type { SaleScreenProps } from './pos/SaleScreen';
 import { createSaleOperations } from './pos/saleOperations';
+import { browserPrintingOptions } from './printing/browserPrinting';
 import { createPrinting } from './printing/printing';
 import { browserAddressBar, followAddressBar } from './shell/addressBar';
 import { App } from './shell/App';
 import { AppEnvContext } from './shell/appEnvContext';
-import { adoptDocumentLanguage, initLanguage } from './shell/language';
+import { adoptDocumentLanguage, initLanguage, translate } from './shell/language';
 import { createNavigation, NavigationContext } from './shell/navigation';
 import { PrintingContext } from './shell/printingContext';
 import { loadSaleScreen, routeTable } from './shell/routes';
@@ -35,7 +36,7 @@ function startApp(root: HTMLElement) {
   const speech = createSpeechRegistry();
   if (env.isNativeShell()) speech.register(nativeSpeechProvider(env.plugins.SpeechInput));
 
-  const printing = createPrinting(env);
+  const printing = createPrinting(env, browserPrintingOptions(document, translate));
   const saleOperations = createSaleOperations();
   const navigation = createNavigation(env.events);
   const router = createScreenRouter({

@@ -1,6 +1,5 @@
 import type { AppEnv } from '../bridge/appEnv';
 import type { AppFocusSource } from './appFocus';
-import { browserPrintingOptions } from './browserPrinting';
 import type { PrinterChoice } from './choosePrinter';
 import { openPrinterChoice } from './choosePrinter';
 import { prepareDefaultPrinter, readDefaultPrinter, rememberPrinter } from './defaultPrinter';
@@ -52,10 +51,7 @@ export interface Printing {
 export type PrintingEnv = Pick<AppEnv, 'storage' | 'plugins'>;
 
 /** The print flow of one app instance: its default printer, its one choice, its set-up page. */
-export function createPrinting(
-  env: PrintingEnv,
-  options: PrintingOptions = browserPrintingOptions(document),
-): Printing {
+export function createPrinting(env: PrintingEnv, options: PrintingOptions): Printing {
   const printer = env.plugins.ZavorinPrinter;
   const defaults = { storage: env.storage, printer };
   let setupPage: SetupPageLink | null = null;
