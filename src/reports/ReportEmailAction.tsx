@@ -2,7 +2,7 @@ import type { Language } from '../shell/language';
 import { translate } from '../shell/language';
 import { useAppEnv } from '../shell/appEnvContext';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import type { ReportEmailStatus } from './reportEmailAction';
 import { createReportEmailAction } from './reportEmailAction';
 import './reports.css';

@@ -4,7 +4,7 @@ import type { Language } from '../shell/language';
 import { translate } from '../shell/language';
 import { usePrinting } from '../shell/printingContext';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { reportLanguageOf } from './reportLanguage';
 import type { ReportPrintStatus } from './reportPrintAction';
 import { createReportPrintAction } from './reportPrintAction';

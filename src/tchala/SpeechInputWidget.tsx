@@ -3,7 +3,7 @@ import type { SpeechLanguage } from '../bridge/plugins';
 import { translate } from '../shell/language';
 import { useSpeechRegistry } from '../shell/speechProviders';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import {
   createSpeechListening,
   MAX_SPEECH_TEXT_LENGTH,
