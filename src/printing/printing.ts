@@ -1,4 +1,5 @@
 import type { AppEnv } from '../bridge/appEnv';
+import { isLanguage } from '../rules/language';
 import type { AppFocusSource } from './appFocus';
 import type { PrinterChoice } from './choosePrinter';
 import { openPrinterChoice } from './choosePrinter';
@@ -7,7 +8,6 @@ import type { PairedDevice } from './pairedDevices';
 import type { PreviewedCopyJob, ReportDocumentJob, ValidatedTicketJob } from './printEntries';
 import * as entries from './printEntries';
 import { isPrinterConnected } from './printerStatus';
-import { printingLanguageOf } from './printingLanguage';
 import { shareTicket } from './shareTicket';
 
 /** What the print flow takes from the page around it; tests give their own. */
@@ -47,6 +47,10 @@ export interface Printing {
 
 export type PrintingEnv = Pick<AppEnv, 'storage' | 'plugins'>;
 
+/** The choice speaks the document's language when it is one of the app's, Creole otherwise. */
+const choiceLanguage = (documentLanguage: string) =>
+  isLanguage(documentLanguage) ? documentLanguage : 'ht';
+
 /** The print flow of one app instance: its default printer, its one choice, its set-up page. */
 export function createPrinting(env: PrintingEnv, options: PrintingOptions): Printing {
   const printer = env.plugins.ZavorinPrinter;
@@ -63,7 +67,7 @@ export function createPrinting(env: PrintingEnv, options: PrintingOptions): Prin
     const choice = openPrinterChoice(
       {
         printer,
-        language: printingLanguageOf(options.documentLanguage()),
+        language: choiceLanguage(options.documentLanguage()),
         readDefaultPrinter: readDefault,
         remember,
         applyToSetupPage: (devices, address) => setupPage?.applyChoice(devices, address),
