@@ -31,7 +31,7 @@ function startApp(root: HTMLElement) {
 
   // Creole until a choice or the stored preference says otherwise. The catalogue, with its
   // template patterns, is loaded with the first screen or the first other language, so the
-  // start page does not carry it.
+  // start page carries only its own slice of it.
   initLanguage({ storage: env.storage });
 
   const speech = createSpeechRegistry();

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../language';
 import { catalogueEntries, catalogueParts } from './index';
+import { startPageEntries } from './startPage';
 import { textsWithoutEntry } from './untranslated';
 
 const SRC = fileURLToPath(new URL('../../', import.meta.url));
@@ -188,6 +189,23 @@ describe('the text catalogue', () => {
       .flatMap(({ file, text }) =>
         (['en', 'es'] as const)
           .filter((language) => !translator.hasRendering(text, language))
+          .map((language) => `${file}: ${JSON.stringify(text)} has no ${language} rendering`),
+      );
+    expect(missing).toEqual([]);
+  });
+
+  it('renders the start page and the printer choice from the slice that ships with them', () => {
+    // They show before the rest of the catalogue has arrived; a text of theirs kept in another
+    // data file would read Creole in English or Spanish until then.
+    const first = createTranslator(startPageEntries);
+    const startPageFolders = ['start', join('shell', 'signIn'), 'printing'].map((folder) =>
+      join(folder, ''),
+    );
+    const missing = [...passed, ...keyed]
+      .filter(({ file }) => startPageFolders.some((folder) => file.startsWith(folder)))
+      .flatMap(({ file, text }) =>
+        (['en', 'es'] as const)
+          .filter((language) => !first.hasRendering(text, language))
           .map((language) => `${file}: ${JSON.stringify(text)} has no ${language} rendering`),
       );
     expect(missing).toEqual([]);

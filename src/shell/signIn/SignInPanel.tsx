@@ -47,8 +47,8 @@ function usePanelLanguage(source: PanelLanguageSource): Language {
 type Messages = { readonly messageForError: typeof messageForError };
 
 /**
- * A failure's text as every screen shows it. The message table and the catalogue are fetched
- * with the first failure, so the start page carries neither; until they are there the bare
+ * A failure's text as every screen shows it. The message table and the whole catalogue are
+ * fetched with the first failure, so the start page carries neither; until they are there the bare
  * code shows, for the moment they take.
  */
 function useFailureText(failureShown: boolean, language: Language): (code: string) => string {
