@@ -187,6 +187,22 @@ describe('the current language', () => {
     expect(runtime.translate('Retounen', 'en')).toBe('Back');
   });
 
+  it('adds a screen’s own part, rendered with or without the catalogue, and redraws', async () => {
+    const { runtime, loads, notices } = setUp();
+    const part: CatalogueEntries = { 'Montre plis': { en: 'Show more', es: 'Mostrar más' } };
+    runtime.addEntries(part);
+    runtime.addEntries(part);
+    expect(notices).toEqual(['ht']);
+    expect(runtime.translate('Montre plis', 'es')).toBe('Mostrar más');
+    const loaded = runtime.loadCatalogue();
+    loads[0]?.resolve(tiny);
+    await loaded;
+    expect([runtime.translate('Montre plis', 'en'), runtime.translate('Retounen', 'en')]).toEqual([
+      'Show more',
+      'Back',
+    ]);
+  });
+
   it('changes only once the catalogue is loaded, then stores it, sets the document language and tells', async () => {
     const { runtime, loads, root, fake, notices } = setUp();
     const change = runtime.setLanguage('en');

@@ -147,6 +147,11 @@ export interface LanguageRuntime {
   setLanguage(language: Language): Promise<void>;
   /** Loads the catalogue once; every shown text is told to redraw when it arrives. */
   loadCatalogue(): Promise<void>;
+  /**
+   * Adds a screen's own part of the catalogue, loaded with the screen's code; it renders with or
+   * without the rest, and every shown text is told to redraw. A part added twice counts once.
+   */
+  addEntries(entries: CatalogueEntries): void;
   configure(settings: LanguageSettings): void;
   /** The document language as it stands ("" when there is no document). */
   documentLanguage(): string;
@@ -174,10 +179,13 @@ export function createLanguageRuntime(
 ): LanguageRuntime {
   let language: Language = 'ht';
   let revision = 0;
+  // The whole catalogue once loaded; until then the first entries stand in for it.
+  let catalogue: CatalogueEntries | null = null;
+  const screenParts: CatalogueEntries[] = [];
+  // Built at the first text after each change of what is loaded.
   let translator: Translator | null = null;
-  let firstTranslator: Translator | null = null;
   const currentTranslator = (): Translator =>
-    translator ?? (firstTranslator ??= createTranslator(firstEntries));
+    (translator ??= createTranslator(Object.assign({}, catalogue ?? firstEntries, ...screenParts)));
   let loading: Promise<void> | null = null;
   let storage: PersistentStorage | null = null;
   let documentRoot: DocumentRoot | null | undefined;
@@ -224,10 +232,11 @@ export function createLanguageRuntime(
   };
 
   const loadCatalogue = (): Promise<void> => {
-    if (translator) return Promise.resolve();
+    if (catalogue) return Promise.resolve();
     loading ??= loadEntries().then(
       (entries) => {
-        translator = createTranslator(entries);
+        catalogue = entries;
+        translator = null;
         notify();
       },
       (error: unknown) => {
@@ -243,13 +252,13 @@ export function createLanguageRuntime(
     if (!isLanguage(next)) return;
     latestRequest += 1;
     const request = latestRequest;
-    if (next !== 'ht' && !translator) {
+    if (next !== 'ht' && !catalogue) {
       await loadCatalogue();
       if (request !== latestRequest) return;
     }
     apply(next);
     // Creole needs the catalogue only for English and code keys; it may follow a moment later.
-    if (!translator) loadCatalogue().catch(ignore);
+    if (!catalogue) loadCatalogue().catch(ignore);
   };
 
   return {
@@ -267,6 +276,12 @@ export function createLanguageRuntime(
     },
     setLanguage,
     loadCatalogue,
+    addEntries(entries) {
+      if (screenParts.includes(entries)) return;
+      screenParts.push(entries);
+      translator = null;
+      notify();
+    },
     configure(settings) {
       storage = settings.storage;
       documentRoot = settings.documentRoot;
@@ -308,6 +323,9 @@ export const subscribeLanguage = (listener: LanguageListener): (() => void) =>
   app.subscribeLanguage(listener);
 export const setLanguage = (language: Language): Promise<void> => app.setLanguage(language);
 export const loadCatalogue = (): Promise<void> => app.loadCatalogue();
+/** Loads a screen's own part of the catalogue (see `screenTexts`) and adds it. */
+export const loadScreenTexts = (load: () => Promise<CatalogueEntries>): Promise<void> =>
+  load().then((entries) => app.addEntries(entries));
 export const adoptDocumentLanguage = (): Promise<void> => app.adoptDocumentLanguage();
 export const watchStoredLanguage = (): (() => void) => app.watchStoredLanguage();
 

@@ -1,9 +1,11 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../language';
+import type { CatalogueEntries } from './types';
 import { catalogueEntries, catalogueParts } from './index';
+import { screenTexts } from './screens';
 import { startPageEntries } from './startPage';
 import { textsWithoutEntry } from './untranslated';
 
@@ -161,8 +163,28 @@ describe('finding the texts of key tables', () => {
   });
 });
 
+// The parts that come with one screen's code, by the folder of src/ the screen lives in.
+const screenParts = await Promise.all(
+  Object.entries(screenTexts).map(async ([folder, load]) => [folder, await load()] as const),
+);
+const everyPart: readonly (readonly [area: string, entries: CatalogueEntries])[] = [
+  ...catalogueParts,
+  ...screenParts.map(([folder, entries]) => [`${folder} screen`, entries] as const),
+];
+const everyEntry: CatalogueEntries = Object.assign({}, ...everyPart.map(([, entries]) => entries));
+
 describe('the text catalogue', () => {
   const translator = createTranslator(catalogueEntries);
+  // A screen with a part of its own renders from the catalogue and that part; every other file
+  // from the catalogue alone.
+  const screenTranslators = new Map(
+    screenParts.map(([folder, entries]) => [
+      folder,
+      createTranslator({ ...catalogueEntries, ...entries }),
+    ]),
+  );
+  const translatorFor = (file: string) =>
+    screenTranslators.get(file.split(sep)[0] ?? '') ?? translator;
   const files = sourceFiles(SRC);
   const passed = files.flatMap((file) =>
     passedTexts(readFileSync(file, 'utf8')).map((text) => ({ file: relative(SRC, file), text })),
@@ -188,10 +210,23 @@ describe('the text catalogue', () => {
       .filter(({ text }) => !allowed.has(text.trim()))
       .flatMap(({ file, text }) =>
         (['en', 'es'] as const)
-          .filter((language) => !translator.hasRendering(text, language))
+          .filter((language) => !translatorFor(file).hasRendering(text, language))
           .map((language) => `${file}: ${JSON.stringify(text)} has no ${language} rendering`),
       );
     expect(missing).toEqual([]);
+  });
+
+  it('loads every data file of the folder, with the first screen or with its own screen', () => {
+    const folder = fileURLToPath(new URL('./', import.meta.url));
+    const loaders = ['index.ts', 'screens.ts'].map((name) =>
+      readFileSync(join(folder, name), 'utf8'),
+    );
+    const notData = new Set(['index.ts', 'screens.ts', 'types.ts', 'untranslated.ts']);
+    const unloaded = readdirSync(folder)
+      .filter((name) => name.endsWith('.ts') && !name.includes('.test.') && !notData.has(name))
+      .map((name) => name.replace(/\.ts$/, ''))
+      .filter((name) => !loaders.some((source) => source.includes(`'./${name}'`)));
+    expect(unloaded).toEqual([]);
   });
 
   it('renders the start page and the printer choice from the slice that ships with them', () => {
@@ -212,14 +247,14 @@ describe('the text catalogue', () => {
   });
 
   it('gives no entry to a text meant to read the same in every language', () => {
-    const entered = textsWithoutEntry.filter((text) => Object.hasOwn(catalogueEntries, text));
+    const entered = textsWithoutEntry.filter((text) => Object.hasOwn(everyEntry, text));
     expect(entered).toEqual([]);
   });
 
   it('defines every key in one data file only', () => {
     const seen = new Map<string, string>();
     const doubles: string[] = [];
-    for (const [area, entries] of catalogueParts) {
+    for (const [area, entries] of everyPart) {
       for (const key of Object.keys(entries)) {
         const earlier = seen.get(key);
         if (earlier !== undefined) doubles.push(`${JSON.stringify(key)} in ${earlier} and ${area}`);
@@ -230,7 +265,7 @@ describe('the text catalogue', () => {
   });
 
   it('holds only keys that can match and renderings that are not empty', () => {
-    const faults = Object.entries(catalogueEntries).flatMap(([key, rendering]) => {
+    const faults = Object.entries(everyEntry).flatMap(([key, rendering]) => {
       const found: string[] = [];
       if (key === '' || key !== key.trim())
         found.push(`${JSON.stringify(key)}: blanks around the key never match`);
@@ -247,7 +282,7 @@ describe('the text catalogue', () => {
 
   it('renders placeholders exactly as its key holds them', () => {
     const placeholders = (text: string) => [...text.matchAll(/\{\d+\}/g)].map(([p]) => p).sort();
-    const faults = Object.entries(catalogueEntries).flatMap(([key, rendering]) =>
+    const faults = Object.entries(everyEntry).flatMap(([key, rendering]) =>
       (['ht', 'en', 'es'] as const)
         .filter((language) => rendering[language] !== undefined)
         .filter(
@@ -259,7 +294,7 @@ describe('the text catalogue', () => {
   });
 
   it('has the template keys, in their matching order', () => {
-    const templateKeys = Object.keys(catalogueEntries).filter((key) => /\{\d+\}/.test(key));
+    const templateKeys = Object.keys(everyEntry).filter((key) => /\{\d+\}/.test(key));
     expect(templateKeys).toEqual([
       'Nouvo orè pou {0}',
       'Kòmanse {0}',

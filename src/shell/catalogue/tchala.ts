@@ -1,7 +1,7 @@
 import type { CatalogueEntries } from './types';
 
-// The Tchala screen and its speech input. The spoken languages' names are not entries: each is
-// written the way its own speakers look for it.
+// The Tchala screen and its speech input, loaded with the screen (see screens.ts). The spoken
+// languages' names are not entries: each is written the way its own speakers look for it.
 export const tchalaEntries: CatalogueEntries = {
   'Tape oswa di mo nan rèv ou, oubyen antre yon nimewo de chif (00–99). Se asosyasyon tradisyonèl, pa prediksyon ni plis chans genyen.':
     {
