@@ -1,0 +1,19 @@
+/**
+ * The shell's paths on the seller service: signing in and out, who is signed in, changing the
+ * password. The simulated phone's fingerprint sign-in has paths of its own in `device/`.
+ */
+
+/** POST: the password sign-in (and the six-digit code of a new phone). */
+export const LOGIN_PATH = 'auth/login';
+/** POST `{}`: ends the session on the service; the phone forgets it either way. */
+export const LOGOUT_PATH = 'auth/logout';
+/** GET: the account signed in on this phone, with its role; UNAUTHENTICATED when none is. */
+export const ACCOUNT_PATH = 'auth/me';
+/** POST: a new password, with the current one. */
+export const CHANGE_PASSWORD_PATH = 'auth/change-password';
+/**
+ * GET: the seller's latest tickets, as the sign-in page lists them. The tickets area owns the
+ * path; the shell keeps its own copy because it sits below the screens and its start page must
+ * not load the tickets area's answer schemas. A test holds both to the same route.
+ */
+export const SAVED_TICKETS_PATH = 'seller/tickets';
