@@ -29,10 +29,10 @@ import * as ticketsClient from '../../src/tickets/ticketsClient';
 import { createTicketsScreen } from '../../src/tickets/ticketsScreen';
 import type { Db } from '../db/database';
 import { insertTicketFixture } from '../db/ticketsFixture';
-import type { DemoIds } from '../db/ticketsFixture';
+import type { DemoIds, FixtureTicket } from '../db/ticketsFixture';
 import { registeredRoutes } from '../routeTable';
 import type { ServiceRoute } from '../routeTable';
-import { ADMIN, startDemoBench, stopDemoBench } from '../testHarness';
+import { ADMIN, DEMO_PASSWORD, startDemoBench, stopDemoBench } from '../testHarness';
 import type { TestClient, TestService } from '../testHarness';
 
 // The app's clients and the simulated phone held to the service's own routes. Each side has its
@@ -136,7 +136,7 @@ function phoneOf(phone: TestClient): { env: FakeAppEnv; refusals: Refusal[] } {
   return { env, refusals };
 }
 
-function sell(ticketNumber: string): string {
+function sell(ticketNumber: string, fields: Partial<FixtureTicket> = {}): string {
   return insertTicketFixture(db, {
     companyId: ids.companyId,
     accountId: ids.sellerId,
@@ -146,6 +146,7 @@ function sell(ticketNumber: string): string {
     validatedAt: Date.parse(startAt),
     ticketNumber,
     lines: [{ game: 'BORLETTE', option: 'STRAIGHT', selection: '12', stakeMinor: 500n }],
+    ...fields,
   });
 }
 
@@ -285,13 +286,47 @@ describe("the app's models against the real service", () => {
 
     const customers = createCreditCustomers(env, { isVisible: () => true });
     await customers.start();
-    const first = customers.getState().overview?.customers[0];
-    expect(first).toBeDefined();
-    await customers.select(first?.id ?? '');
-    expect(customers.getState().report?.id).toBe(first?.id);
+    customers.openNewCustomer();
+    customers.changeForm({ name: 'Madan Jozèf', phone: '50937000000', limitText: '100.00' });
+    await customers.saveForm();
+    const added = customers.getState().overview?.customers.find((c) => c.name === 'Madan Jozèf');
+    expect(added).toBeDefined();
+    // A ticket sold to the customer on credit is what they owe.
+    sell('810000006', { paymentMethod: 'CREDIT', creditCustomerId: added?.id ?? '' });
+    await customers.select(added?.id ?? '');
+    const before = customers.getState().report?.balance ?? 0n;
+    customers.changePayment({ amountText: '1.00' });
+    await customers.recordPayment();
+    expect(customers.getState().pending).toBeNull();
+    expect(customers.getState().report?.balance).toBe(before - 100n);
     credit.dispose();
     customers.dispose();
     expect(refusals).toEqual([]);
+  });
+
+  it("a reviewer's decision and the credit setting are sent in the shapes the service takes", async () => {
+    const asker = phoneOf(seller);
+    const request = createCreditScreen(asker.env);
+    await request.start();
+    request.setSendForm({ amount: '40.00', note: 'Market day' });
+    await request.send();
+    request.dispose();
+
+    const { env, refusals } = phoneOf(admin);
+    const credit = createCreditScreen(env);
+    await credit.start();
+    const waiting = credit.getState().overview?.requests.find((r) => r.status === 'PENDING');
+    expect(waiting).toBeDefined();
+    credit.openReview(waiting?.id ?? '');
+    credit.setReviewForm({ amount: '40.00', reason: 'Good seller', password: DEMO_PASSWORD });
+    await credit.submitReview();
+    expect(credit.getState().review).toBeNull();
+    const enabled = credit.getState().overview?.credit_control ?? false;
+    credit.setSettingsForm({ enabled, reason: 'Unchanged', password: DEMO_PASSWORD });
+    await credit.saveSettings();
+    credit.dispose();
+    expect([...asker.refusals, ...refusals]).toEqual([]);
+    expect(credit.getState().status).toBe(SAVED_TEXT);
   });
 
   it('the results strip, the winning numbers and the Tchala dictionary read their answers', async () => {
