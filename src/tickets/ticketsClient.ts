@@ -15,6 +15,8 @@ import { readTicketReceipt } from '../printing/receipt';
 const SELLER_TICKETS_PATH = 'seller/tickets';
 /** A page of the seller's tickets by business dates and ticket number (POST). */
 export const TICKET_SEARCH_PATH = 'seller/tickets/search';
+/** A ticket's lines, for a copy made on the sale screen. */
+export const ticketPath = (id: ServiceId): string => pathWithId(SELLER_TICKETS_PATH, id);
 /** What a printed receipt is laid out from. */
 export const ticketReceiptPath = (id: ServiceId): string =>
   pathWithId(SELLER_TICKETS_PATH, id, 'receipt');
