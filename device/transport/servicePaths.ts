@@ -7,9 +7,8 @@
 import { pathWithId } from '../../src/bridge/callService';
 import type { ReportLanguage } from '../../src/bridge/plugins';
 
-/** GET: what a ticket's receipt is laid out from. */
-export const receiptPath = (ticketId: string): string =>
-  pathWithId('seller/tickets', ticketId, 'receipt');
+/** GET: what a ticket's receipt is laid out from; the app reprints from the same path. */
+export { ticketReceiptPath as receiptPath } from '../../src/seller/ticketPaths';
 
 /** GET: a saved report's print lines, laid out by the service in the language. */
 export const reportPrintTextPath = (reportId: string, language: ReportLanguage): string =>

@@ -9,6 +9,7 @@ import type { FakeAppEnv } from '../../src/bridge/fakeAppEnv';
 import { createCreditScreen, SAVED_TEXT } from '../../src/credit/creditScreen';
 import * as creditClient from '../../src/credit/creditClient';
 import { createCreditCustomers } from '../../src/credit/customers/creditCustomers';
+import { createReprintPanel } from '../../src/reprint/reprintPanel';
 import { createFinalDailyPanel } from '../../src/reports/finalDaily/finalDailyPanel';
 import { createPeriodicPanel } from '../../src/reports/periodic/periodicPanel';
 import { createReportEmailAction } from '../../src/reports/reportEmailAction';
@@ -17,16 +18,17 @@ import { createSellerReports } from '../../src/reports/sellerReports';
 import { createWinningTicketsPanel } from '../../src/reports/winning/winningTicketsPanel';
 import { createResultsStrip } from '../../src/results/resultsStrip';
 import * as resultsClient from '../../src/results/resultsClient';
-import { createWinningNumbers } from '../../src/results/winningNumbers';
+import * as sellerTicketPaths from '../../src/seller/ticketPaths';
 import * as shellClient from '../../src/shell/shellClient';
 import * as tchalaClient from '../../src/tchala/tchalaClient';
 import { createTchalaSearch, SEARCH_DELAY_MS } from '../../src/tchala/tchalaSearch';
 import { refundNotice } from '../../src/tickets/cancellation';
 import { createTicketLookup } from '../../src/tickets/lookup/ticketLookup';
 import { createRecentTickets } from '../../src/tickets/recentTickets';
-import { createReprintPanel } from '../../src/tickets/reprint/reprintPanel';
 import * as ticketsClient from '../../src/tickets/ticketsClient';
 import { createTicketsScreen } from '../../src/tickets/ticketsScreen';
+import { createWinningNumbers } from '../../src/winningNumbers/winningNumbers';
+import * as winningNumbersClient from '../../src/winningNumbers/winningNumbersClient';
 import type { Db } from '../db/database';
 import { insertTicketFixture } from '../db/ticketsFixture';
 import type { DemoIds, FixtureTicket } from '../db/ticketsFixture';
@@ -45,6 +47,8 @@ const clients: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   reports: reportsClient,
   credit: creditClient,
   results: resultsClient,
+  winningNumbers: winningNumbersClient,
+  seller: sellerTicketPaths,
   tchala: tchalaClient,
   shell: shellClient,
   device: devicePaths,

@@ -1,80 +1,10 @@
 /**
- * The results area's side of the wire: the paths of the results strip and of the winning numbers
- * screen on the seller service, and the readers of their answers.
+ * The results strip's side of the wire: its path on the seller service and the reader of its
+ * rows, which the winning numbers screen reads its pages with as well.
  */
-import { CodedError } from '../bridge/codedError';
 import { readResultRows } from './resultRow';
-import type { ResultRow } from './resultRow';
 
 /** GET: the latest results, as the strip shows them. */
 export const LATEST_RESULTS_PATH = 'seller/results';
-/** POST: a page of confirmed results, for any signed-in account. */
-export const CONFIRMED_RESULTS_PATH = 'auth/confirmed-results';
-/** GET: the operators and draws the account may filter the results by. */
-export const RESULT_OPTIONS_PATH = 'auth/result-options';
 
 export { readResultRows };
-
-interface ResultChoice {
-  readonly id: string;
-  readonly name: string;
-}
-
-/** What the account may filter by. */
-export interface ResultOptions {
-  /** A platform account, which must choose an operator before any result is shown. */
-  readonly master: boolean;
-  readonly companies: readonly ResultChoice[];
-  readonly draws: readonly ResultChoice[];
-}
-
-/** The body of `auth/confirmed-results`: each filter only when chosen. */
-export interface ResultSelection {
-  readonly companyId?: string;
-  readonly drawId?: string;
-  readonly startDate?: string;
-  readonly endDate?: string;
-  readonly offset: number;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const malformed = (): never => {
-  throw new CodedError('BACKEND_UNAVAILABLE');
-};
-
-// An entry without a text id and name could be neither chosen nor shown: it is left out.
-function readChoices(value: unknown): ResultChoice[] {
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) return malformed();
-  return value.flatMap((entry) =>
-    isRecord(entry) && typeof entry.id === 'string' && typeof entry.name === 'string'
-      ? [{ id: entry.id, name: entry.name }]
-      : [],
-  );
-}
-
-export function readResultOptions(answer: unknown): ResultOptions {
-  if (!isRecord(answer)) return malformed();
-  return {
-    master: answer.master === true,
-    companies: readChoices(answer.companies),
-    draws: readChoices(answer.draws),
-  };
-}
-
-export interface ResultsPage {
-  readonly rows: ResultRow[];
-  readonly hasMore: boolean;
-  readonly draws: ResultChoice[];
-}
-
-export function readResultsPage(answer: unknown): ResultsPage {
-  if (!isRecord(answer)) return malformed();
-  return {
-    rows: readResultRows(answer.rows),
-    hasMore: answer.hasMore === true,
-    draws: readChoices(answer.draws),
-  };
-}

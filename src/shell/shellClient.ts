@@ -11,9 +11,3 @@ export const LOGOUT_PATH = 'auth/logout';
 export const ACCOUNT_PATH = 'auth/me';
 /** POST: a new password, with the current one. */
 export const CHANGE_PASSWORD_PATH = 'auth/change-password';
-/**
- * GET: the seller's latest tickets, as the sign-in page lists them. The tickets area owns the
- * path; the shell keeps its own copy because it sits below the screens and its start page must
- * not load the tickets area's answer schemas. A test holds both to the same route.
- */
-export const SAVED_TICKETS_PATH = 'seller/tickets';

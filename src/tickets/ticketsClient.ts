@@ -9,17 +9,10 @@ import * as v from 'valibot';
 import { pathWithId } from '../bridge/callService';
 import type { ServiceId } from '../bridge/callService';
 import { CodedError } from '../bridge/codedError';
-import { readTicketReceipt } from '../printing/receipt';
+import { SELLER_TICKETS_PATH } from '../seller/ticketPaths';
 
-/** The seller's own latest tickets (GET), and the base of every path about one of them. */
-const SELLER_TICKETS_PATH = 'seller/tickets';
 /** A page of the seller's tickets by business dates and ticket number (POST). */
 export const TICKET_SEARCH_PATH = 'seller/tickets/search';
-/** A ticket's lines, for a copy made on the sale screen. */
-export const ticketPath = (id: ServiceId): string => pathWithId(SELLER_TICKETS_PATH, id);
-/** What a printed receipt is laid out from. */
-export const ticketReceiptPath = (id: ServiceId): string =>
-  pathWithId(SELLER_TICKETS_PATH, id, 'receipt');
 export const ticketWinningsPath = (id: ServiceId): string =>
   pathWithId(SELLER_TICKETS_PATH, id, 'winnings');
 export const ticketPayPath = (id: ServiceId): string => pathWithId(SELLER_TICKETS_PATH, id, 'pay');
@@ -40,7 +33,6 @@ export const ticketStatusPath = (ticketId: ServiceId, masterOfCompany?: ServiceI
     ? pathWithId('company/tickets', ticketId, 'status')
     : pathWithId(pathWithId(OPERATORS_PATH, masterOfCompany, 'tickets'), ticketId, 'status');
 
-export { readTicketReceipt };
 export {
   readCashRefund as readStatusChangeRefund,
   readLookupDetails,

@@ -36,8 +36,8 @@ import {
   ticketWinningsPath,
 } from './ticketsClient';
 import type { TicketSummary, TicketWinnings } from './ticketsClient';
-import { readTicketsContext } from './ticketsContext';
-import type { TicketsContext } from './ticketsContext';
+import { readTicketsContext } from '../seller/ticketsContext';
+import type { TicketsContext } from '../seller/ticketsContext';
 
 const CONTEXT_PATH = 'seller/context';
 const CLOCK_TICK_MS = 1000;

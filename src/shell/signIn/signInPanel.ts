@@ -7,7 +7,8 @@ import {
   SIGN_IN_CODES,
 } from '../../bridge/plugins';
 import { createTimerScope } from '../../platform';
-import { ACCOUNT_PATH, LOGIN_PATH, LOGOUT_PATH, SAVED_TICKETS_PATH } from '../shellClient';
+import { SELLER_TICKETS_PATH } from '../../seller/ticketPaths';
+import { ACCOUNT_PATH, LOGIN_PATH, LOGOUT_PATH } from '../shellClient';
 import { PASSWORD_CHANGED_EVENT, REFRESH_LOGIN_EVENT } from '../navigation';
 import { cutPassword, passwordLength } from '../../rules/passwordLength';
 
@@ -466,7 +467,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
 
     refreshTickets: () =>
       guarded(async () => {
-        const tickets = readSavedTickets(await env.callService(SAVED_TICKETS_PATH));
+        const tickets = readSavedTickets(await env.callService(SELLER_TICKETS_PATH));
         select(null);
         update({
           tickets,

@@ -2,15 +2,15 @@ import type { AppEnv } from '../bridge/appEnv';
 import { messageForError } from '../bridge/messages';
 import { createTimerScope } from '../platform';
 import type { Cancel } from '../platform';
-import type { ResultRow } from './resultRow';
+import type { ResultRow } from '../results/resultRow';
 import {
   CONFIRMED_RESULTS_PATH,
   readResultOptions,
   readResultsPage,
   RESULT_OPTIONS_PATH,
-} from './resultsClient';
-import type { ResultOptions, ResultSelection, ResultsPage } from './resultsClient';
-import { RESULTS_REFRESH_MS } from './resultsStrip';
+} from './winningNumbersClient';
+import type { ResultOptions, ResultSelection, ResultsPage } from './winningNumbersClient';
+import { RESULTS_REFRESH_MS } from '../results/resultsStrip';
 import { createStateCell } from '../platform/stateCell';
 
 /** The service answers fifty rows a page; the offset moves by the same step. */
