@@ -3,7 +3,8 @@ import { CodedError } from '../bridge/codedError';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import { messageForError } from '../bridge/messages';
 import type { PrintPreview } from '../bridge/plugins';
-import { createReportEmailAction, EMAIL_REPORT_PATH } from './reportEmailAction';
+import { createReportEmailAction } from './reportEmailAction';
+import { EMAIL_REPORT_PATH } from './reportsClient';
 import { createReportPrintAction } from './reportPrintAction';
 import { deferred } from '../platform/fakes';
 

@@ -10,7 +10,7 @@ import { screenTexts } from '../shell/catalogue/screens';
 import { initLanguage, loadScreenTexts, setLanguage, translate } from '../shell/language';
 import { createSpeechRegistry, SpeechRegistryContext } from '../shell/speechProviders';
 import type { SpeechRegistry } from '../shell/speechProviders';
-import type { TchalaAnswer, TchalaMatch } from './tchalaAnswer';
+import type { TchalaAnswer, TchalaMatch } from './tchalaClient';
 import { SEARCH_DELAY_MS } from './tchalaSearch';
 import { TchalaScreen } from './TchalaScreen';
 
