@@ -3,6 +3,7 @@ import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { createStateCell } from '../platform/stateCell';
 import { cutPassword, passwordLength } from '../rules/passwordLength';
+import { ACCOUNT_PATH, CHANGE_PASSWORD_PATH } from './shellClient';
 import { PASSWORD_CHANGED_EVENT } from './navigation';
 
 /** Staff accounts need long passwords; a seller may choose a shorter one. */
@@ -78,7 +79,7 @@ export function createPasswordChange(
 
     async start() {
       try {
-        const answer = await env.callService('auth/me');
+        const answer = await env.callService(ACCOUNT_PATH);
         update({
           minLength:
             roleOf(answer) === 'SELLER' ? SELLER_MIN_PASSWORD_LENGTH : STAFF_MIN_PASSWORD_LENGTH,
@@ -102,7 +103,7 @@ export function createPasswordChange(
       }
       update({ busy: true });
       try {
-        await env.callService('auth/change-password', { currentPassword, newPassword });
+        await env.callService(CHANGE_PASSWORD_PATH, { currentPassword, newPassword });
       } catch (failure) {
         update({ busy: false, error: messageForError(failure) });
         return;

@@ -1,16 +1,17 @@
 import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import type { ServiceCall } from '../bridge/fakeAppEnv';
 import { createFakeShell, ShellProviders } from '../shell/fakeShell';
 import type { FakeShell } from '../shell/fakeShell';
-import { initLanguage, setLanguage } from '../shell/language';
+import { screenTexts } from '../shell/catalogue/screens';
+import { initLanguage, loadScreenTexts, setLanguage } from '../shell/language';
 import { deferred } from '../platform/fakes';
 import { wireResults } from '../results/resultFixtures';
 import type { Deferred } from '../platform/fakes';
 import { RESULTS_REFRESH_MS } from '../results/resultsStrip';
-import { CONFIRMED_RESULTS_PATH, RESULT_OPTIONS_PATH } from './winningNumbers';
+import { CONFIRMED_RESULTS_PATH, RESULT_OPTIONS_PATH } from './winningNumbersClient';
 import { WinningNumbersScreen } from './WinningNumbersScreen';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -39,6 +40,9 @@ describe('WinningNumbersScreen', () => {
   let options: () => unknown;
   /** The `auth/confirmed-results` requests, answered when the test says. */
   let asked: { body: unknown; answer: Deferred<unknown> }[];
+
+  // The route loads the screen's own texts with its code.
+  beforeAll(() => loadScreenTexts(screenTexts.winningNumbers));
 
   beforeEach(async () => {
     asked = [];
