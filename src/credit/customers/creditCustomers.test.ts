@@ -6,7 +6,7 @@ import { messageForError } from '../../bridge/messages';
 import { canSettle, createCreditCustomers, CUSTOMERS_REFRESH_MS } from './creditCustomers';
 import type { CreditCustomers } from './creditCustomers';
 import type { CustomerTicket } from './customerAnswers';
-import { customerCommandKey, FINAL_CODES, UNREADABLE_COMMAND } from './customerCommand';
+import { customerCommandKey, UNREADABLE_COMMAND } from './customerCommand';
 import { cashToCustomer, debtPayment } from './settlement';
 
 const SCOPE = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
@@ -166,21 +166,29 @@ describe('a payment kept on the phone until the service settles it', () => {
     expect(second.getState()).toMatchObject({ pending: null, busy: false, message: '' });
   });
 
-  it.each(FINAL_CODES)(
-    'drops the command refused with %s and shows the balances again',
-    async (code) => {
-      const env = phone();
-      const model = await payAna(env, code);
-      expect(env.storage.snapshot()[KEY]).toBeUndefined();
-      // The overview at opening, and again after the refusal.
-      expect(callsTo(env, 'seller/customers')).toHaveLength(2);
-      expect(model.getState()).toMatchObject({
-        pending: null,
-        busy: false,
-        message: messageForError(new CodedError(code)),
-      });
-    },
-  );
+  // The refusals that prove the service did nothing with the command, and only these.
+  it.each([
+    'PAYMENT_EXCEEDS_BALANCE',
+    'FUTURE_DATE',
+    'CUSTOMER_NOT_FOUND',
+    'WINNING_TICKET_NOT_PAYABLE',
+    'WINNING_AMOUNT_CHANGED',
+    'WINNING_TICKET_ALREADY_PAID',
+    'CASH_CONFIRMATION_REQUIRED',
+    'INVALID_INPUT',
+    'IDEMPOTENCY_CONFLICT',
+  ])('drops the command refused with %s and shows the balances again', async (code) => {
+    const env = phone();
+    const model = await payAna(env, code);
+    expect(env.storage.snapshot()[KEY]).toBeUndefined();
+    // The overview at opening, and again after the refusal.
+    expect(callsTo(env, 'seller/customers')).toHaveLength(2);
+    expect(model.getState()).toMatchObject({
+      pending: null,
+      busy: false,
+      message: messageForError(new CodedError(code)),
+    });
+  });
 
   it.each(['SERVER_REQUEST_TIMEOUT', 'BACKEND_UNAVAILABLE', 'UNAUTHENTICATED', 'INTERNAL_ERROR'])(
     'keeps the command after %s',
