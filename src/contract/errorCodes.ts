@@ -704,7 +704,7 @@ export const errorCodes = {
   },
   WINNING_PRINT_TOO_LARGE: {
     status: 400,
-    message: 'Twòp tikè genyen pou enprime an yon fwa. Chwazi yon peryòd pi kout oswa mwens bank.',
+    message: 'Twòp tikè genyen pou enprime. Chwazi yon peryòd pi kout oswa mwens bank.',
     drops: [],
   },
   RESULT_BEFORE_DRAW_TIME: {

@@ -595,9 +595,9 @@ export const errorEntries: CatalogueEntries = {
     en: 'The Operator has not authorized sales for this company yet.',
     es: 'El Operador aún no autorizó las ventas de esta empresa.',
   },
-  'Twòp tikè genyen pou enprime an yon fwa. Chwazi yon peryòd pi kout oswa mwens bank.': {
-    en: 'Too many winning tickets to print at once. Choose a shorter period or fewer banks.',
-    es: 'Demasiados boletos ganadores para imprimir de una vez. Elige un período más corto o menos bancas.',
+  'Twòp tikè genyen pou enprime. Chwazi yon peryòd pi kout oswa mwens bank.': {
+    en: 'Too many winning tickets to print. Choose a shorter period or fewer banks.',
+    es: 'Demasiados boletos ganadores para imprimir. Elige un período más corto o menos bancas.',
   },
   'Lè tiraj la poko rive. Rezilta a pa ka pibliye anvan lè sa a.': {
     en: 'The draw time has not come yet. The result cannot be published before it.',
