@@ -117,8 +117,40 @@ describe('the error code registry', () => {
     expect(signedOut.map(([code]) => code)).toEqual(['UNAUTHENTICATED']);
   });
 
+  // Each set is what the service's own order of checks proves: it answers a key it acted under
+  // with its stored answer before any rule, so these refusals mean nothing was done. The sale's
+  // and the customer command's sets are pinned beside their models.
+  it.each([
+    [
+      'creditRequest',
+      [
+        'INVALID_INPUT',
+        'CREDIT_CONTROL_DISABLED',
+        'FORBIDDEN',
+        'SELLER_REQUIRED',
+        'IDEMPOTENCY_CONFLICT',
+      ],
+    ],
+    [
+      'statusChange',
+      [
+        'TICKET_STATUS_CHANGED',
+        'TICKET_NOT_CANCELLABLE',
+        'CANCELLATION_WINDOW_CLOSED',
+        'TICKET_ALREADY_SETTLED',
+        'CANCELLATION_CREDIT_REVIEW_REQUIRED',
+      ],
+    ],
+    [
+      'payout',
+      ['WINNING_AMOUNT_CHANGED', 'WINNING_TICKET_NOT_PAYABLE', 'WINNING_TICKET_ALREADY_PAID'],
+    ],
+  ] as const)('ends a kept %s on exactly its refusals', (request, codes) => {
+    expect([...codesDropping(request)].sort()).toEqual([...codes].sort());
+  });
+
   // A kept request that a failure after a commit dropped could sell the same money twice.
-  it.each(['sale', 'creditRequest', 'customerCommand'] as const)(
+  it.each(['sale', 'creditRequest', 'customerCommand', 'statusChange', 'payout'] as const)(
     'never ends a kept %s on a code that may come after a commit',
     (request) => {
       const mayHaveCommitted = [

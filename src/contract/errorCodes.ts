@@ -22,7 +22,11 @@ export type PendingRequest =
   /** A credit request the seller sent. */
   | 'creditRequest'
   /** A payment received or a winning ticket settled on the customers screen. */
-  | 'customerCommand';
+  | 'customerCommand'
+  /** A ticket put on hold, released or cancelled from the ticket lookup. */
+  | 'statusChange'
+  /** A winning ticket paid from the tickets screen. */
+  | 'payout';
 
 export interface ErrorCodeRow {
   readonly status: number;
@@ -295,42 +299,42 @@ export const errorCodes = {
   CANCELLATION_WINDOW_CLOSED: {
     status: 400,
     message: 'Delè anilasyon an fin pase. Tikè a pa ka anile.',
-    drops: [],
+    drops: ['statusChange'],
   },
   TICKET_NOT_CANCELLABLE: {
     status: 400,
     message: 'Tikè sa a pa ka anile nan eta li ye a.',
-    drops: [],
+    drops: ['statusChange'],
   },
   TICKET_STATUS_CHANGED: {
     status: 409,
     message: 'Estati tikè a chanje. Rafrechi li anvan ou kontinye.',
-    drops: [],
+    drops: ['statusChange'],
   },
   TICKET_ALREADY_SETTLED: {
     status: 400,
     message: 'Tikè sa a deja gen yon kalkil final; anilasyon bloke.',
-    drops: [],
+    drops: ['statusChange'],
   },
   CANCELLATION_CREDIT_REVIEW_REQUIRED: {
     status: 400,
     message: 'Ansyen dosye kredi tikè sa a mande revizyon. Li pa anile.',
-    drops: [],
+    drops: ['statusChange'],
   },
   WINNING_TICKET_ALREADY_PAID: {
     status: 400,
     message: 'Peman tikè sa a deja konfime. Pa peye li ankò.',
-    drops: ['customerCommand'],
+    drops: ['customerCommand', 'payout'],
   },
   WINNING_TICKET_NOT_PAYABLE: {
     status: 400,
     message: 'Peman bloke: verifye rezilta, kalkil oswa estati tikè a.',
-    drops: ['customerCommand'],
+    drops: ['customerCommand', 'payout'],
   },
   WINNING_AMOUNT_CHANGED: {
     status: 409,
     message: 'Montan genyen an chanje. Verifye li ankò anvan peye.',
-    drops: ['customerCommand'],
+    drops: ['customerCommand', 'payout'],
   },
   FUTURE_REPORT_DATE: {
     status: 400,

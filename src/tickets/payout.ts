@@ -6,6 +6,7 @@
  */
 import * as v from 'valibot';
 import { CodedError } from '../bridge/codedError';
+import { codesDropping } from '../contract/errorCodes';
 
 /** The body of a payout request. */
 export interface PendingPayout {
@@ -26,11 +27,7 @@ export const newPendingPayout = (idempotencyKey: string, payoutMinor: string): P
  * and answers a key that paid with its stored confirmation, so these come only for a key under
  * which nothing was paid: the amount moved, the ticket cannot be paid, or another payout paid it.
  */
-export const PAID_NOTHING_CODES: ReadonlySet<string> = new Set([
-  'WINNING_AMOUNT_CHANGED',
-  'WINNING_TICKET_NOT_PAYABLE',
-  'WINNING_TICKET_ALREADY_PAID',
-]);
+export const PAID_NOTHING_CODES: ReadonlySet<string> = codesDropping('payout');
 
 const payAnswerSchema = v.object({ confirmedAt: v.pipe(v.string(), v.nonEmpty()) });
 

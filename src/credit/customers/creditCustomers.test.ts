@@ -6,6 +6,7 @@ import { messageForError } from '../../bridge/messages';
 import { canSettle, createCreditCustomers, CUSTOMERS_REFRESH_MS } from './creditCustomers';
 import type { CreditCustomers } from './creditCustomers';
 import type { CustomerTicket } from './customerAnswers';
+import { codesDropping } from '../../contract/errorCodes';
 import { customerCommandKey, UNREADABLE_COMMAND } from './customerCommand';
 import { cashToCustomer, debtPayment } from './settlement';
 
@@ -167,7 +168,7 @@ describe('a payment kept on the phone until the service settles it', () => {
   });
 
   // The refusals that prove the service did nothing with the command, and only these.
-  it.each([
+  const finalRefusals = [
     'PAYMENT_EXCEEDS_BALANCE',
     'FUTURE_DATE',
     'CUSTOMER_NOT_FOUND',
@@ -177,18 +178,27 @@ describe('a payment kept on the phone until the service settles it', () => {
     'CASH_CONFIRMATION_REQUIRED',
     'INVALID_INPUT',
     'IDEMPOTENCY_CONFLICT',
-  ])('drops the command refused with %s and shows the balances again', async (code) => {
-    const env = phone();
-    const model = await payAna(env, code);
-    expect(env.storage.snapshot()[KEY]).toBeUndefined();
-    // The overview at opening, and again after the refusal.
-    expect(callsTo(env, 'seller/customers')).toHaveLength(2);
-    expect(model.getState()).toMatchObject({
-      pending: null,
-      busy: false,
-      message: messageForError(new CodedError(code)),
-    });
+  ];
+
+  it('drops a command on these refusals and no other', () => {
+    expect([...codesDropping('customerCommand')].sort()).toEqual([...finalRefusals].sort());
   });
+
+  it.each(finalRefusals)(
+    'drops the command refused with %s and shows the balances again',
+    async (code) => {
+      const env = phone();
+      const model = await payAna(env, code);
+      expect(env.storage.snapshot()[KEY]).toBeUndefined();
+      // The overview at opening, and again after the refusal.
+      expect(callsTo(env, 'seller/customers')).toHaveLength(2);
+      expect(model.getState()).toMatchObject({
+        pending: null,
+        busy: false,
+        message: messageForError(new CodedError(code)),
+      });
+    },
+  );
 
   it.each(['SERVER_REQUEST_TIMEOUT', 'BACKEND_UNAVAILABLE', 'UNAUTHENTICATED', 'INTERNAL_ERROR'])(
     'keeps the command after %s',
