@@ -10,7 +10,7 @@ import { AppEnvContext } from './shell/appEnvContext';
 import { adoptDocumentLanguage, initLanguage } from './shell/language';
 import { createNavigation, NavigationContext } from './shell/navigation';
 import { PrintingContext } from './shell/printingContext';
-import { loadSaleScreen, routeTable } from './shell/routes';
+import { loadSaleScreen, routeTable } from './routes';
 import { saleScreenInputs } from './shell/saleScreenInputs';
 import { createScreenRouter } from './shell/screenRouter';
 import {
@@ -18,7 +18,8 @@ import {
   nativeSpeechProvider,
   SpeechRegistryContext,
 } from './shell/speechProviders';
-import { StartPage } from './shell/StartPage';
+import { StartPage } from './start/StartPage';
+import { createStartPageLanguage } from './start/startPageLanguage';
 import './shell/shell.css';
 
 const ignore = () => {};
@@ -36,6 +37,7 @@ function startApp(root: HTMLElement) {
   if (env.isNativeShell()) speech.register(nativeSpeechProvider(env.plugins.SpeechInput));
 
   const printing = createPrinting(env);
+  const startPageLanguage = createStartPageLanguage();
   const saleOperations = createSaleOperations();
   const navigation = createNavigation(env.events);
   const router = createScreenRouter({
@@ -56,7 +58,13 @@ function startApp(root: HTMLElement) {
           <SpeechRegistryContext.Provider value={speech}>
             <App<SaleScreenProps>
               router={router}
-              startPage={<StartPage printing={printing} prepareSaleScreen={loadSaleScreen} />}
+              startPage={
+                <StartPage
+                  printing={printing}
+                  pageLanguage={startPageLanguage}
+                  prepareSaleScreen={loadSaleScreen}
+                />
+              }
               loadSaleScreen={loadSaleScreen}
               saleScreenProps={(banner) => saleScreenInputs(printing, banner, saleOperations)}
             />

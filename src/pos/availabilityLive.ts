@@ -16,7 +16,8 @@ import type { StakeIndex } from './availability';
 import { askAvailability } from './availabilityAnswer';
 import type { AvailabilityAnswer } from './availabilityAnswer';
 import { stakeOf } from './lineIdentity';
-import type { DrawInfo, GameProduct, TicketEntry } from './types';
+import type { TicketEntry } from './types';
+import type { DrawInfo, GameProduct } from '../seller/types';
 
 const LIVE_FIRST_ASK_MS = 300;
 const LIVE_REPEAT_MS = 15_000;

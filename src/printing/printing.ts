@@ -8,8 +8,7 @@ import type { PairedDevice } from './pairedDevices';
 import type { PreviewedCopyJob, ReportDocumentJob, ValidatedTicketJob } from './printEntries';
 import * as entries from './printEntries';
 import { isPrinterConnected } from './printerStatus';
-import type { StartPageLanguage } from './printingLanguage';
-import { createStartPageLanguage, printingLanguageOf } from './printingLanguage';
+import { printingLanguageOf } from './printingLanguage';
 import { shareTicket } from './shareTicket';
 
 /** What the print flow takes from the page around it; tests give their own. */
@@ -43,8 +42,6 @@ export interface Printing {
   isPrinterConnected(): Promise<boolean>;
   /** "whatsapp" unless "sms" is given. */
   shareTicket(id: string, channel?: string): Promise<void>;
-  /** The start page's language list, which the sign-in panel follows. */
-  readonly startPageLanguage: StartPageLanguage;
   /** The printer set-up page registers here; yields the way to leave. */
   attachSetupPage(page: SetupPageLink): () => void;
 }
@@ -105,7 +102,6 @@ export function createPrinting(
     printReportDocument: (job) => entries.printReportDocument(entryDeps, job),
     isPrinterConnected: () => isPrinterConnected(printer, readDefault()),
     shareTicket: (id, channel) => shareTicket(printer, id, channel),
-    startPageLanguage: createStartPageLanguage(),
     attachSetupPage(page) {
       setupPage = page;
       return () => {

@@ -2,7 +2,7 @@ import type { Language } from '../shell/language';
 import { localeTag, translate } from '../shell/language';
 import { useAppEnv } from '../shell/appEnvContext';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { actionTexts } from './actionTexts';
 import type { ReportEmailStatus } from './reportEmailAction';
 import { createReportEmailAction } from './reportEmailAction';

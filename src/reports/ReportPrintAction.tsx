@@ -3,7 +3,7 @@ import { useAppEnv } from '../shell/appEnvContext';
 import { localeTag, translate } from '../shell/language';
 import { usePrinting } from '../shell/printingContext';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { actionTexts, reportLanguageOf } from './actionTexts';
 import type { ReportPrintStatus } from './reportPrintAction';
 import { createReportPrintAction } from './reportPrintAction';

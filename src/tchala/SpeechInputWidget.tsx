@@ -2,7 +2,7 @@ import { useId, useRef } from 'preact/hooks';
 import type { SpeechLanguage } from '../bridge/plugins';
 import { useSpeechRegistry } from '../shell/speechProviders';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import {
   createSpeechListening,
   MAX_SPEECH_TEXT_LENGTH,

@@ -5,7 +5,7 @@ import type { Language } from '../shell/language';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { SpeechInputWidget } from './SpeechInputWidget';
 import type { TchalaMatch } from './tchalaAnswer';
 import { createTchalaSearch } from './tchalaSearch';

@@ -6,8 +6,8 @@ import type { ServiceHandler } from '../bridge/fakeAppEnv';
 import { messageForError } from '../bridge/messages';
 import { initLanguage, loadCatalogue, setLanguage } from '../shell/language';
 import { RECENT_TICKETS_PATH } from './recentTickets';
-import { FIRST, RECEIPT, reprintShell, ReprintProviders } from './reprint/reprintFixtures';
-import type { ReprintShell } from './reprint/reprintFixtures';
+import { FIRST, RECEIPT, reprintShell, ReprintProviders } from '../reprint/reprintFixtures';
+import type { ReprintShell } from '../reprint/reprintFixtures';
 import { SellerMenuScreen } from './SellerMenuScreen';
 import { ticketId, wireContext, wireTicket, wireTickets } from './sellerMenuFixtures';
 

@@ -7,8 +7,8 @@ import { initLanguage, loadCatalogue, setLanguage } from '../shell/language';
 import type { Language } from '../shell/language';
 import { ShellProviders } from '../shell/fakeShell';
 import { PrintingContext } from '../shell/printingContext';
-import { reprintShell } from './reprint/reprintFixtures';
-import type { ReprintShell } from './reprint/reprintFixtures';
+import { reprintShell } from '../reprint/reprintFixtures';
+import type { ReprintShell } from '../reprint/reprintFixtures';
 import { TicketsScreen } from './TicketsScreen';
 import {
   payPath,

@@ -29,8 +29,8 @@ import {
 import type { SearchFilters } from './ticketSearch';
 import type { TicketSummary } from './ticketSearchAnswer';
 import { readTicketSummaries } from './ticketSearchAnswer';
-import { readTicketsContext } from './ticketsContext';
-import type { TicketsContext } from './ticketsContext';
+import { readTicketsContext } from '../seller/ticketsContext';
+import type { TicketsContext } from '../seller/ticketsContext';
 import { readTicketWinnings, TICKETS_PATH } from './winningsPanel';
 import type { TicketWinnings } from './winningsPanel';
 

@@ -3,7 +3,7 @@ import { translate } from '../../shell/language';
 import type { Language } from '../../shell/language';
 import { usePrinting } from '../../shell/printingContext';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../view/useModelState';
 import { reportLanguageOf } from '../actionTexts';
 import type { PrintAllStatus } from './printWinningTickets';
 import { createPrintWinningTickets } from './printWinningTickets';

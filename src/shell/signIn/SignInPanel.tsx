@@ -8,7 +8,7 @@ import { loadCatalogue, translate } from '../language';
 import type { Language } from '../language';
 import { useLanguage } from '../TranslatedText';
 import { useNavigation } from '../navigation';
-import { useModelState, useOwnedModel } from '../useModelState';
+import { useModelState, useOwnedModel } from '../../view/useModelState';
 import { PANEL_TEXTS, SELLER_MENU_TEXT, statusLineText } from './panelTexts';
 import type { PanelTexts } from './panelTexts';
 import {
@@ -26,13 +26,10 @@ interface PanelLanguageSource {
   subscribe(listener: (language: Language) => void): () => void;
 }
 
-/** What the panel takes from the print flow: the two print entries and the page's language. */
-interface SignInPanelPrinting extends SignInPrinting {
-  readonly startPageLanguage: PanelLanguageSource;
-}
-
 export interface SignInPanelProps {
-  readonly printing: SignInPanelPrinting;
+  /** What the panel takes from the print flow: the two print entries. */
+  readonly printing: SignInPrinting;
+  readonly pageLanguage: PanelLanguageSource;
   /** Loads the sale screen's code, asked for once the seller starts on the form. */
   readonly prepareSaleScreen?: () => Promise<unknown>;
 }
@@ -113,7 +110,7 @@ function TicketRow({ ticket, texts, busy, panel }: TicketRowProps) {
 }
 
 /** The start page's sign-in, and the saved tickets of a signed-in seller. */
-export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
+export function SignInPanel({ printing, pageLanguage, prepareSaleScreen }: SignInPanelProps) {
   const env = useAppEnv();
   const navigation = useNavigation();
   // The panel lives as long as the start page, which is as long as the app. Its first question
@@ -127,7 +124,7 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
   );
 
   const state = useModelState(panel);
-  const language = usePanelLanguage(printing.startPageLanguage);
+  const language = usePanelLanguage(pageLanguage);
   const failureText = useFailureText(state.status.kind === 'failure', language);
   const texts = PANEL_TEXTS[language];
   const [passwordShown, setPasswordShown] = useState(false);

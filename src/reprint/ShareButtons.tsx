@@ -1,8 +1,8 @@
 import { useEffect } from 'preact/hooks';
-import { translate } from '../../shell/language';
-import { usePrinting } from '../../shell/printingContext';
-import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../../shell/useModelState';
+import { translate } from '../shell/language';
+import { usePrinting } from '../shell/printingContext';
+import { useLanguage } from '../shell/TranslatedText';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { canShare, createShareButtons } from './shareButtons';
 import { shareTarget } from './shareTarget';
 import type { ShareableTicket } from './shareTarget';

@@ -3,12 +3,8 @@
  * print flow on it, so what reaches the printer plug-in is what the phone would be sent.
  * Imported by tests only.
  */
-import {
-  createFakePrintingShell,
-  FAKE_PRINTER,
-  PrintingShellProviders,
-} from '../../shell/fakeShell';
-import type { FakePrintingShell } from '../../shell/fakeShell';
+import { createFakePrintingShell, FAKE_PRINTER, PrintingShellProviders } from '../shell/fakeShell';
+import type { FakePrintingShell } from '../shell/fakeShell';
 
 export const PRINTER = FAKE_PRINTER;
 export const FIRST = '71000000-0000-4000-8000-000000000001';

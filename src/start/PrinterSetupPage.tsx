@@ -2,14 +2,15 @@ import { useEffect, useId } from 'preact/hooks';
 import { PAPER_WIDTHS } from '../bridge/plugins';
 import { useAppEnv } from '../shell/appEnvContext';
 import { setLanguage } from '../shell/language';
-import { deviceLabel } from './pairedDevices';
+import { deviceLabel } from '../printing/pairedDevices';
 import type { PrinterSetupPageDeps } from './printerSetupPage';
 import { createPrinterSetupPage } from './printerSetupPage';
-import type { Printing } from './printing';
+import type { Printing } from '../printing/printing';
+import type { StartPageLanguage } from './startPageLanguage';
 import { PAGE_LANGUAGE_CHOICES, SETUP_PAGE_TEXTS, SETUP_PAGE_TITLE } from './setupPageTexts';
 import { websiteAddress } from './websiteAddress';
-import './printing.css';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import '../printing/printing.css';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 
 const configuredWebsite = websiteAddress(import.meta.env.VITE_ZAVORIN_WEBSITE_URL);
 
@@ -26,6 +27,8 @@ const browserDeps: PrinterSetupPageDeps = {
 
 export interface PrinterSetupPageProps {
   readonly printing: Printing;
+  /** The start page's language, which the page's list sets and the sign-in panel follows. */
+  readonly pageLanguage: StartPageLanguage;
   /** The seller web page the website link opens. */
   readonly website?: string;
   /** How the page reaches the document and the app's language; tests give their own. */
@@ -35,11 +38,15 @@ export interface PrinterSetupPageProps {
 /** The top of the start page: pair, list and test the Bluetooth printer. */
 export function PrinterSetupPage({
   printing,
+  pageLanguage,
   website = configuredWebsite,
   deps = browserDeps,
 }: PrinterSetupPageProps) {
   const env = useAppEnv();
-  const page = useOwnedModel(() => createPrinterSetupPage(env, printing, deps), [env, printing]);
+  const page = useOwnedModel(
+    () => createPrinterSetupPage(env, printing, pageLanguage, deps),
+    [env, printing, pageLanguage],
+  );
   useEffect(() => {
     document.title = SETUP_PAGE_TITLE;
   }, []);

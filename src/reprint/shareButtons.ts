@@ -2,9 +2,9 @@
  * The share buttons' model: hands a validated ticket's picture to WhatsApp or another
  * messaging app, and offers the WhatsApp share once by itself when its owner asks for it.
  */
-import { messageForError } from '../../bridge/messages';
-import type { Printing } from '../../printing/printing';
-import { createStateCell } from '../../platform/stateCell';
+import { messageForError } from '../bridge/messages';
+import type { Printing } from '../printing/printing';
+import { createStateCell } from '../platform/stateCell';
 import { failureText, shareTarget } from './shareTarget';
 import type { ShareableTicket } from './shareTarget';
 

@@ -3,9 +3,9 @@ import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { createTimerScope } from '../platform';
 import type { Cancel } from '../platform';
-import { readResultRows } from './resultRow';
-import type { ResultRow } from './resultRow';
-import { RESULTS_REFRESH_MS } from './resultsStrip';
+import { readResultRows } from '../results/resultRow';
+import type { ResultRow } from '../results/resultRow';
+import { RESULTS_REFRESH_MS } from '../results/resultsStrip';
 import { createStateCell } from '../platform/stateCell';
 
 /** The service answers fifty rows a page; the offset moves by the same step. */

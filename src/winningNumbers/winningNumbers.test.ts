@@ -3,9 +3,9 @@ import { CodedError } from '../bridge/codedError';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import type { FakeAppEnv, ServiceCall } from '../bridge/fakeAppEnv';
 import { deferred } from '../platform/fakes';
-import { wireResults } from './resultFixtures';
+import { wireResults } from '../results/resultFixtures';
 import type { Deferred } from '../platform/fakes';
-import { RESULTS_REFRESH_MS } from './resultsStrip';
+import { RESULTS_REFRESH_MS } from '../results/resultsStrip';
 import {
   CONFIRMED_RESULTS_PATH,
   createWinningNumbers,

@@ -2,12 +2,12 @@
  * The reprint panel's model: loads one ticket's receipt so that it can be printed as a copy or
  * shared again, with no new sale and no payment. An owner makes a fresh one for every opening.
  */
-import type { AppEnv } from '../../bridge/appEnv';
-import { pathWithId } from '../../bridge/callService';
-import { messageForError } from '../../bridge/messages';
-import { readTicketReceipt } from '../../printing/receipt';
-import type { TicketReceipt } from '../../printing/receipt';
-import { createStateCell } from '../../platform/stateCell';
+import type { AppEnv } from '../bridge/appEnv';
+import { pathWithId } from '../bridge/callService';
+import { messageForError } from '../bridge/messages';
+import { readTicketReceipt } from '../printing/receipt';
+import type { TicketReceipt } from '../printing/receipt';
+import { createStateCell } from '../platform/stateCell';
 
 const TICKETS_PATH = 'seller/tickets';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Observable } from '../shell/useModelState';
+import type { Observable } from './useModelState';
 
 /**
  * A value read from one or more models, redrawing the component only when that value changes.

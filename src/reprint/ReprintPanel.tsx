@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef } from 'preact/hooks';
-import { translate } from '../../shell/language';
-import { useAppEnv } from '../../shell/appEnvContext';
-import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../../shell/useModelState';
+import { translate } from '../shell/language';
+import { useAppEnv } from '../shell/appEnvContext';
+import { useLanguage } from '../shell/TranslatedText';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { PrintCopyButton } from './PrintCopyButton';
 import { createReprintPanel } from './reprintPanel';
 import { ShareButtons } from './ShareButtons';

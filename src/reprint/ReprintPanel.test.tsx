@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodedError } from '../../bridge/codedError';
-import type { ServiceHandler } from '../../bridge/fakeAppEnv';
-import { messageForError } from '../../bridge/messages';
-import { initLanguage, loadCatalogue, setLanguage } from '../../shell/language';
+import { CodedError } from '../bridge/codedError';
+import type { ServiceHandler } from '../bridge/fakeAppEnv';
+import { messageForError } from '../bridge/messages';
+import { initLanguage, loadCatalogue, setLanguage } from '../shell/language';
 import { FIRST, RECEIPT, reprintShell, ReprintProviders, SECOND } from './reprintFixtures';
 import type { ReprintShell } from './reprintFixtures';
 import { ReprintPanel } from './ReprintPanel';

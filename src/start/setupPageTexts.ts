@@ -1,4 +1,4 @@
-import type { PrintingLanguage } from './printingLanguage';
+import type { PrintingLanguage } from '../printing/printingLanguage';
 
 export interface SetupPageTexts {
   readonly eyebrow: string;

@@ -3,14 +3,15 @@ import { CodedError } from '../bridge/codedError';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import type { FakeAppEnv } from '../bridge/fakeAppEnv';
 import type { PairedDevice, ZavorinPrinterPlugin } from '../bridge/plugins';
-import type { PrinterChoice } from './choosePrinter';
-import { DEFAULT_PRINTER_KEY } from './defaultPrinter';
+import type { PrinterChoice } from '../printing/choosePrinter';
+import { DEFAULT_PRINTER_KEY } from '../printing/defaultPrinter';
 import { createPrinterSetupPage } from './printerSetupPage';
 import type { PrinterSetupPage } from './printerSetupPage';
-import { createPrinting } from './printing';
-import type { Printing } from './printing';
-import type { PrintingLanguage } from './printingLanguage';
+import { createPrinting } from '../printing/printing';
+import type { Printing } from '../printing/printing';
+import type { PrintingLanguage } from '../printing/printingLanguage';
 import { SETUP_PAGE_TEXTS } from './setupPageTexts';
+import { createStartPageLanguage } from './startPageLanguage';
 
 const A: PairedDevice = { name: 'P58 A', address: '66:22:5A:10:3C:A1' };
 const B: PairedDevice = { name: 'P58 B', address: '66:22:5A:10:3C:B2' };
@@ -41,11 +42,12 @@ function setup({ nativeShell = true, stored = {}, printer = {} }: Setup = {}) {
   });
   const documentLanguages: PrintingLanguage[] = [];
   const appLanguages: PrintingLanguage[] = [];
-  const page: PrinterSetupPage = createPrinterSetupPage(env, printing, {
+  const pageLanguage = createStartPageLanguage();
+  const page: PrinterSetupPage = createPrinterSetupPage(env, printing, pageLanguage, {
     setDocumentLanguage: (language) => documentLanguages.push(language),
     setAppLanguage: (language) => appLanguages.push(language),
   });
-  return { env, printing, page, choices, documentLanguages, appLanguages };
+  return { env, printing, pageLanguage, page, choices, documentLanguages, appLanguages };
 }
 
 /** A plug-in operation that answers when the test says so. */
@@ -72,7 +74,7 @@ const printerCalls = (env: FakeAppEnv) => env.pluginCalls.map((call) => call.ope
 
 describe('the printer set-up page', () => {
   it('starts in Creole with width 58, "—" selected and the test disabled', () => {
-    const { page, documentLanguages, printing } = setup();
+    const { page, documentLanguages, pageLanguage } = setup();
     expect(page.getState()).toEqual({
       language: 'ht',
       busy: false,
@@ -83,7 +85,7 @@ describe('the printer set-up page', () => {
       testEnabled: false,
     });
     expect(documentLanguages).toEqual(['ht']);
-    expect(printing.startPageLanguage.get()).toBe('ht');
+    expect(pageLanguage.get()).toBe('ht');
   });
 
   it.each([
@@ -203,9 +205,9 @@ describe('the printer set-up page', () => {
   });
 
   it('relabels itself, the document and the app when its language changes', () => {
-    const { page, printing, documentLanguages, appLanguages } = setup();
+    const { page, pageLanguage, documentLanguages, appLanguages } = setup();
     const heard: PrintingLanguage[] = [];
-    printing.startPageLanguage.subscribe((language) => heard.push(language));
+    pageLanguage.subscribe((language) => heard.push(language));
     page.chooseLanguage('en');
     page.chooseLanguage('xx');
     page.chooseLanguage('es');

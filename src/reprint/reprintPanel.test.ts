@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CodedError } from '../../bridge/codedError';
-import { createFakeAppEnv } from '../../bridge/fakeAppEnv';
-import { messageForError } from '../../bridge/messages';
+import { CodedError } from '../bridge/codedError';
+import { createFakeAppEnv } from '../bridge/fakeAppEnv';
+import { messageForError } from '../bridge/messages';
 import { createReprintPanel } from './reprintPanel';
 
 const ID = '72000000-0000-4000-8000-000000000002';

@@ -2,10 +2,10 @@
  * The print button's model: prints a copy of a validated ticket, or runs its owner's prepare
  * action for a ticket that is not validated yet (on the sale screen, the finish action).
  */
-import { CodedError } from '../../bridge/codedError';
-import { messageForError } from '../../bridge/messages';
-import type { Printing } from '../../printing/printing';
-import { createStateCell } from '../../platform/stateCell';
+import { CodedError } from '../bridge/codedError';
+import { messageForError } from '../bridge/messages';
+import type { Printing } from '../printing/printing';
+import { createStateCell } from '../platform/stateCell';
 import { failureText } from './shareTarget';
 
 /** Shown as written in every language: the seller reads whichever half they know. */

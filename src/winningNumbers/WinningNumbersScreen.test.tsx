@@ -7,9 +7,9 @@ import { createFakeShell, ShellProviders } from '../shell/fakeShell';
 import type { FakeShell } from '../shell/fakeShell';
 import { initLanguage, setLanguage } from '../shell/language';
 import { deferred } from '../platform/fakes';
-import { wireResults } from './resultFixtures';
+import { wireResults } from '../results/resultFixtures';
 import type { Deferred } from '../platform/fakes';
-import { RESULTS_REFRESH_MS } from './resultsStrip';
+import { RESULTS_REFRESH_MS } from '../results/resultsStrip';
 import { CONFIRMED_RESULTS_PATH, RESULT_OPTIONS_PATH } from './winningNumbers';
 import { WinningNumbersScreen } from './WinningNumbersScreen';
 

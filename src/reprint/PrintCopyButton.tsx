@@ -1,7 +1,7 @@
-import { translate } from '../../shell/language';
-import { usePrinting } from '../../shell/printingContext';
-import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../../shell/useModelState';
+import { translate } from '../shell/language';
+import { usePrinting } from '../shell/printingContext';
+import { useLanguage } from '../shell/TranslatedText';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { createPrintCopyButton } from './printCopyButton';
 import './reprint.css';
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodedError } from '../../bridge/codedError';
-import type { ZavorinPrinterPlugin } from '../../bridge/plugins';
-import { initLanguage, setLanguage } from '../../shell/language';
+import { CodedError } from '../bridge/codedError';
+import type { ZavorinPrinterPlugin } from '../bridge/plugins';
+import { initLanguage, setLanguage } from '../shell/language';
 import type { PrintCopyButtonProps } from './PrintCopyButton';
 import { PrintCopyButton } from './PrintCopyButton';
 import { PRINT_SENT_TEXT } from './printCopyButton';

@@ -7,8 +7,9 @@ import type { PairedDevice } from '../bridge/plugins';
 import { AppEnvContext } from '../shell/appEnvContext';
 import { PrinterSetupPage } from './PrinterSetupPage';
 import type { PrinterSetupPageDeps } from './printerSetupPage';
-import { createPrinting } from './printing';
-import type { PrintingLanguage } from './printingLanguage';
+import { createPrinting } from '../printing/printing';
+import type { PrintingLanguage } from '../printing/printingLanguage';
+import { createStartPageLanguage } from './startPageLanguage';
 
 const A: PairedDevice = { name: 'P58 A', address: '66:22:5A:10:3C:A1' };
 
@@ -31,7 +32,7 @@ function renderPage(nativeShell = true) {
   };
   render(
     <AppEnvContext.Provider value={env}>
-      <PrinterSetupPage printing={printing} deps={deps} />
+      <PrinterSetupPage printing={printing} pageLanguage={createStartPageLanguage()} deps={deps} />
     </AppEnvContext.Provider>,
   );
   return { env, appLanguages };

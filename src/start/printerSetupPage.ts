@@ -1,13 +1,14 @@
 import type { AppEnv } from '../bridge/appEnv';
 import type { PaperWidth } from '../bridge/plugins';
 import { PAPER_WIDTHS } from '../bridge/plugins';
-import type { PairedDevice } from './pairedDevices';
-import { matchPairedPrinter, readPairedDevices } from './pairedDevices';
-import type { Printing } from './printing';
-import type { PrintingLanguage } from './printingLanguage';
-import { isPrintingLanguage } from './printingLanguage';
+import type { PairedDevice } from '../printing/pairedDevices';
+import { matchPairedPrinter, readPairedDevices } from '../printing/pairedDevices';
+import type { Printing } from '../printing/printing';
+import type { PrintingLanguage } from '../printing/printingLanguage';
+import { isPrintingLanguage } from '../printing/printingLanguage';
 import type { SetupPageTexts } from './setupPageTexts';
 import { SETUP_PAGE_TEXTS } from './setupPageTexts';
+import type { StartPageLanguage } from './startPageLanguage';
 import { createStateCell } from '../platform/stateCell';
 
 interface PrinterSetupPageState {
@@ -52,6 +53,7 @@ type StatusText = keyof Pick<
 export function createPrinterSetupPage(
   env: SetupPageEnv,
   printing: Printing,
+  pageLanguage: StartPageLanguage,
   deps: PrinterSetupPageDeps,
 ): PrinterSetupPage {
   const printer = env.plugins.ZavorinPrinter;
@@ -111,7 +113,7 @@ export function createPrinterSetupPage(
       selectPrinter(address);
     },
   });
-  printing.startPageLanguage.set(state().language);
+  pageLanguage.set(state().language);
   applyTexts();
 
   return {
@@ -120,7 +122,7 @@ export function createPrinterSetupPage(
     chooseLanguage(value) {
       if (disposed || !isPrintingLanguage(value)) return;
       applyTexts({ language: value });
-      printing.startPageLanguage.set(value);
+      pageLanguage.set(value);
       deps.setAppLanguage(value);
     },
     selectPrinter,

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CodedError } from '../../bridge/codedError';
-import type { ZavorinPrinterPlugin } from '../../bridge/plugins';
-import { initLanguage, setLanguage } from '../../shell/language';
-import type { Language } from '../../shell/language';
+import { CodedError } from '../bridge/codedError';
+import type { ZavorinPrinterPlugin } from '../bridge/plugins';
+import { initLanguage, setLanguage } from '../shell/language';
+import type { Language } from '../shell/language';
 import { FIRST, RECEIPT, reprintShell, ReprintProviders, SECOND } from './reprintFixtures';
 import type { ReprintShell } from './reprintFixtures';
 import { ShareButtons } from './ShareButtons';

@@ -6,11 +6,11 @@ import { localeTag } from '../shell/language';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { TranslatedText, useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
-import { ResultTable } from './ResultTable';
+import { useModelState, useOwnedModel } from '../view/useModelState';
+import { ResultTable } from '../results/ResultTable';
 import { createWinningNumbers, isReady } from './winningNumbers';
 import { winningNumbersTexts } from './winningNumbersTexts';
-import './results.css';
+import '../results/results.css';
 import { fieldValue } from '../shell/fieldValue';
 
 /** Every confirmed result, filtered and paged: the screen of "/winning-numbers". */

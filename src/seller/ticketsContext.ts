@@ -6,7 +6,7 @@
  */
 import * as v from 'valibot';
 import { CodedError } from '../bridge/codedError';
-import { DEFAULT_CANCELLATION_MINUTES, serverInstant } from '../pos/sellerContext';
+import { DEFAULT_CANCELLATION_MINUTES, serverInstant } from './sellerContext';
 import { DEFAULT_PRECISION, MAX_PRECISION } from '../rules/amounts';
 
 interface TicketsDraw {
