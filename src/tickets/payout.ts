@@ -4,8 +4,6 @@
  * payout the service already made, and only the same key lets the service say so instead of
  * paying twice.
  */
-import * as v from 'valibot';
-import { CodedError } from '../bridge/codedError';
 import { codesDropping } from '../contract/errorCodes';
 
 /** The body of a payout request. */
@@ -28,12 +26,3 @@ export const newPendingPayout = (idempotencyKey: string, payoutMinor: string): P
  * which nothing was paid: the amount moved, the ticket cannot be paid, or another payout paid it.
  */
 export const PAID_NOTHING_CODES: ReadonlySet<string> = codesDropping('payout');
-
-const payAnswerSchema = v.object({ confirmedAt: v.pipe(v.string(), v.nonEmpty()) });
-
-/** The confirmation instant; BACKEND_UNAVAILABLE when the answer carries none. */
-export function readPayConfirmation(answer: unknown): string {
-  const result = v.safeParse(payAnswerSchema, answer);
-  if (!result.success) throw new CodedError('BACKEND_UNAVAILABLE');
-  return result.output.confirmedAt;
-}
