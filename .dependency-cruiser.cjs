@@ -7,6 +7,8 @@
 /** From the bottom up. */
 const layers = [
   { name: 'rules', folders: ['rules'] },
+  // The wire contract both the app and the service read (error codes): data over the rules.
+  { name: 'contract', folders: ['contract'] },
   { name: 'platform', folders: ['platform'] },
   { name: 'bridge', folders: ['bridge'] },
   // The print flow, the seller's own data and the view helpers: what shell and screens share.

@@ -23,6 +23,16 @@ const noDeviceImports = {
   message: 'Only the plug-in registration file loads the simulated phone.',
 };
 
+// The service shares with the app only the pure rules core and the wire contract.
+const servicePatterns = [
+  noTestHarnessImports,
+  noDeviceImports,
+  {
+    regex: '(^|/)src/(?!rules/|contract/)',
+    message: 'The service shares only the rules core and the wire contract with the app.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -119,19 +129,42 @@ export default tseslint.config(
     },
   },
   {
-    files: ['service/**'],
+    // The wire contract the app and the service both read is pure data: its own modules and
+    // the rules core, nothing else.
+    files: ['src/contract/**'],
     ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            noTestHarnessImports,
-            noDeviceImports,
             {
-              regex: '(^|/)src/(?!rules/)',
-              message: 'The service shares only the pure rules core with the app.',
+              regex: '^(?!\\./|\\.\\./rules/)',
+              message: 'The contract imports only its own modules and the rules core.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['service/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: servicePatterns }] },
+  },
+  {
+    // The rules of the service know nothing of HTTP: they raise a DomainFailure, and http/
+    // gives it its status.
+    files: ['service/domain/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...servicePatterns,
+            { regex: '(^|/)http(/|$)', message: 'Domain code raises DomainFailure (./failure).' },
+            { regex: '^fastify($|/)', message: 'Domain code knows nothing of HTTP.' },
           ],
         },
       ],
