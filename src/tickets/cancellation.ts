@@ -7,7 +7,7 @@ import * as v from 'valibot';
 import { CodedError } from '../bridge/codedError';
 import { formatMinor } from '../rules/amounts';
 import { secondsUntilCutoff } from '../rules/newYorkTime';
-import type { TicketsContext } from '../seller/ticketsContext';
+import type { TicketsContext } from '../seller/sellerContext';
 import type { TicketSummary } from './ticketSearchAnswer';
 import { MINOR_UNITS } from './ticketSearchAnswer';
 

@@ -7,7 +7,8 @@ import { createRecentTickets, RECENT_TICKETS_PATH } from './recentTickets';
 import type { RecentTickets } from './recentTickets';
 import { copyRoute, statusText, ticketAmount, validationTime } from './recentTicketsLine';
 import { readTicketSummaries } from './ticketSearchAnswer';
-import { BUSINESS_DATE, ticketId, wireTicket, wireTickets } from './sellerMenuFixtures';
+import { BUSINESS_DATE } from '../seller/sellerContextFixtures';
+import { ticketId, wireTicket, wireTickets } from './sellerMenuFixtures';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

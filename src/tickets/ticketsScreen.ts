@@ -29,12 +29,11 @@ import {
 import type { SearchFilters } from './ticketSearch';
 import type { TicketSummary } from './ticketSearchAnswer';
 import { readTicketSummaries } from './ticketSearchAnswer';
-import { readTicketsContext } from '../seller/ticketsContext';
-import type { TicketsContext } from '../seller/ticketsContext';
+import { fetchTicketsContext } from '../seller/sellerContext';
+import type { TicketsContext } from '../seller/sellerContext';
 import { readTicketWinnings, TICKETS_PATH } from './winningsPanel';
 import type { TicketWinnings } from './winningsPanel';
 
-const CONTEXT_PATH = 'seller/context';
 const CLOCK_TICK_MS = 1000;
 export const WINNINGS_REFRESH_MS = 15_000;
 export const PAID_NOTICE = 'Peman genyen an konfime. Li pa ka peye yon dezyèm fwa.';
@@ -168,7 +167,7 @@ export function createTicketsScreen(
     stopTick = timers.setInterval(recomputeCancellable, CLOCK_TICK_MS);
   };
 
-  const fetchContext = async () => readTicketsContext(await env.callService(CONTEXT_PATH));
+  const fetchContext = () => fetchTicketsContext(env);
   const fetchBusinessDay = async (businessDate: string) =>
     readTicketSummaries(await env.callService(SEARCH_PATH, businessDayBody(businessDate)));
 
