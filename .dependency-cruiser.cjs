@@ -9,8 +9,10 @@ const layers = [
   { name: 'rules', folders: ['rules'] },
   { name: 'platform', folders: ['platform'] },
   { name: 'bridge', folders: ['bridge'] },
-  // The print flow, the seller's own data and the view helpers: what shell and screens share.
-  { name: 'shared', folders: ['printing', 'seller', 'view'] },
+  // Preact helpers that know no part of the app: memo, the model hooks.
+  { name: 'view', folders: ['view'] },
+  // The print flow and the seller's own data: what shell and screens share.
+  { name: 'shared', folders: ['printing', 'seller'] },
   { name: 'shell', folders: ['shell'] },
   // What several screens show: the reprint panel and its buttons, the latest results.
   { name: 'widgets', folders: ['reprint', 'results'] },

@@ -1,20 +1,9 @@
 import { render } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import type { PrinterChoice, PrinterChoiceState } from './choosePrinter';
+import { useEffect, useRef } from 'preact/hooks';
+import { useModelState } from '../view/useModelState';
+import type { PrinterChoice } from './choosePrinter';
 import { deviceLabel } from './pairedDevices';
 import './printing.css';
-
-function useChoiceState(choice: PrinterChoice): PrinterChoiceState {
-  const [, redraw] = useState(0);
-  const drawn = choice.getState();
-  useEffect(() => {
-    const stop = choice.subscribe(() => redraw((count) => count + 1));
-    // The first refresh may have moved on between the drawing and this subscription.
-    if (choice.getState() !== drawn) redraw((count) => count + 1);
-    return stop;
-  }, [choice]);
-  return drawn;
-}
 
 const FOCUSABLE = 'button:not([disabled]), select:not([disabled])';
 
@@ -42,7 +31,7 @@ interface PrinterChoiceDialogProps {
 
 /** The modal printer choice; Escape and the back gesture count as "later". */
 function PrinterChoiceDialog({ choice, idPrefix }: PrinterChoiceDialogProps) {
-  const state = useChoiceState(choice);
+  const state = useModelState(choice);
   const dialogRef = useRef<HTMLDialogElement>(null);
   const listRef = useRef<HTMLSelectElement>(null);
   const headingId = `${idPrefix}-heading`;

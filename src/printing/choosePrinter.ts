@@ -13,7 +13,7 @@ const PRINT_CANCELLED_CODE = 'PRINT_CANCELLED_TICKET_SAVED';
 /** What the busy status line shows while the list is asked for. */
 const REFRESHING_STATUS = '…';
 
-export interface PrinterChoiceState {
+interface PrinterChoiceState {
   readonly language: PrintingLanguage;
   readonly texts: ChoiceTexts;
   /** Opened because a print was not confirmed: the warning line and the copy button text. */
