@@ -5,13 +5,18 @@
 import type { RouteTarget, RouteTable, ScreenLoader } from './shell/routes';
 import { withCatalogue } from './shell/routes';
 
+/** Loads the sale screen's code; the sign-in panel asks for it as the seller starts signing in. */
+export const loadSaleScreen = withCatalogue(() =>
+  import('./pos/SaleScreenRoute').then((module) => module.SaleScreenRoute),
+);
+
 const screen = (load: ScreenLoader): RouteTarget => ({ kind: 'screen', load: withCatalogue(load) });
 
 /** The paths the router accepts; any other path is ignored. A new screen is one line here. */
 export const routeTable: RouteTable = new Map<string, RouteTarget>([
   ['/login', { kind: 'sign-in' }],
   ['/printer-test', { kind: 'printer-page' }],
-  ['/seller/pos', { kind: 'sale-screen' }],
+  ['/seller/pos', { kind: 'screen', load: loadSaleScreen }],
   ['/seller', screen(() => import('./tickets/SellerMenuScreen').then((m) => m.SellerMenuScreen))],
   ['/seller/tickets', screen(() => import('./tickets/TicketsScreen').then((m) => m.TicketsScreen))],
   [
@@ -45,7 +50,3 @@ export const routeTable: RouteTable = new Map<string, RouteTarget>([
     ),
   ],
 ]);
-
-export const loadSaleScreen = withCatalogue(() =>
-  import('./pos/SaleScreen').then((module) => module.SaleScreen),
-);

@@ -34,7 +34,7 @@ import { ValidatedTicketPanel } from './ValidatedTicketPanel';
 import { VALIDATION_TEXTS } from './validationTexts';
 import './saleScreen.css';
 
-/** What the shell mounts the sale screen with. */
+/** What its route mounts the sale screen with. */
 export interface SaleScreenProps {
   /** The connected state of the default printer; asked once at mount (no-printer mode). */
   readonly isPrinterAvailable: () => Promise<boolean>;
