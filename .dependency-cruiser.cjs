@@ -1,8 +1,8 @@
 // The app's layers and its screen boundaries (`npm run check:boundaries`).
 //
 // Each folder of src/ sits on one layer and imports only from the layers below it; folders on the
-// same layer stay out of each other. Tests are left out as importers: a test may put a screen
-// together with the fakes of the layers around it, which is how it checks them together.
+// same layer stay out of each other. Tests and fixtures are held as their folder's code is: a
+// test that needs a higher layer belongs to that layer.
 
 /** From the bottom up. */
 const layers = [
@@ -22,7 +22,6 @@ const layers = [
   },
 ];
 
-const testFiles = '\\.test\\.tsx?$';
 const allFolders = layers.flatMap((layer) => layer.folders);
 const inFolders = (folders) => `^src/(${folders.join('|')})/`;
 
@@ -34,7 +33,7 @@ const upward = layers.flatMap(({ name, folders }, index) => {
       name: `${name}-points-down`,
       comment: `The ${name} layer imports only from the layers below it.`,
       severity: 'error',
-      from: { path: inFolders(folders), pathNot: testFiles },
+      from: { path: inFolders(folders) },
       // The app's entry (src/main.tsx and the route table beside it) sits above every layer.
       to: { path: [inFolders(above), '^src/[^/]+$'] },
     },
@@ -50,7 +49,7 @@ const sideways = layers
         ? 'A screen never imports another screen; what two screens share moves below them.'
         : `Folders of the ${name} layer stay out of each other.`,
     severity: 'error',
-    from: { path: `^src/(${folders.join('|')})/`, pathNot: testFiles },
+    from: { path: inFolders(folders) },
     to: { path: inFolders(folders), pathNot: '^src/$1/' },
   }));
 
@@ -66,14 +65,8 @@ module.exports = {
       from: { path: '^src/', pathNot: [inFolders(allFolders), '^src/[^/]+$'] },
       to: {},
     },
-    {
-      name: 'no-unresolvable',
-      comment: 'An import the cruiser cannot follow is a boundary it cannot check.',
-      severity: 'error',
-      from: { path: '^src/' },
-      to: { couldNotResolve: true },
-    },
   ],
+  // An import that does not resolve fails the type check, which runs first.
   options: {
     doNotFollow: { path: 'node_modules' },
     includeOnly: '^src/',

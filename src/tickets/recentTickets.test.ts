@@ -161,6 +161,8 @@ describe('a recent ticket line', () => {
     ['2025-06-02T13:05:09.000Z', 'en-US', '09:05:09 AM'],
     ['2025-06-02T13:05:09.000Z', 'es-ES', '09:05:09'],
     ['2025-01-02T23:00:00Z', 'es-ES', '18:00:00'],
+    // Creole is written on a 24-hour clock.
+    ['2025-06-02T21:05:09.000Z', 'ht', '17:05:09'],
     ['not a time', 'en-US', 'not a time'],
     ['1717333509000', 'en-US', '1717333509000'],
   ])('shows %s in %s as %s', (instant, locale, shown) => {
