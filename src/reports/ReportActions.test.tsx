@@ -4,7 +4,7 @@ import { CodedError } from '../bridge/codedError';
 import type { FakeAppEnvOptions } from '../bridge/fakeAppEnv';
 import type { Language } from '../shell/language';
 import { initLanguage, setLanguage } from '../shell/language';
-import { EMAIL_REPORT_PATH } from './reportEmailAction';
+import { EMAIL_REPORT_PATH } from './reportsClient';
 import { ReportEmailAction } from './ReportEmailAction';
 import { ReportPrintAction } from './ReportPrintAction';
 import { PRINTER, reportsShell, ReportsProviders } from './reportsFixtures';

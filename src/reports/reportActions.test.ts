@@ -4,7 +4,8 @@ import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import { messageForError } from '../bridge/messages';
 import type { PrintPreview } from '../bridge/plugins';
 import { actionLanguageOf, actionTexts } from './actionTexts';
-import { createReportEmailAction, EMAIL_REPORT_PATH } from './reportEmailAction';
+import { createReportEmailAction } from './reportEmailAction';
+import { EMAIL_REPORT_PATH } from './reportsClient';
 import { createReportPrintAction } from './reportPrintAction';
 import { deferred } from '../platform/fakes';
 

@@ -3,13 +3,11 @@
  * shared again, with no new sale and no payment. An owner makes a fresh one for every opening.
  */
 import type { AppEnv } from '../bridge/appEnv';
-import { pathWithId } from '../bridge/callService';
 import { messageForError } from '../bridge/messages';
 import { readTicketReceipt } from '../printing/receipt';
 import type { TicketReceipt } from '../printing/receipt';
 import { createStateCell } from '../platform/stateCell';
-
-const TICKETS_PATH = 'seller/tickets';
+import { ticketReceiptPath } from '../seller/ticketPaths';
 
 interface ReprintPanelState {
   /** None until it has loaded. */
@@ -34,9 +32,7 @@ export function createReprintPanel(
 
   const load = async () => {
     try {
-      const receipt = readTicketReceipt(
-        await env.callService(pathWithId(TICKETS_PATH, ticketId, 'receipt')),
-      );
+      const receipt = readTicketReceipt(await env.callService(ticketReceiptPath(ticketId)));
       if (!disposed) cell.update({ receipt });
     } catch (failure) {
       if (!disposed) cell.update({ error: messageForError(failure) });

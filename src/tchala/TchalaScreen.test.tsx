@@ -9,7 +9,7 @@ import type { FakeShell } from '../shell/fakeShell';
 import { initLanguage, setLanguage, translate } from '../shell/language';
 import { createSpeechRegistry, SpeechRegistryContext } from '../shell/speechProviders';
 import type { SpeechRegistry } from '../shell/speechProviders';
-import type { TchalaAnswer, TchalaMatch } from './tchalaAnswer';
+import type { TchalaAnswer, TchalaMatch } from './tchalaClient';
 import { SEARCH_DELAY_MS } from './tchalaSearch';
 import { TchalaScreen } from './TchalaScreen';
 

@@ -7,7 +7,7 @@ import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
 import { useModelState, useOwnedModel } from '../view/useModelState';
 import { SpeechInputWidget } from './SpeechInputWidget';
-import type { TchalaMatch } from './tchalaAnswer';
+import type { TchalaMatch } from './tchalaClient';
 import { createTchalaSearch } from './tchalaSearch';
 import type { TchalaMessage } from './tchalaSearch';
 import { tchalaTexts } from './tchalaTexts';

@@ -15,7 +15,7 @@ import { useShownInView } from '../shell/useShownInView';
 import { copyRoute } from './recentTicketsLine';
 import { ReprintPanel } from '../reprint/ReprintPanel';
 import { TICKET_NUMBER_PATTERN } from './ticketSearch';
-import type { TicketSummary } from './ticketSearchAnswer';
+import type { TicketSummary } from './ticketsClient';
 import { canGoBack, canGoForward, createTicketsScreen, isLocked, shownRows } from './ticketsScreen';
 import type { TicketsMode, TicketsScreen as TicketsModel } from './ticketsScreen';
 import { ColumnHeads } from '../shell/DataTable';

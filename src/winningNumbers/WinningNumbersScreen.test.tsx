@@ -10,7 +10,7 @@ import { deferred } from '../platform/fakes';
 import { wireResults } from '../results/resultFixtures';
 import type { Deferred } from '../platform/fakes';
 import { RESULTS_REFRESH_MS } from '../results/resultsStrip';
-import { CONFIRMED_RESULTS_PATH, RESULT_OPTIONS_PATH } from './winningNumbers';
+import { CONFIRMED_RESULTS_PATH, RESULT_OPTIONS_PATH } from './winningNumbersClient';
 import { WinningNumbersScreen } from './WinningNumbersScreen';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

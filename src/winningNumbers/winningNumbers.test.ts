@@ -6,12 +6,8 @@ import { deferred } from '../platform/fakes';
 import { wireResults } from '../results/resultFixtures';
 import type { Deferred } from '../platform/fakes';
 import { RESULTS_REFRESH_MS } from '../results/resultsStrip';
-import {
-  CONFIRMED_RESULTS_PATH,
-  createWinningNumbers,
-  isReady,
-  RESULT_OPTIONS_PATH,
-} from './winningNumbers';
+import { CONFIRMED_RESULTS_PATH, RESULT_OPTIONS_PATH } from './winningNumbersClient';
+import { createWinningNumbers, isReady } from './winningNumbers';
 import type { WinningNumbers } from './winningNumbers';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

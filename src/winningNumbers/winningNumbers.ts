@@ -1,28 +1,20 @@
 import type { AppEnv } from '../bridge/appEnv';
-import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { createTimerScope } from '../platform';
 import type { Cancel } from '../platform';
-import { readResultRows } from '../results/resultRow';
 import type { ResultRow } from '../results/resultRow';
+import {
+  CONFIRMED_RESULTS_PATH,
+  readResultOptions,
+  readResultsPage,
+  RESULT_OPTIONS_PATH,
+} from './winningNumbersClient';
+import type { ResultOptions, ResultSelection, ResultsPage } from './winningNumbersClient';
 import { RESULTS_REFRESH_MS } from '../results/resultsStrip';
 import { createStateCell } from '../platform/stateCell';
 
 /** The service answers fifty rows a page; the offset moves by the same step. */
 const RESULTS_PAGE_SIZE = 50;
-
-interface ResultChoice {
-  readonly id: string;
-  readonly name: string;
-}
-
-/** What the account may filter by. */
-interface ResultOptions {
-  /** A platform account, which must choose an operator before any result is shown. */
-  readonly master: boolean;
-  readonly companies: readonly ResultChoice[];
-  readonly draws: readonly ResultChoice[];
-}
 
 export interface WinningNumbersState {
   /** Null until the options have loaded; they stay null when their request failed. */
@@ -40,15 +32,6 @@ export interface WinningNumbersState {
   readonly refreshCount: number;
 }
 
-/** The body of `auth/confirmed-results`: each filter only when chosen. */
-interface ResultSelection {
-  readonly companyId?: string;
-  readonly drawId?: string;
-  readonly startDate?: string;
-  readonly endDate?: string;
-  readonly offset: number;
-}
-
 export interface WinningNumbers {
   getState(): WinningNumbersState;
   subscribe(listener: () => void): () => void;
@@ -64,9 +47,6 @@ export interface WinningNumbers {
   dispose(): void;
 }
 
-export const CONFIRMED_RESULTS_PATH = 'auth/confirmed-results';
-export const RESULT_OPTIONS_PATH = 'auth/result-options';
-
 /** Options loaded and, for a platform account, an operator chosen. */
 export function isReady(state: WinningNumbersState): boolean {
   return state.options !== null && (!state.options.master || state.companyId !== '');
@@ -79,48 +59,6 @@ function selectionOf(state: WinningNumbersState): ResultSelection {
     ...(state.startDate !== '' && { startDate: state.startDate }),
     ...(state.endDate !== '' && { endDate: state.endDate }),
     offset: state.offset,
-  };
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const malformed = (): never => {
-  throw new CodedError('BACKEND_UNAVAILABLE');
-};
-
-// An entry without a text id and name could be neither chosen nor shown: it is left out.
-function readChoices(value: unknown): ResultChoice[] {
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) return malformed();
-  return value.flatMap((entry) =>
-    isRecord(entry) && typeof entry.id === 'string' && typeof entry.name === 'string'
-      ? [{ id: entry.id, name: entry.name }]
-      : [],
-  );
-}
-
-function readResultOptions(answer: unknown): ResultOptions {
-  if (!isRecord(answer)) return malformed();
-  return {
-    master: answer.master === true,
-    companies: readChoices(answer.companies),
-    draws: readChoices(answer.draws),
-  };
-}
-
-interface ResultsPage {
-  readonly rows: ResultRow[];
-  readonly hasMore: boolean;
-  readonly draws: ResultChoice[];
-}
-
-function readResultsPage(answer: unknown): ResultsPage {
-  if (!isRecord(answer)) return malformed();
-  return {
-    rows: readResultRows(answer.rows),
-    hasMore: answer.hasMore === true,
-    draws: readChoices(answer.draws),
   };
 }
 

@@ -1,4 +1,8 @@
+/** The Tchala dictionary's side of the wire: its one path and the reader of its answer. */
 import { CodedError } from '../bridge/codedError';
+
+/** POST `{ text, offset }`: the dictionary's associations for a dream or a word, a page at a time. */
+export const TCHALA_PATH = 'seller/tchala';
 
 /** One association of an answer. */
 export interface TchalaMatch {
