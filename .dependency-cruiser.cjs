@@ -1,8 +1,9 @@
 // The app's layers and its screen boundaries (`npm run check:boundaries`).
 //
 // Each folder of src/ sits on one layer and imports only from the layers below it; folders on the
-// same layer stay out of each other. Tests and fixtures are held as their folder's code is: a
-// test that needs a higher layer belongs to that layer.
+// same layer stay out of each other. Fixtures are held as their folder's code is, and so are
+// tests, except that a test may reach up for the real piece its module is wired to in the app
+// (the print flow's dialog with the shell's catalogue): never sideways into another screen.
 
 /** From the bottom up. */
 const layers = [
@@ -23,6 +24,7 @@ const layers = [
 ];
 
 const allFolders = layers.flatMap((layer) => layer.folders);
+const testFiles = '\\.test\\.tsx?$';
 const inFolders = (folders) => `^src/(${folders.join('|')})/`;
 
 const upward = layers.flatMap(({ name, folders }, index) => {
@@ -33,7 +35,7 @@ const upward = layers.flatMap(({ name, folders }, index) => {
       name: `${name}-points-down`,
       comment: `The ${name} layer imports only from the layers below it.`,
       severity: 'error',
-      from: { path: inFolders(folders) },
+      from: { path: inFolders(folders), pathNot: testFiles },
       // The app's entry (src/main.tsx and the route table beside it) sits above every layer.
       to: { path: [inFolders(above), '^src/[^/]+$'] },
     },

@@ -3,11 +3,12 @@ import { createBrowserAppEnv } from './bridge/appEnv';
 import { prepareSimulatedPhone } from './bridge/registerPlugins';
 import { createSaleOperations } from './pos/saleOperations';
 import { SaleOperationsContext } from './pos/saleOperationsContext';
+import { browserPrintingOptions } from './printing/browserPrinting';
 import { createPrinting } from './printing/printing';
 import { browserAddressBar, followAddressBar } from './shell/addressBar';
 import { App } from './shell/App';
 import { AppEnvContext } from './shell/appEnvContext';
-import { adoptDocumentLanguage, initLanguage } from './shell/language';
+import { adoptDocumentLanguage, initLanguage, translate } from './shell/language';
 import { createNavigation, NavigationContext } from './shell/navigation';
 import { PrintingContext } from './shell/printingContext';
 import { loadSaleScreen, routeTable } from './routes';
@@ -29,13 +30,13 @@ function startApp(root: HTMLElement) {
 
   // Creole until a choice or the stored preference says otherwise. The catalogue, with its
   // template patterns, is loaded with the first screen or the first other language, so the
-  // start page does not carry it.
+  // start page carries only its own slice of it.
   initLanguage({ storage: env.storage });
 
   const speech = createSpeechRegistry();
   if (env.isNativeShell()) speech.register(nativeSpeechProvider(env.plugins.SpeechInput));
 
-  const printing = createPrinting(env);
+  const printing = createPrinting(env, browserPrintingOptions(document, translate));
   const startPageLanguage = createStartPageLanguage();
   const saleOperations = createSaleOperations();
   const navigation = createNavigation(env.events);

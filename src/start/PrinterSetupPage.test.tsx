@@ -8,7 +8,7 @@ import { AppEnvContext } from '../shell/appEnvContext';
 import { PrinterSetupPage } from './PrinterSetupPage';
 import type { PrinterSetupPageDeps } from './printerSetupPage';
 import { createPrinting } from '../printing/printing';
-import type { PrintingLanguage } from '../printing/printingLanguage';
+import type { Language } from '../shell/language';
 import { createStartPageLanguage } from './startPageLanguage';
 
 const A: PairedDevice = { name: 'P58 A', address: '66:22:5A:10:3C:A1' };
@@ -23,7 +23,7 @@ function renderPage(nativeShell = true) {
     appFocus: { subscribe: () => () => {} },
     showChoice: () => () => {},
   });
-  const appLanguages: PrintingLanguage[] = [];
+  const appLanguages: Language[] = [];
   const deps: PrinterSetupPageDeps = {
     setDocumentLanguage: (language) => {
       document.documentElement.lang = language;

@@ -1,18 +1,27 @@
 import { useEffect, useId } from 'preact/hooks';
 import { PAPER_WIDTHS } from '../bridge/plugins';
 import { useAppEnv } from '../shell/appEnvContext';
-import { setLanguage } from '../shell/language';
+import { setLanguage, translate } from '../shell/language';
+import type { Language } from '../shell/language';
 import { deviceLabel } from '../printing/pairedDevices';
 import type { PrinterSetupPageDeps } from './printerSetupPage';
 import { createPrinterSetupPage } from './printerSetupPage';
 import type { Printing } from '../printing/printing';
 import type { StartPageLanguage } from './startPageLanguage';
-import { PAGE_LANGUAGE_CHOICES, SETUP_PAGE_TEXTS, SETUP_PAGE_TITLE } from './setupPageTexts';
 import { websiteAddress } from './websiteAddress';
 import '../printing/printing.css';
 import { useModelState, useOwnedModel } from '../view/useModelState';
 
 const configuredWebsite = websiteAddress(import.meta.env.VITE_ZAVORIN_WEBSITE_URL);
+
+/** Each language names itself in the page's list. */
+const PAGE_LANGUAGE_CHOICES: readonly (readonly [Language, string])[] = [
+  ['ht', 'Kreyòl'],
+  ['en', 'English'],
+  ['es', 'Español'],
+];
+
+const SETUP_PAGE_TITLE = 'ZAVORIN • Enprimant';
 
 const browserDeps: PrinterSetupPageDeps = {
   setDocumentLanguage: (language) => {
@@ -51,7 +60,8 @@ export function PrinterSetupPage({
     document.title = SETUP_PAGE_TITLE;
   }, []);
   const state = useModelState(page);
-  const texts = SETUP_PAGE_TEXTS[state.language];
+  const { language } = state;
+  const sectionHeading = translate('Enprimant Bluetooth', language);
   const headingId = useId();
   const sectionId = useId();
   const printerId = useId();
@@ -60,7 +70,7 @@ export function PrinterSetupPage({
   const chosen = chosenDevice === undefined ? undefined : deviceLabel(chosenDevice);
 
   return (
-    <section class="printer-setup" aria-labelledby={headingId} lang={state.language}>
+    <section class="printer-setup" aria-labelledby={headingId} lang={language}>
       <header class="printer-setup__header">
         <img src="/branding/zavorin-mark.png" alt="" width={40} height={40} />
         <span class="printer-setup__brand">ZAVORIN</span>
@@ -77,26 +87,31 @@ export function PrinterSetupPage({
           ))}
         </select>
       </header>
-      <p class="printer-setup__eyebrow">{texts.eyebrow}</p>
+      <p class="printer-setup__eyebrow">{translate('Android • Bank', language)}</p>
       <h1 id={headingId} class="printer-setup__heading">
-        {texts.heading}
+        {translate('Prepare enprimant ou', language)}
       </h1>
-      <p>{texts.introduction}</p>
+      <p>{translate('Konekte enprimant Bluetooth bank ou a epi teste papye a.', language)}</p>
 
       {/* One control until it is opened: the sign-in below must be in the phone's first view,
           at first start and after every sign-out, not under the whole set-up. */}
       <details class="printer-setup__card" aria-labelledby={sectionId}>
         <summary id={sectionId} class="printer-setup__summary">
-          {chosen === undefined ? texts.sectionHeading : `${texts.sectionHeading} · ${chosen}`}
+          {chosen === undefined ? sectionHeading : `${sectionHeading} · ${chosen}`}
         </summary>
-        <p>{texts.pairingHelp}</p>
+        <p>
+          {translate(
+            'Asosye enprimant lan nan reglaj Android anvan ou chwazi li isit la.',
+            language,
+          )}
+        </p>
         <button type="button" onClick={() => void page.pair()}>
-          {texts.pairButton}
+          {translate('1. Louvri reglaj Bluetooth', language)}
         </button>
         <button type="button" onClick={() => void page.refresh()}>
-          {texts.refreshButton}
+          {translate('2. Chèche aparèy ki deja asosye', language)}
         </button>
-        <label for={printerId}>{texts.printerLabel}</label>
+        <label for={printerId}>{translate('Enprimant', language)}</label>
         <select
           id={printerId}
           value={state.selected}
@@ -109,7 +124,7 @@ export function PrinterSetupPage({
             </option>
           ))}
         </select>
-        <label for={widthId}>{texts.widthLabel}</label>
+        <label for={widthId}>{translate('Lajè papye (mm)', language)}</label>
         <select
           id={widthId}
           value={String(state.width)}
@@ -121,23 +136,30 @@ export function PrinterSetupPage({
             </option>
           ))}
         </select>
-        <p class="printer-setup__note">{texts.compatibility}</p>
+        <p class="printer-setup__note">
+          {translate(
+            'Pou enprimant Bluetooth Classic ESC/POS sèlman. Modèl enprimant lan dwe verifye.',
+            language,
+          )}
+        </p>
         <button
           type="button"
           class="printing-primary"
           disabled={!state.testEnabled}
           onClick={() => void page.test()}
         >
-          {texts.testButton}
+          {translate('Enprime tès — PA VALAB', language)}
         </button>
       </details>
 
       <p class="printer-setup__status" role="status">
         {state.status}
       </p>
-      <p class="printer-setup__note">{texts.signInNote}</p>
+      <p class="printer-setup__note">
+        {translate('Konekte anba a pou kreye tikè oswa enprime kopi sou MPT-II.', language)}
+      </p>
       <a class="printer-setup__website" href={website} target="_blank" rel="noopener noreferrer">
-        {texts.websiteLink}
+        {translate('Louvri sit ZAVORIN', language)}
       </a>
     </section>
   );

@@ -5,17 +5,15 @@ import type { FakeAppEnv } from '../bridge/fakeAppEnv';
 import type { PairedDevice, ZavorinPrinterPlugin } from '../bridge/plugins';
 import type { PrinterChoice } from '../printing/choosePrinter';
 import { DEFAULT_PRINTER_KEY } from '../printing/defaultPrinter';
-import { createPrinterSetupPage } from './printerSetupPage';
+import { createPrinterSetupPage, SETUP_STATUS_TEXTS } from './printerSetupPage';
 import type { PrinterSetupPage } from './printerSetupPage';
 import { createPrinting } from '../printing/printing';
 import type { Printing } from '../printing/printing';
-import type { PrintingLanguage } from '../printing/printingLanguage';
-import { SETUP_PAGE_TEXTS } from './setupPageTexts';
+import type { Language } from '../shell/language';
 import { createStartPageLanguage } from './startPageLanguage';
 
 const A: PairedDevice = { name: 'P58 A', address: '66:22:5A:10:3C:A1' };
 const B: PairedDevice = { name: 'P58 B', address: '66:22:5A:10:3C:B2' };
-const ht = SETUP_PAGE_TEXTS.ht;
 
 interface Setup {
   nativeShell?: boolean;
@@ -40,8 +38,8 @@ function setup({ nativeShell = true, stored = {}, printer = {} }: Setup = {}) {
       return () => {};
     },
   });
-  const documentLanguages: PrintingLanguage[] = [];
-  const appLanguages: PrintingLanguage[] = [];
+  const documentLanguages: Language[] = [];
+  const appLanguages: Language[] = [];
   const pageLanguage = createStartPageLanguage();
   const page: PrinterSetupPage = createPrinterSetupPage(env, printing, pageLanguage, {
     setDocumentLanguage: (language) => documentLanguages.push(language),
@@ -97,7 +95,7 @@ describe('the printer set-up page', () => {
     page.subscribe(() => states.push(page.getState().busy));
     page.chooseLanguage('es');
     await press(page);
-    expect(page.getState().status).toBe(SETUP_PAGE_TEXTS.es.outsideShell);
+    expect(page.getState().status).toBe('Instala la aplicación Android para probar Bluetooth.');
     expect(states).not.toContain(true);
     expect(printerCalls(env)).toEqual([]);
   });
@@ -132,7 +130,10 @@ describe('the printer set-up page', () => {
   it('tells the seller when no printer is paired', async () => {
     const { page } = setup({ printer: { pairedPrinters: async () => ({ devices: [] }) } });
     await page.refresh();
-    expect(page.getState()).toMatchObject({ devices: [], status: ht.noPairedPrinter });
+    expect(page.getState()).toMatchObject({
+      devices: [],
+      status: SETUP_STATUS_TEXTS.noPairedPrinter,
+    });
   });
 
   it('shows only the action-failed text and keeps the list when an action fails', async () => {
@@ -155,23 +156,27 @@ describe('the printer set-up page', () => {
     expect(page.getState()).toMatchObject({
       devices: [A, B],
       selected: A.address,
-      status: ht.actionFailed,
+      status: SETUP_STATUS_TEXTS.actionFailed,
     });
     await page.pair();
-    expect(page.getState().status).toBe(ht.actionFailed);
+    expect(page.getState().status).toBe(SETUP_STATUS_TEXTS.actionFailed);
   });
 
   it('shows the pairing help once the settings opened', async () => {
     const { page } = setup();
     await page.pair();
-    expect(page.getState().status).toBe(ht.pairingHelp);
+    expect(page.getState().status).toBe(SETUP_STATUS_TEXTS.pairingHelp);
   });
 
   it('is busy during an action: the test disabled, further presses ignored', async () => {
     const list = held<{ devices: PairedDevice[] }>();
     const { env, page } = setup({ printer: { pairedPrinters: list.operation } });
     const first = page.refresh();
-    expect(page.getState()).toMatchObject({ busy: true, status: ht.busy, testEnabled: false });
+    expect(page.getState()).toMatchObject({
+      busy: true,
+      status: SETUP_STATUS_TEXTS.busy,
+      testEnabled: false,
+    });
     void page.refresh();
     void page.pair();
     expect(list.calls).toHaveLength(1);
@@ -196,7 +201,7 @@ describe('the printer set-up page', () => {
     test.release({});
     await running;
     expect(test.calls).toEqual([{ address: B.address, width: 80 }]);
-    expect(page.getState().status).toBe(ht.testSent);
+    expect(page.getState().status).toBe(SETUP_STATUS_TEXTS.testSent);
     // Choosing a printer in the list makes it the default, and only a real printer does.
     expect(env.storage.read(DEFAULT_PRINTER_KEY)).toBe(B.address);
     page.selectPrinter('');
@@ -206,7 +211,7 @@ describe('the printer set-up page', () => {
 
   it('relabels itself, the document and the app when its language changes', () => {
     const { page, pageLanguage, documentLanguages, appLanguages } = setup();
-    const heard: PrintingLanguage[] = [];
+    const heard: Language[] = [];
     pageLanguage.subscribe((language) => heard.push(language));
     page.chooseLanguage('en');
     page.chooseLanguage('xx');

@@ -4,15 +4,13 @@ import { PAPER_WIDTHS } from '../bridge/plugins';
 import type { PairedDevice } from '../printing/pairedDevices';
 import { matchPairedPrinter, readPairedDevices } from '../printing/pairedDevices';
 import type { Printing } from '../printing/printing';
-import type { PrintingLanguage } from '../printing/printingLanguage';
-import { isPrintingLanguage } from '../printing/printingLanguage';
-import type { SetupPageTexts } from './setupPageTexts';
-import { SETUP_PAGE_TEXTS } from './setupPageTexts';
+import { isLanguage, translate } from '../shell/language';
+import type { Language } from '../shell/language';
 import type { StartPageLanguage } from './startPageLanguage';
 import { createStateCell } from '../platform/stateCell';
 
 interface PrinterSetupPageState {
-  readonly language: PrintingLanguage;
+  readonly language: Language;
   readonly busy: boolean;
   /** The paired devices listed after "—". */
   readonly devices: readonly PairedDevice[];
@@ -38,17 +36,24 @@ export interface PrinterSetupPage {
 
 export interface PrinterSetupPageDeps {
   /** Sets the document language, which the printer choice and the screens' mounts read. */
-  readonly setDocumentLanguage: (language: PrintingLanguage) => void;
+  readonly setDocumentLanguage: (language: Language) => void;
   /** Carries the page's choice into the app's language; its failure leaves the page as it is. */
-  readonly setAppLanguage: (language: PrintingLanguage) => void;
+  readonly setAppLanguage: (language: Language) => void;
 }
 
 type SetupPageEnv = Pick<AppEnv, 'plugins' | 'isNativeShell'>;
 
-type StatusText = keyof Pick<
-  SetupPageTexts,
-  'pairingHelp' | 'outsideShell' | 'noPairedPrinter' | 'busy' | 'testSent' | 'actionFailed'
->;
+/** The catalogue texts of the page's status line, by what an action reported. */
+export const SETUP_STATUS_TEXTS = {
+  pairingHelp: 'Asosye enprimant lan nan reglaj Android anvan ou chwazi li isit la.',
+  outsideShell: 'Enstale aplikasyon Android la pou teste Bluetooth.',
+  noPairedPrinter: 'Pa gen enprimant asosye. Louvri reglaj Bluetooth.',
+  busy: 'Tanpri tann…',
+  testSent: 'Done tès yo voye. Verifye papye a; sa pa konfime enpresyon reyisi.',
+  actionFailed: 'Aksyon an echwe. Verifye pèmisyon, Bluetooth ak enprimant lan.',
+} as const;
+
+type StatusText = keyof typeof SETUP_STATUS_TEXTS;
 
 export function createPrinterSetupPage(
   env: SetupPageEnv,
@@ -78,7 +83,7 @@ export function createPrinterSetupPage(
   // A status keeps the language it was shown in: the texts the language list refills are the
   // page's labels, not what an action reported.
   const status = (text: StatusText | '') =>
-    text === '' ? '' : SETUP_PAGE_TEXTS[state().language][text];
+    text === '' ? '' : translate(SETUP_STATUS_TEXTS[text], state().language);
 
   const selectPrinter = (address: string) => {
     if (disposed) return;
@@ -120,7 +125,7 @@ export function createPrinterSetupPage(
     getState: cell.get,
     subscribe: cell.subscribe,
     chooseLanguage(value) {
-      if (disposed || !isPrintingLanguage(value)) return;
+      if (disposed || !isLanguage(value)) return;
       applyTexts({ language: value });
       pageLanguage.set(value);
       deps.setAppLanguage(value);

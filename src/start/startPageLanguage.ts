@@ -1,16 +1,16 @@
-import type { PrintingLanguage } from '../printing/printingLanguage';
+import type { Language } from '../shell/language';
 
 /** The start page's own language: what its list shows, followed by the panels beside it. */
 export interface StartPageLanguage {
-  get(): PrintingLanguage;
+  get(): Language;
   /** Only the printer set-up page's language list sets it. */
-  set(language: PrintingLanguage): void;
-  subscribe(listener: (language: PrintingLanguage) => void): () => void;
+  set(language: Language): void;
+  subscribe(listener: (language: Language) => void): () => void;
 }
 
 export function createStartPageLanguage(): StartPageLanguage {
-  let language: PrintingLanguage = 'ht';
-  const listeners = new Set<(language: PrintingLanguage) => void>();
+  let language: Language = 'ht';
+  const listeners = new Set<(language: Language) => void>();
   return {
     get: () => language,
     set(next) {
@@ -19,7 +19,7 @@ export function createStartPageLanguage(): StartPageLanguage {
       for (const listener of [...listeners]) listener(next);
     },
     subscribe(listener) {
-      const own = (value: PrintingLanguage) => listener(value);
+      const own = (value: Language) => listener(value);
       listeners.add(own);
       return () => {
         listeners.delete(own);

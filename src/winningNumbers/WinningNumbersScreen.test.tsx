@@ -1,11 +1,12 @@
 import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import type { ServiceCall } from '../bridge/fakeAppEnv';
 import { createFakeShell, ShellProviders } from '../shell/fakeShell';
 import type { FakeShell } from '../shell/fakeShell';
-import { initLanguage, setLanguage } from '../shell/language';
+import { screenTexts } from '../shell/catalogue/screens';
+import { initLanguage, loadScreenTexts, setLanguage } from '../shell/language';
 import { deferred } from '../platform/fakes';
 import { wireResults } from '../results/resultFixtures';
 import type { Deferred } from '../platform/fakes';
@@ -39,6 +40,9 @@ describe('WinningNumbersScreen', () => {
   let options: () => unknown;
   /** The `auth/confirmed-results` requests, answered when the test says. */
   let asked: { body: unknown; answer: Deferred<unknown> }[];
+
+  // The route loads the screen's own texts with its code.
+  beforeAll(() => loadScreenTexts(screenTexts.winningNumbers));
 
   beforeEach(async () => {
     asked = [];

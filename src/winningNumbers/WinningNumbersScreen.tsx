@@ -2,14 +2,13 @@ import { useId } from 'preact/hooks';
 import { displayDrawName } from '../rules/newYorkTime';
 import { useAppEnv } from '../shell/appEnvContext';
 import { DateInput } from '../shell/DateInput';
-import { localeTag } from '../shell/language';
+import { translate } from '../shell/language';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { TranslatedText, useLanguage } from '../shell/TranslatedText';
 import { useModelState, useOwnedModel } from '../view/useModelState';
 import { ResultTable } from '../results/ResultTable';
 import { createWinningNumbers, isReady } from './winningNumbers';
-import { winningNumbersTexts } from './winningNumbersTexts';
 import '../results/results.css';
 import { fieldValue } from '../shell/fieldValue';
 
@@ -18,7 +17,7 @@ export function WinningNumbersScreen() {
   const env = useAppEnv();
   const model = useOwnedModel(() => createWinningNumbers(env), [env]);
   const state = useModelState(model);
-  const texts = winningNumbersTexts(localeTag(useLanguage()));
+  const language = useLanguage();
   const ready = isReady(state);
   const ids = {
     title: useId(),
@@ -33,8 +32,10 @@ export function WinningNumbersScreen() {
     <>
       <TopBar />
       <main class="winning-numbers" aria-labelledby={ids.title}>
-        <h1 id={ids.title}>{texts.title}</h1>
-        <p class="winning-numbers__subtitle">{texts.subtitle}</p>
+        <h1 id={ids.title}>{translate('Nimewo genyen', language)}</h1>
+        <p class="winning-numbers__subtitle">
+          {translate('Tout rezilta konfime yo · Lè New York', language)}
+        </p>
 
         <form
           class="winning-numbers__filters"
@@ -45,13 +46,13 @@ export function WinningNumbersScreen() {
         >
           {options?.master && (
             <div class="winning-numbers__field">
-              <label for={ids.operator}>{texts.operator}</label>
+              <label for={ids.operator}>{translate('Operatè', language)}</label>
               <select
                 id={ids.operator}
                 value={state.companyId}
                 onChange={(event) => model.chooseOperator(fieldValue(event))}
               >
-                <option value="">{texts.noOperator}</option>
+                <option value="">{translate('Chwazi operatè', language)}</option>
                 {options.companies.map((company) => (
                   <option key={company.id} value={company.id}>
                     {company.name}
@@ -61,13 +62,13 @@ export function WinningNumbersScreen() {
             </div>
           )}
           <div class="winning-numbers__field">
-            <label for={ids.draw}>{texts.draw}</label>
+            <label for={ids.draw}>{translate('Tiraj', language)}</label>
             <select
               id={ids.draw}
               value={state.drawId}
               onChange={(event) => model.chooseDraw(fieldValue(event))}
             >
-              <option value="">{texts.allDraws}</option>
+              <option value="">{translate('Tout tiraj', language)}</option>
               {options?.draws.map((draw) => (
                 <option key={draw.id} value={draw.id}>
                   {displayDrawName(draw.name)}
@@ -76,7 +77,7 @@ export function WinningNumbersScreen() {
             </select>
           </div>
           <div class="winning-numbers__field">
-            <label for={ids.startDate}>{texts.startDate}</label>
+            <label for={ids.startDate}>{translate('Start date', language)}</label>
             <DateInput
               id={ids.startDate}
               value={state.startDate}
@@ -85,7 +86,7 @@ export function WinningNumbersScreen() {
             />
           </div>
           <div class="winning-numbers__field">
-            <label for={ids.endDate}>{texts.endDate}</label>
+            <label for={ids.endDate}>{translate('Dat fen', language)}</label>
             <DateInput
               id={ids.endDate}
               value={state.endDate}
@@ -94,7 +95,7 @@ export function WinningNumbersScreen() {
             />
           </div>
           <button type="submit" class="winning-numbers__refresh" disabled={!ready || loading}>
-            {texts.refresh}
+            {translate('Rafrechi', language)}
           </button>
         </form>
 
@@ -105,10 +106,12 @@ export function WinningNumbersScreen() {
         {ready && (
           <section class="winning-numbers__results" aria-busy={loading}>
             {state.rows.length > 0 ? (
-              <ResultTable rows={state.rows} firstHeader={texts.column} />
+              <ResultTable rows={state.rows} firstHeader={translate('Tiraj / dat', language)} />
             ) : (
               <p class="winning-numbers__note" role="status">
-                {loading ? texts.loading : texts.empty}
+                {loading
+                  ? translate('Ap chaje…', language)
+                  : translate('Pa gen rezilta konfime pou seleksyon sa a.', language)}
               </p>
             )}
             <div class="winning-numbers__pages">
@@ -118,7 +121,7 @@ export function WinningNumbersScreen() {
                 disabled={loading || state.offset === 0}
                 onClick={() => model.previous()}
               >
-                {texts.previous}
+                {translate('Anvan', language)}
               </button>
               <button
                 type="button"
@@ -126,7 +129,7 @@ export function WinningNumbersScreen() {
                 disabled={loading || !state.hasMore}
                 onClick={() => model.next()}
               >
-                {texts.next}
+                {translate('Apre', language)}
               </button>
             </div>
           </section>

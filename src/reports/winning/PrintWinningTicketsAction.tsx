@@ -4,7 +4,7 @@ import type { Language } from '../../shell/language';
 import { usePrinting } from '../../shell/printingContext';
 import { useLanguage } from '../../shell/TranslatedText';
 import { useModelState, useOwnedModel } from '../../view/useModelState';
-import { reportLanguageOf } from '../actionTexts';
+import { reportLanguageOf } from '../reportLanguage';
 import type { PrintAllStatus } from './printWinningTickets';
 import { createPrintWinningTickets } from './printWinningTickets';
 import type { WinningTicketsReport } from './winningTicketsAnswer';

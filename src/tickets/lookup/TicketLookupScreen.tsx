@@ -11,7 +11,7 @@ import { useModelState, useOwnedModel } from '../../view/useModelState';
 import { ReprintPanel } from '../../reprint/ReprintPanel';
 import { LookupDetailsPanel } from './LookupDetailsPanel';
 import type { LookupRow } from './lookupAnswers';
-import { statusLabel } from './lookupTexts';
+import { statusLabel } from './lookupLabels';
 import { ColumnHeads, ScrollTable } from '../../shell/DataTable';
 import { createTicketLookup, isPlatform, isSeller, LOOKUP_PAGE_SIZE } from './ticketLookup';
 import type { TicketLookup, TicketLookupState } from './ticketLookup';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newYorkDateTime, statusLabel } from './creditTexts';
+import { newYorkDateTime, statusLabel } from './creditLabels';
 
-describe('the credit screen texts', () => {
+describe('the credit screen labels', () => {
   it('labels the known statuses and shows any other code unchanged', () => {
     expect(statusLabel('PARTIALLY_APPROVED', 'ht')).toBe('Apwouve an pati');
     expect(statusLabel('ON_HOLD', 'en')).toBe('ON_HOLD');
