@@ -13,7 +13,8 @@ const testFiles = [
   'resilience/**',
 ];
 
-// The layers only point down; these rules keep it that way.
+// The layers only point down; these rules keep it that way, and within src/ dependency-cruiser
+// holds the rest of the layers and the screen boundaries (.dependency-cruiser.cjs).
 const noTestHarnessImports = {
   regex: '(^|/)(e2e|bench|resilience)(/|$)',
   message: 'Nothing imports the browser tests, the fault suites or the benchmarks.',

@@ -18,6 +18,7 @@ import { createSellerReports } from '../../src/reports/sellerReports';
 import { createWinningTicketsPanel } from '../../src/reports/winning/winningTicketsPanel';
 import { createResultsStrip } from '../../src/results/resultsStrip';
 import * as resultsClient from '../../src/results/resultsClient';
+import * as sellerContext from '../../src/seller/sellerContext';
 import * as sellerTicketPaths from '../../src/seller/ticketPaths';
 import * as shellClient from '../../src/shell/shellClient';
 import * as tchalaClient from '../../src/tchala/tchalaClient';
@@ -49,6 +50,7 @@ const clients: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   results: resultsClient,
   winningNumbers: winningNumbersClient,
   seller: sellerTicketPaths,
+  sellerContext,
   tchala: tchalaClient,
   shell: shellClient,
   device: devicePaths,

@@ -12,7 +12,7 @@ import { useTapAtLift } from '../shell/useTapAtLift';
 import { KEYPAD_KEYS, keyEnabledIn } from './keypad';
 import type { FocusRequest, KeypadEntryModel, KeypadKey, KeypadState } from './keypad';
 import { memo } from '../view/memo';
-import { useStateFields } from '../view/useSelected';
+import { useStateFields } from '../view/useModelState';
 import './keypad.css';
 
 export interface KeypadEntryProps {

@@ -10,7 +10,7 @@ import { RouteLink } from '../shell/RouteLink';
 import { locationParam } from '../shell/screenRouter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../view/useModelState';
+import { useDerived, useModelState, useSelected } from '../view/useModelState';
 import { DrawCards } from './DrawCards';
 import { DraftFinish } from './DraftFinish';
 import { DraftStrip } from './DraftStrip';
@@ -30,12 +30,11 @@ import { TicketPreview } from './TicketPreview';
 import type { PreviewActions } from './TicketPreview';
 import type { TicketEntry } from './types';
 import type { SellerContext } from '../seller/types';
-import { useDerived, useSelected } from '../view/useSelected';
 import { ValidatedTicketPanel } from './ValidatedTicketPanel';
 import { VALIDATION_TEXTS } from './validationTexts';
 import './saleScreen.css';
 
-/** What the shell mounts the sale screen with. */
+/** What its route mounts the sale screen with. */
 export interface SaleScreenProps {
   /** The connected state of the default printer; asked once at mount (no-printer mode). */
   readonly isPrinterAvailable: () => Promise<boolean>;

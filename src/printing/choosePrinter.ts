@@ -18,7 +18,7 @@ export const CHOICE_STATUS_TEXTS = {
   checkBluetooth: 'Verifye Bluetooth ak pèmisyon yo, epi rafrechi.',
 } as const;
 
-export interface PrinterChoiceState {
+interface PrinterChoiceState {
   /** The document language when the choice opened; the dialog's texts stay in it. */
   readonly language: Language;
   /** Opened because a print was not confirmed: the warning line and the copy button text. */
