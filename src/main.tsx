@@ -1,24 +1,25 @@
 import { render } from 'preact';
 import { createBrowserAppEnv } from './bridge/appEnv';
 import { prepareSimulatedPhone } from './bridge/registerPlugins';
-import type { SaleScreenProps } from './pos/SaleScreen';
 import { createSaleOperations } from './pos/saleOperations';
+import { SaleOperationsContext } from './pos/saleOperationsContext';
+import { browserPrintingOptions } from './printing/browserPrinting';
 import { createPrinting } from './printing/printing';
 import { browserAddressBar, followAddressBar } from './shell/addressBar';
 import { App } from './shell/App';
 import { AppEnvContext } from './shell/appEnvContext';
-import { adoptDocumentLanguage, initLanguage } from './shell/language';
+import { adoptDocumentLanguage, initLanguage, translate } from './shell/language';
 import { createNavigation, NavigationContext } from './shell/navigation';
 import { PrintingContext } from './shell/printingContext';
-import { loadSaleScreen, routeTable } from './shell/routes';
-import { saleScreenInputs } from './shell/saleScreenInputs';
+import { loadSaleScreen, routeTable } from './routes';
 import { createScreenRouter } from './shell/screenRouter';
 import {
   createSpeechRegistry,
   nativeSpeechProvider,
   SpeechRegistryContext,
 } from './shell/speechProviders';
-import { StartPage } from './shell/StartPage';
+import { StartPage } from './start/StartPage';
+import { createStartPageLanguage } from './start/startPageLanguage';
 import './shell/shell.css';
 
 const ignore = () => {};
@@ -29,13 +30,14 @@ function startApp(root: HTMLElement) {
 
   // Creole until a choice or the stored preference says otherwise. The catalogue, with its
   // template patterns, is loaded with the first screen or the first other language, so the
-  // start page does not carry it.
+  // start page carries only its own slice of it.
   initLanguage({ storage: env.storage });
 
   const speech = createSpeechRegistry();
   if (env.isNativeShell()) speech.register(nativeSpeechProvider(env.plugins.SpeechInput));
 
-  const printing = createPrinting(env);
+  const printing = createPrinting(env, browserPrintingOptions(document, translate));
+  const startPageLanguage = createStartPageLanguage();
   const saleOperations = createSaleOperations();
   const navigation = createNavigation(env.events);
   const router = createScreenRouter({
@@ -44,7 +46,6 @@ function startApp(root: HTMLElement) {
     adoptDocumentLanguage: () => {
       adoptDocumentLanguage().catch(ignore);
     },
-    prepareDefaultPrinter: () => printing.prepareDefaultPrinter(),
   });
 
   // The printer set-up page and the sign-in panel below it; the panel asks who is signed in as
@@ -54,12 +55,18 @@ function startApp(root: HTMLElement) {
       <NavigationContext.Provider value={navigation}>
         <PrintingContext.Provider value={printing}>
           <SpeechRegistryContext.Provider value={speech}>
-            <App<SaleScreenProps>
-              router={router}
-              startPage={<StartPage printing={printing} prepareSaleScreen={loadSaleScreen} />}
-              loadSaleScreen={loadSaleScreen}
-              saleScreenProps={(banner) => saleScreenInputs(printing, banner, saleOperations)}
-            />
+            <SaleOperationsContext.Provider value={saleOperations}>
+              <App
+                router={router}
+                startPage={
+                  <StartPage
+                    printing={printing}
+                    pageLanguage={startPageLanguage}
+                    prepareSaleScreen={loadSaleScreen}
+                  />
+                }
+              />
+            </SaleOperationsContext.Provider>
           </SpeechRegistryContext.Provider>
         </PrintingContext.Provider>
       </NavigationContext.Provider>

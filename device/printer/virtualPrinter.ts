@@ -14,6 +14,12 @@ import {
 } from '../../src/bridge/plugins';
 import type { PhoneUi } from '../phoneUi';
 import type { JobKind, PaperRoll, SimStore, VirtualPrinter } from '../simState';
+import {
+  RECEIPT_ANSWERING_GET,
+  RECEIPT_CARRYING_VALIDATION,
+  receiptPath,
+  reportPrintTextPath,
+} from '../transport/servicePaths';
 import { columnsFor, isPaperWidth, PREVIEW_WIDTH } from './columns';
 import type * as PrintEngineModule from './printEngine';
 
@@ -77,11 +83,6 @@ function readReportLines(data: unknown): string[] {
   return fail(SELLER_REQUEST_CODES.unavailable);
 }
 
-// A validation asked with `receipt=1` answers the first ticket's receipt beside the sale; a
-// ticket's own receipt path answers nothing else.
-const RECEIPT_CARRYING = /^tickets\/batch\?(?:.*&)?receipt=1(?:&|$)/;
-const RECEIPT_PATH = /^seller\/tickets\/[^/?]+\/receipt$/;
-
 const asRecord = (value: unknown): Record<string, unknown> | undefined =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
 
@@ -104,10 +105,10 @@ function keptReceipt(receipt: unknown): KeptReceipt | undefined {
 
 /** The receipt an answer the app asked for carried: a sale's, or a ticket's own. */
 function carriedReceipt(request: { method: string; path: string }, data: unknown) {
-  if (request.method === 'POST' && RECEIPT_CARRYING.test(request.path)) {
+  if (request.method === 'POST' && RECEIPT_CARRYING_VALIDATION.test(request.path)) {
     return keptReceipt(asRecord(data)?.receipt);
   }
-  return request.method === 'GET' && RECEIPT_PATH.test(request.path)
+  return request.method === 'GET' && RECEIPT_ANSWERING_GET.test(request.path)
     ? keptReceipt(data)
     : undefined;
 }
@@ -126,7 +127,8 @@ export function createVirtualPrinter(deps: VirtualPrinterDeps): ZavorinPrinterPl
     const answer = await deps.sellerRequest(request);
     const carried = carriedReceipt(request, answer.data);
     // A sale whose answer carried no receipt still ends what the slot held before it.
-    if (carried !== undefined || RECEIPT_CARRYING.test(request.path)) lastReceipt = carried;
+    if (carried !== undefined || RECEIPT_CARRYING_VALIDATION.test(request.path))
+      lastReceipt = carried;
     return answer;
   };
   const takeCarriedReceipt = (id: string): unknown => {
@@ -151,12 +153,11 @@ export function createVirtualPrinter(deps: VirtualPrinterDeps): ZavorinPrinterPl
 
   // The printer's own requests go past the slot: what it fetches for one print is not kept.
   const fetchReceipt = async (id: string): Promise<unknown> => {
-    const path = `seller/tickets/${encodeURIComponent(id)}/receipt`;
-    return (await deps.sellerRequest({ method: 'GET', path })).data;
+    return (await deps.sellerRequest({ method: 'GET', path: receiptPath(id) })).data;
   };
 
   const fetchReportLines = async (id: string, language: ReportLanguage): Promise<string[]> => {
-    const path = `seller/reports/${encodeURIComponent(id)}/print-text?language=${encodeURIComponent(language)}`;
+    const path = reportPrintTextPath(id, language);
     return readReportLines((await deps.sellerRequest({ method: 'GET', path })).data);
   };
 

@@ -282,8 +282,8 @@ describe('reports worked out on the reports thread', () => {
       if (!partial) throw new Error('no job');
       const tooLong = { ...partial, request: { ...partial.request, startDate: '2020-01-01' } };
       await expect(reports.run(tooLong)).rejects.toMatchObject({
+        name: 'DomainFailure',
         code: 'INVALID_INPUT',
-        status: 400,
       });
       await expect(reports.run(partial)).resolves.toMatchObject({ reportType: 'PARTIAL' });
     } finally {

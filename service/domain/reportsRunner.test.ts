@@ -78,15 +78,14 @@ describe('the reports thread failing', () => {
       const { parentPort } = require('node:worker_threads');
       parentPort.on('message', ({ id, job }) => parentPort.postMessage(
         job.now === 1
-          ? { id, failure: { code: 'FUTURE_REPORT_DATE', status: 400 } }
-          : { id, failure: { code: 'INTERNAL_ERROR', status: 500, name: 'RangeError', stack: 'RangeError: x' } },
+          ? { id, failure: { code: 'FUTURE_REPORT_DATE' } }
+          : { id, failure: { code: 'INTERNAL_ERROR', name: 'RangeError', stack: 'RangeError: x' } },
       ));`;
     const reports = createReportsRunner(db, { startThread: threadOf(answering) });
     try {
       await expect(reports.run({ ...job, now: 1 })).rejects.toMatchObject({
-        name: 'ServiceError',
+        name: 'DomainFailure',
         code: 'FUTURE_REPORT_DATE',
-        status: 400,
       });
       await expect(reports.run(job)).rejects.toMatchObject({
         name: 'RangeError',

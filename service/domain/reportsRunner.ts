@@ -2,7 +2,8 @@ import { Worker } from 'node:worker_threads';
 import type { Db } from '../db/database';
 import { keepReport } from '../db/reports';
 import type { ReportOutcome } from '../db/reports';
-import { ServiceError } from '../http/errors';
+import { isRegisteredCode } from '../../src/contract/errorCodes';
+import { DomainFailure } from './failure';
 import { workOutReport } from './reportsJobs';
 import type { ReportAnswer, ReportJob, ReportKind } from './reportsJobs';
 import type { ReportAnswerMessage, ReportFailure, ReportsWorkerData } from './reportsWorker';
@@ -35,11 +36,12 @@ const startReportsThread = (data: ReportsWorkerData): Worker =>
   new Worker(new URL('./reportsWorkerStart.mjs', import.meta.url), { workerData: data });
 
 /**
- * A failure of the thread as the error handler answers it: a refusal keeps its code and status;
- * a failure of ours stays INTERNAL_ERROR and is logged with the thread's own kind and frames.
+ * A failure of the thread as the error handler answers it: a refusal keeps its code; a failure
+ * of ours stays INTERNAL_ERROR and is logged with the thread's own kind and frames.
  */
 function errorOf(failure: ReportFailure): Error {
-  if (failure.code !== 'INTERNAL_ERROR') return new ServiceError(failure.code, failure.status);
+  const { code } = failure;
+  if (code !== 'INTERNAL_ERROR' && isRegisteredCode(code)) return new DomainFailure(code);
   const error = new Error('INTERNAL_ERROR');
   error.name = failure.name ?? 'Error';
   error.stack = failure.stack ?? '';
@@ -80,7 +82,6 @@ export function createReportsRunner(db: Db, options: ReportsRunnerOptions = {}):
   const threadFailure = (failure: unknown) => () =>
     errorOf({
       code: 'INTERNAL_ERROR',
-      status: 500,
       name: failure instanceof Error ? failure.name : 'Error',
       stack: failure instanceof Error ? (failure.stack ?? '') : '',
     });
@@ -125,7 +126,7 @@ export function createReportsRunner(db: Db, options: ReportsRunnerOptions = {}):
     run: async <K extends ReportKind>(job: ReportJob<K>) =>
       keepReport(db, (await outcomeOf(job)) as ReportOutcome<ReportAnswer<K>>),
     close: async () => {
-      await dropThread(() => new ServiceError('BACKEND_UNAVAILABLE'));
+      await dropThread(() => new DomainFailure('BACKEND_UNAVAILABLE'));
     },
   };
 }

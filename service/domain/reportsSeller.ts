@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { findBankName, findCompany } from '../db/companies';
 import type { Db } from '../db/database';
 import type { ReportOutcome, ReportScope } from '../db/reports';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { businessDateAt, isoInstant } from './businessDate';
 import { drawFilter, drawsAwaitingResult } from './reportsDraws';
 import { collectSections, winningsOf } from './reportsFigures';

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { findCompany } from '../db/companies';
 import type { Db } from '../db/database';
 import type { ReportOutcome } from '../db/reports';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { isoInstant } from './businessDate';
 import { drawFilter } from './reportsDraws';
 import { collectSections } from './reportsFigures';

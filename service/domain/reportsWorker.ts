@@ -1,9 +1,10 @@
 // The reports thread: works out the reports that walk a period of tickets on a read-only
 // connection of its own, so a full-year report never holds the thread that answers sales.
 import { parentPort, workerData } from 'node:worker_threads';
+import { isRegisteredCode } from '../../src/contract/errorCodes';
 import { RuleError } from '../../src/rules/amounts';
 import { openReadOnly } from '../db/database';
-import { isErrorCode, ServiceError, statusForCode } from '../http/errors';
+import { DomainFailure } from './failure';
 import { workOutReport } from './reportsJobs';
 import type { ReportJob } from './reportsJobs';
 
@@ -15,7 +16,6 @@ export interface ReportRequestMessage {
 /** A refusal crosses as its code; a failure of ours also carries its kind and stack for the log. */
 export interface ReportFailure {
   readonly code: string;
-  readonly status: number;
   readonly name?: string;
   readonly stack?: string;
 }
@@ -34,18 +34,17 @@ const isReportsData = (data: unknown): data is ReportsWorkerData =>
 
 /** The same codes the error handler would have answered had the report run on the main thread. */
 function failureOf(error: unknown): ReportFailure {
-  if (error instanceof ServiceError) return { code: error.code, status: error.status };
-  if (error instanceof RuleError) return { code: error.code, status: statusForCode(error.code) };
+  if (error instanceof DomainFailure || error instanceof RuleError) return { code: error.code };
   if (
     error instanceof Error &&
     error.name === 'Error' &&
-    isErrorCode(error.message) &&
+    isRegisteredCode(error.message) &&
     error.message !== 'INTERNAL_ERROR'
   ) {
-    return { code: error.message, status: statusForCode(error.message) };
+    return { code: error.message };
   }
   const failure = error instanceof Error ? error : new Error(String(error));
-  return { code: 'INTERNAL_ERROR', status: 500, name: failure.name, stack: failure.stack ?? '' };
+  return { code: 'INTERNAL_ERROR', name: failure.name, stack: failure.stack ?? '' };
 }
 
 if (parentPort && isReportsData(workerData)) {

@@ -13,7 +13,7 @@ import { sellerReach } from '../domain/reportsReach';
 import { createReportsRunner } from '../domain/reportsRunner';
 import type { ReportOwner, SellerReportRequest } from '../domain/reportsSeller';
 import type { WinningTicketsRequest } from '../domain/reportsWinning';
-import { fail } from '../http/errors';
+import { fail } from '../domain/failure';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
 

@@ -10,7 +10,7 @@ import { RouteLink } from '../shell/RouteLink';
 import { locationParam } from '../shell/screenRouter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../shell/useModelState';
+import { useDerived, useModelState, useSelected } from '../view/useModelState';
 import { DrawCards } from './DrawCards';
 import { DraftFinish } from './DraftFinish';
 import { DraftStrip } from './DraftStrip';
@@ -18,7 +18,7 @@ import type { FinishActions } from './DraftFinish';
 import { createKeypadEntry, oneUnitAmount } from './keypad';
 import type { KeypadEntryModel } from './keypad';
 import { KeypadEntry, showAboveKeypad } from './Keypad';
-import { memo } from './memo';
+import { memo } from '../view/memo';
 import { LineEditorView } from './LineEditorView';
 import { OptionChooser } from './OptionChooser';
 import { totalStake } from './lineIdentity';
@@ -28,13 +28,13 @@ import type { SaleEngine } from './saleEngine';
 import type { SaleOperations } from './saleOperations';
 import { TicketPreview } from './TicketPreview';
 import type { PreviewActions } from './TicketPreview';
-import type { SellerContext, TicketEntry } from './types';
-import { useDerived, useSelected } from './useSelected';
+import type { TicketEntry } from './types';
+import type { SellerContext } from '../seller/types';
 import { ValidatedTicketPanel } from './ValidatedTicketPanel';
 import { VALIDATION_TEXTS } from './validationTexts';
 import './saleScreen.css';
 
-/** What the shell mounts the sale screen with. */
+/** What its route mounts the sale screen with. */
 export interface SaleScreenProps {
   /** The connected state of the default printer; asked once at mount (no-printer mode). */
   readonly isPrinterAvailable: () => Promise<boolean>;
@@ -253,7 +253,7 @@ export function SaleScreen(props: SaleScreenProps) {
       engine.dispose();
       parts.keypad.dispose();
     };
-  }, [engine]);
+  }, [engine, parts.keypad]);
   useFeedback(engine, props.showFeedback);
 
   const context = useSelected(engine.session, (state) => state.context);

@@ -11,8 +11,9 @@ import { draftSections } from './draftSections';
 import type { GameRows } from './draftSections';
 import type { StakeIndex } from './availability';
 import { stakeOf } from './lineIdentity';
-import { memo } from './memo';
-import type { DrawInfo, TicketEntry } from './types';
+import { memo } from '../view/memo';
+import type { TicketEntry } from './types';
+import type { DrawInfo } from '../seller/types';
 
 /** What the preview's own controls do; one object for the screen's life, so rows stay drawn. */
 export interface PreviewActions {

@@ -6,7 +6,8 @@ import { playKey } from '../rules/playNotation';
 import type { AvailabilityRequest } from './availabilityAnswer';
 import { createLiveAvailability, LIVE_AVAILABILITY_TEXTS, livePlays } from './availabilityLive';
 import type { LiveAvailability, LiveAvailabilityInputs } from './availabilityLive';
-import type { DrawInfo, GameProduct, TicketEntry } from './types';
+import type { TicketEntry } from './types';
+import type { DrawInfo, GameProduct } from '../seller/types';
 
 const D1 = '00000000-0000-4000-8000-0000000000d1';
 const D2 = '00000000-0000-4000-8000-0000000000d2';
@@ -292,6 +293,24 @@ describe('the live availability list', () => {
     answers[1]?.(answerWith('34', '100'));
     await flush();
     expect(live.getState().draws[0]?.lines[0]?.status).toBe('9.00 HTG rete');
+  });
+
+  it('tells its subscribers when the list changes, and not for an empty list that stays empty', async () => {
+    start();
+    let told = 0;
+    live.subscribe(() => (told += 1));
+    live.update(inputs(''));
+    live.update(inputs('', { draftLines: [] }));
+    expect(told).toBe(0);
+    live.update(inputs('12'));
+    expect(told).toBe(1);
+    env.advance(300);
+    await flush();
+    expect(told).toBe(2);
+    expect(statuses()[0]?.[1]).toEqual(['12 10.00 HTG rete']);
+    live.update(inputs(''));
+    expect(told).toBe(3);
+    expect(live.getState().draws).toEqual([]);
   });
 
   it('stops asking and ignores answers once disposed', async () => {

@@ -10,11 +10,10 @@ import { errorCode } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import type { Cancel } from '../platform';
 import { BET_LIMIT_CODES, POS_TEXTS } from './posTexts';
-import { currencyOf, decimalsOf, readSellerContext, serverInstant } from './sellerContext';
+import { currencyOf, decimalsOf, fetchSellerContext, serverInstant } from '../seller/sellerContext';
 import { createStateCell } from '../platform/stateCell';
-import type { SellerContext } from './types';
+import type { SellerContext } from '../seller/types';
 
-const CONTEXT_PATH = 'seller/context';
 const ACTIVITY_PATH = 'seller/activity';
 
 const TICK_MS = 1000;
@@ -150,8 +149,7 @@ export function createPosSession(env: AppEnv, options: PosSessionOptions = {}): 
     ];
   };
 
-  const fetchContext = async (): Promise<SellerContext> =>
-    readSellerContext(await env.callService(CONTEXT_PATH));
+  const fetchContext = () => fetchSellerContext(env);
 
   const synchronise = (context: SellerContext) => {
     sync = { serverAt: serverInstant(context), monotonicAt: clock.monotonicNow() };

@@ -31,7 +31,8 @@ import {
   selectedDrawsOpen,
 } from './ticketProducts';
 import type { EntryProduct } from './ticketProducts';
-import type { DrawInfo, GameProduct, SellerContext, TicketDraft, TicketEntry } from './types';
+import type { TicketDraft, TicketEntry } from './types';
+import type { DrawInfo, GameProduct, SellerContext } from '../seller/types';
 
 const SALE_ROUTE = '/seller/pos';
 const TICKET_PATH = 'seller/tickets';

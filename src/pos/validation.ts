@@ -39,11 +39,11 @@
  *   The "TIKÈ VALIDE" panel:   "Ticket Number: " + validated.ticketNumber;
  *     "Total:" + ' ' + formatMinor(validated.totalMinor) + ' ' + validated.currency;
  *     <ShareButtons ticket={shareRecordOf(validated)} autoPrompt={state.autoShare} />
- *       (from '../tickets/reprint/ShareButtons');
+ *       (from '../reprint/ShareButtons');
  *     when validated.sections is non-empty:
  *     <PrintCopyButton validated sections={validated.sections} disabled={…}
  *        prepare={() => engine.validation.finishTicket('print')} />
- *       (from '../tickets/reprint/PrintCopyButton').
+ *       (from '../reprint/PrintCopyButton').
  *
  *   Buttons: "Lajan resevwa · Enprime" / "Credit · Print" → finishTicket('print');
  *     "Save & share ticket image" → finishTicket('share'); keypad print key → finishTicket().

@@ -1,11 +1,10 @@
 import { CodedError } from '../bridge/codedError';
 import type { ZavorinPrinterPlugin } from '../bridge/plugins';
+import { createStateCell } from '../platform/stateCell';
+import type { Language } from '../rules/language';
 import type { AppFocusSource } from './appFocus';
-import type { ChoiceTexts } from './choiceTexts';
-import { CHOICE_TEXTS } from './choiceTexts';
 import type { PairedDevice } from './pairedDevices';
 import { matchPairedPrinter, readPairedDevices } from './pairedDevices';
-import type { PrintingLanguage } from './printingLanguage';
 
 /** How a job ends when the seller leaves the choice: the ticket is kept, only paper is missing. */
 const PRINT_CANCELLED_CODE = 'PRINT_CANCELLED_TICKET_SAVED';
@@ -13,9 +12,15 @@ const PRINT_CANCELLED_CODE = 'PRINT_CANCELLED_TICKET_SAVED';
 /** What the busy status line shows while the list is asked for. */
 const REFRESHING_STATUS = '…';
 
-export interface PrinterChoiceState {
-  readonly language: PrintingLanguage;
-  readonly texts: ChoiceTexts;
+/** The catalogue texts of the status line; the dialog shows them in the choice's language. */
+export const CHOICE_STATUS_TEXTS = {
+  noDevices: 'Pa gen aparèy asosye. Asosye enprimant lan nan reglaj Bluetooth, epi rafrechi.',
+  checkBluetooth: 'Verifye Bluetooth ak pèmisyon yo, epi rafrechi.',
+} as const;
+
+interface PrinterChoiceState {
+  /** The document language when the choice opened; the dialog's texts stay in it. */
+  readonly language: Language;
   /** Opened because a print was not confirmed: the warning line and the copy button text. */
   readonly afterFailedPrint: boolean;
   /** The list starts with the "—" entry, except after the devices could not be listed. */
@@ -23,6 +28,7 @@ export interface PrinterChoiceState {
   readonly devices: readonly PairedDevice[];
   /** The selected address, or the empty text for "—". */
   readonly selected: string;
+  /** A text of CHOICE_STATUS_TEXTS, "…" while the list is asked for, or the empty text. */
   readonly status: string;
   readonly refreshing: boolean;
   readonly canChoose: boolean;
@@ -44,7 +50,7 @@ export interface PrinterChoice {
 
 export interface PrinterChoiceDeps {
   readonly printer: Pick<ZavorinPrinterPlugin, 'pairedPrinters' | 'openSettings'>;
-  readonly language: PrintingLanguage;
+  readonly language: Language;
   readonly readDefaultPrinter: () => string;
   readonly remember: (address: string) => void;
   /** Puts the devices and the chosen printer into the printer set-up page's list. */
@@ -65,10 +71,8 @@ export function openPrinterChoice(
   deps: PrinterChoiceDeps,
   afterFailedPrint: boolean,
 ): PrinterChoice {
-  const texts = CHOICE_TEXTS[deps.language];
-  let state: PrinterChoiceState = {
+  const cell = createStateCell<PrinterChoiceState>({
     language: deps.language,
-    texts,
     afterFailedPrint,
     withEmptyEntry: true,
     devices: [],
@@ -77,25 +81,25 @@ export function openPrinterChoice(
     refreshing: false,
     canChoose: false,
     ended: false,
-  };
-  const listeners = new Set<() => void>();
+  });
+  const state = cell.get;
   let settle: (outcome: { address: string } | { failure: unknown }) => void = () => {};
   const result = new Promise<string>((resolve, reject) => {
     settle = (outcome) =>
       'address' in outcome ? resolve(outcome.address) : reject(outcome.failure);
   });
 
+  // `canChoose` follows every change, so the button never disagrees with the list.
   const update = (change: Partial<PrinterChoiceState>) => {
-    const next = { ...state, ...change };
+    const next = { ...state(), ...change };
     const listed = next.devices.some((device) => device.address === next.selected);
-    state = { ...next, canChoose: !next.ended && !next.refreshing && listed };
-    for (const listener of [...listeners]) listener();
+    cell.set({ ...next, canChoose: !next.ended && !next.refreshing && listed });
   };
 
   let stopListening = () => {};
   let remove = () => {};
   const end = (outcome: { address: string } | { failure: unknown }) => {
-    if (state.ended) return;
+    if (state().ended) return;
     update({ ended: true });
     stopListening();
     remove();
@@ -104,59 +108,55 @@ export function openPrinterChoice(
   };
 
   const refresh = () => {
-    if (state.ended || state.refreshing) return;
+    const { ended, refreshing } = state();
+    if (ended || refreshing) return;
     update({ refreshing: true, status: REFRESHING_STATUS });
     attempt(() => readPairedDevices(deps.printer)).then(
       (devices) => {
-        if (state.ended) return;
-        const kept = state.selected || deps.readDefaultPrinter();
+        if (state().ended) return;
+        const kept = state().selected || deps.readDefaultPrinter();
         update({
           refreshing: false,
           withEmptyEntry: true,
           devices,
           selected: matchPairedPrinter(devices, kept),
-          status: devices.length === 0 ? texts[5] : '',
+          status: devices.length === 0 ? CHOICE_STATUS_TEXTS.noDevices : '',
         });
       },
       () => {
-        if (state.ended) return;
+        if (state().ended) return;
         update({
           refreshing: false,
           withEmptyEntry: false,
           devices: [],
           selected: '',
-          status: texts[6],
+          status: CHOICE_STATUS_TEXTS.checkBluetooth,
         });
       },
     );
   };
 
   const choice: PrinterChoice = {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     refresh,
     select(address) {
-      if (state.ended) return;
-      update({ selected: matchPairedPrinter(state.devices, address) });
+      if (state().ended) return;
+      update({ selected: matchPairedPrinter(state().devices, address) });
     },
     pair() {
-      if (state.ended) return;
+      if (state().ended) return;
       attempt(() => deps.printer.openSettings()).catch(() => {
-        if (!state.ended) update({ status: texts[6] });
+        if (!state().ended) update({ status: CHOICE_STATUS_TEXTS.checkBluetooth });
       });
     },
     choose() {
-      if (!state.canChoose) return;
-      const address = matchPairedPrinter(state.devices, state.selected);
+      const { canChoose, devices, selected } = state();
+      if (!canChoose) return;
+      const address = matchPairedPrinter(devices, selected);
       if (address === '') return;
       deps.remember(address);
-      deps.applyToSetupPage(state.devices, address);
+      deps.applyToSetupPage(devices, address);
       end({ address });
     },
     later() {

@@ -13,7 +13,6 @@ export type RouteTarget =
   | { readonly kind: 'sign-in' }
   /** The start page, scrolled into view. */
   | { readonly kind: 'printer-page' }
-  | { readonly kind: 'sale-screen' }
   | { readonly kind: 'screen'; readonly load: ScreenLoader };
 
 export type RouteTable = ReadonlyMap<string, RouteTarget>;
@@ -33,44 +32,3 @@ export function withCatalogue<T>(
     return loaded;
   };
 }
-
-const screen = (load: ScreenLoader): RouteTarget => ({ kind: 'screen', load: withCatalogue(load) });
-
-/** The paths the router accepts; any other path is ignored. A new screen is one line here. */
-export const routeTable: RouteTable = new Map<string, RouteTarget>([
-  ['/login', { kind: 'sign-in' }],
-  ['/printer-test', { kind: 'printer-page' }],
-  ['/seller/pos', { kind: 'sale-screen' }],
-  ['/seller', screen(() => import('../tickets/SellerMenuScreen').then((m) => m.SellerMenuScreen))],
-  [
-    '/seller/tickets',
-    screen(() => import('../tickets/TicketsScreen').then((m) => m.TicketsScreen)),
-  ],
-  [
-    '/seller/reports',
-    screen(() => import('../reports/SellerReportsScreen').then((m) => m.SellerReportsScreen)),
-  ],
-  ['/credit', screen(() => import('../credit/CreditScreen').then((m) => m.CreditScreen))],
-  [
-    '/seller/customers',
-    screen(() => import('../credit/customers/CustomersScreen').then((m) => m.CustomersScreen)),
-  ],
-  [
-    '/ticket-lookup',
-    screen(() => import('../tickets/lookup/TicketLookupScreen').then((m) => m.TicketLookupScreen)),
-  ],
-  ['/password', screen(() => import('./PasswordScreen').then((module) => module.PasswordScreen))],
-  ['/tchala', screen(() => import('../tchala/TchalaScreen').then((module) => module.TchalaScreen))],
-  [
-    '/winning-numbers',
-    screen(() => import('../results/WinningNumbersScreen').then((m) => m.WinningNumbersScreen)),
-  ],
-  [
-    '/seller/results',
-    screen(() => import('../results/WinningNumbersScreen').then((m) => m.WinningNumbersScreen)),
-  ],
-]);
-
-export const loadSaleScreen = withCatalogue(() =>
-  import('../pos/SaleScreen').then((module) => module.SaleScreen),
-);

@@ -10,12 +10,12 @@ import { locationParam } from '../shell/screenRouter';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { useShownInView } from '../shell/useShownInView';
 import { copyRoute } from './recentTicketsLine';
-import { ReprintPanel } from './reprint/ReprintPanel';
+import { ReprintPanel } from '../reprint/ReprintPanel';
 import { TICKET_NUMBER_PATTERN } from './ticketSearch';
-import type { TicketSummary } from './ticketSearchAnswer';
+import type { TicketSummary } from './ticketsClient';
 import { canGoBack, canGoForward, createTicketsScreen, isLocked, shownRows } from './ticketsScreen';
 import type { TicketsMode, TicketsScreen as TicketsModel } from './ticketsScreen';
 import { ColumnHeads } from '../shell/DataTable';
@@ -38,13 +38,13 @@ export function TicketsScreen() {
   const env = useAppEnv();
   const location = useLocation();
   const language = useLanguage();
-  // The query is read once: the router mounts the screen afresh for every route it accepts.
   const model = useOwnedModel(
     () =>
       createTicketsScreen(env, {
         ticketNumber: locationParam(location, 'ticketNumber'),
         readMode: () => locationParam(location, 'mode'),
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the query is read once: the router mounts the screen afresh for every route it accepts
     [env],
   );
   const state = useModelState(model);

@@ -4,8 +4,7 @@
  * payout the service already made, and only the same key lets the service say so instead of
  * paying twice.
  */
-import * as v from 'valibot';
-import { CodedError } from '../bridge/codedError';
+import { codesDropping } from '../contract/errorCodes';
 
 /** The body of a payout request. */
 export interface PendingPayout {
@@ -26,17 +25,4 @@ export const newPendingPayout = (idempotencyKey: string, payoutMinor: string): P
  * and answers a key that paid with its stored confirmation, so these come only for a key under
  * which nothing was paid: the amount moved, the ticket cannot be paid, or another payout paid it.
  */
-export const PAID_NOTHING_CODES: ReadonlySet<string> = new Set([
-  'WINNING_AMOUNT_CHANGED',
-  'WINNING_TICKET_NOT_PAYABLE',
-  'WINNING_TICKET_ALREADY_PAID',
-]);
-
-const payAnswerSchema = v.object({ confirmedAt: v.pipe(v.string(), v.nonEmpty()) });
-
-/** The confirmation instant; BACKEND_UNAVAILABLE when the answer carries none. */
-export function readPayConfirmation(answer: unknown): string {
-  const result = v.safeParse(payAnswerSchema, answer);
-  if (!result.success) throw new CodedError('BACKEND_UNAVAILABLE');
-  return result.output.confirmedAt;
-}
+export const PAID_NOTHING_CODES: ReadonlySet<string> = codesDropping('payout');

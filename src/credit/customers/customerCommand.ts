@@ -5,7 +5,9 @@
  */
 import * as v from 'valibot';
 import { CodedError, errorCode } from '../../bridge/codedError';
+import { codesDropping } from '../../contract/errorCodes';
 import type { PersistentStorage } from '../../platform';
+import { CUSTOMERS_PATH } from '../creditClient';
 
 const CUSTOMER_COMMAND_PREFIX = 'seller-customer-command:';
 
@@ -18,19 +20,7 @@ export const UNREADABLE_COMMAND = 'CUSTOMER_COMMAND_UNREADABLE';
  * The service answers a key it has done something under with its stored answer before any
  * rule, so "already paid" means paid by another command, never by this one.
  */
-export const FINAL_CODES: readonly string[] = [
-  'PAYMENT_EXCEEDS_BALANCE',
-  'FUTURE_DATE',
-  'CUSTOMER_NOT_FOUND',
-  'WINNING_TICKET_NOT_PAYABLE',
-  'WINNING_AMOUNT_CHANGED',
-  'WINNING_TICKET_ALREADY_PAID',
-  'CASH_CONFIRMATION_REQUIRED',
-  'INVALID_INPUT',
-  'IDEMPOTENCY_CONFLICT',
-];
-
-const finalCodes = new Set(FINAL_CODES);
+const finalCodes: ReadonlySet<string> = codesDropping('customerCommand');
 
 export function isFinalRefusal(failure: unknown): boolean {
   return finalCodes.has(errorCode(failure));
@@ -40,8 +30,9 @@ const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a
 const MINOR = /^(?:0|[1-9][0-9]{0,23})$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 // The customer id is one path segment the phone encoded itself.
-const COLLECT_PATH = /^seller\/customers\/[^/?#\s]+\/collect$/;
-const SETTLE_PATH = /^seller\/customers\/[^/?#\s]+\/settle-win$/;
+const commandPath = (action: string) => new RegExp(`^${CUSTOMERS_PATH}/[^/?#\\s]+/${action}$`);
+const COLLECT_PATH = commandPath('collect');
+const SETTLE_PATH = commandPath('settle-win');
 
 const uuid = v.pipe(v.string(), v.regex(UUID));
 const minor = v.pipe(v.string(), v.regex(MINOR));

@@ -7,6 +7,9 @@ import {
   SIGN_IN_CODES,
 } from '../../bridge/plugins';
 import { createTimerScope } from '../../platform';
+import { createStateCell } from '../../platform/stateCell';
+import { SELLER_TICKETS_PATH } from '../../seller/ticketPaths';
+import { ACCOUNT_PATH, LOGIN_PATH, LOGOUT_PATH } from '../shellClient';
 import { PASSWORD_CHANGED_EVENT, REFRESH_LOGIN_EVENT } from '../navigation';
 import { cutPassword, passwordLength } from '../../rules/passwordLength';
 
@@ -197,12 +200,11 @@ interface SelectedCopy {
 export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
   const { navigation, printing } = deps;
   const timers = createTimerScope(env.timers);
-  const listeners = new Set<() => void>();
   let disposed = false;
   let selected: SelectedCopy | null = null;
   let cancelNotice: (() => void) | null = null;
 
-  let state: SignInState = {
+  const cell = createStateCell<SignInState>({
     signedIn: false,
     busy: false,
     username: '',
@@ -219,12 +221,14 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     copyReady: false,
     status: EMPTY,
     notice: null,
-  };
+  });
+  const state = cell.get;
 
   const update = (change: Partial<SignInState>) => {
     if (disposed) return;
-    state = { ...state, ...change, copyReady: selected !== null };
-    for (const listener of [...listeners]) listener();
+    // A new snapshot even when no field differs: a name or password cut back to its longest is
+    // drawn again, so the field drops the characters it refused.
+    cell.set({ ...state(), ...change, copyReady: selected !== null });
   };
 
   let saleScreenAsked = false;
@@ -291,7 +295,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     action: () => Promise<void>,
     statusFor: (code: string) => StatusLine = statusForFailure,
   ) => {
-    if (state.busy || disposed) return;
+    if (state().busy || disposed) return;
     update({ busy: true, status: BUSY });
     try {
       await action();
@@ -325,18 +329,19 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
   const signIn = () => {
     // Every attempt without the code makes the service send a new one, and the code the seller
     // may be waiting for stops working: an attempt made while the field was asked for says so.
-    const codeWasAsked = state.deviceCodeShown;
+    const codeWasAsked = state().deviceCodeShown;
     const statusFor = (code: string): StatusLine =>
       code === DEVICE_APPROVAL_REQUIRED && codeWasAsked
         ? { kind: 'message', message: 'deviceCodeReplaced' }
         : statusForFailure(code);
     return guarded(async () => {
-      const email = state.username.trim();
-      const body: Record<string, string> = { email, password: state.password };
-      if (state.deviceCode !== '') body.deviceCode = state.deviceCode;
+      const { username, password, deviceCode } = state();
+      const email = username.trim();
+      const body: Record<string, string> = { email, password };
+      if (deviceCode !== '') body.deviceCode = deviceCode;
       let answer: unknown;
       try {
-        answer = await env.callService('auth/login', body);
+        answer = await env.callService(LOGIN_PATH, body);
       } catch (failure) {
         const askForCode = errorCode(failure).startsWith(SELLER_DEVICE_CODE_PREFIX);
         update({
@@ -348,15 +353,15 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       update({ password: '', deviceCode: '', deviceCodeShown: false });
 
       if (!isWorkingSeller(answer)) {
-        await env.callService('auth/logout', {});
+        await env.callService(LOGOUT_PATH, {});
         reset();
         update({ status: { kind: 'message', message: 'notSeller' } });
         return;
       }
-      storeName(state.remember ? email : null);
+      storeName(state().remember ? email : null);
 
       let enrolFailed = false;
-      if (state.enableFingerprint) {
+      if (state().enableFingerprint) {
         try {
           await env.plugins.BiometricLogin.enroll();
         } catch {
@@ -377,7 +382,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       const answer = await env.plugins.BiometricLogin.login();
       // The same answer as a password sign-in, so the same account rule holds for it.
       if (!isWorkingSeller(answer)) {
-        await env.callService('auth/logout', {});
+        await env.callService(LOGOUT_PATH, {});
         reset();
         update({ status: { kind: 'message', message: 'notSeller' } });
         return;
@@ -386,14 +391,8 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     });
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
 
     async start() {
       const name = remembered();
@@ -403,7 +402,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       await guarded(async () => {
         let answer: unknown;
         try {
-          answer = await env.callService('auth/me');
+          answer = await env.callService(ACCOUNT_PATH);
         } catch {
           // Nobody signed in is the usual case at start: the form, without a word.
           reset();
@@ -436,7 +435,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
 
     async signIn() {
       // Refused without a request, as the form's own checks refuse it.
-      if (!canSubmit(state)) return;
+      if (!canSubmit(state())) return;
       prepareSaleScreen();
       await signIn();
     },
@@ -457,7 +456,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
 
     signOut: () =>
       guarded(async () => {
-        await env.callService('auth/logout', {});
+        await env.callService(LOGOUT_PATH, {});
         reset();
         navigation.navigateTo(SIGN_IN_ROUTE);
         update({ status: EMPTY });
@@ -465,7 +464,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
 
     refreshTickets: () =>
       guarded(async () => {
-        const tickets = readSavedTickets(await env.callService('seller/tickets'));
+        const tickets = readSavedTickets(await env.callService(SELLER_TICKETS_PATH));
         select(null);
         update({
           tickets,
@@ -484,7 +483,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
         if (typeof text !== 'string' || typeof hash !== 'string' || hash === '')
           throw new CodedError('INVALID_RECEIPT');
         select({ id, hash });
-        update({ previewText: text, previewKey: state.previewKey + 1, status: EMPTY });
+        update({ previewText: text, previewKey: state().previewKey + 1, status: EMPTY });
       }),
 
     share: (id, channel) =>
@@ -511,7 +510,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       stopHearingRefresh();
       stopHearingPasswordChange();
       timers.cancelAll();
-      listeners.clear();
+      cell.close();
     },
   };
 }
