@@ -419,7 +419,7 @@ function reportPlaced(report, name, samples) {
       value: outcome.time,
       unit: 'ms',
       detail: ended
-        ? `= ${(outcome.time / ROUND_TRIP_MS).toFixed(1)} round trips, ended with the request resent`
+        ? `= ${(outcome.time / ROUND_TRIP_MS).toFixed(1)} round trips: the road ended anyway`
         : `until the seller was told: "${outcome.told}"`,
     });
     report.figure({
