@@ -13,12 +13,14 @@ import { createNavigation, NavigationContext } from './shell/navigation';
 import { PrintingContext } from './shell/printingContext';
 import { loadSaleScreen, routeTable } from './routes';
 import { createScreenRouter } from './shell/screenRouter';
+import { askWhoIsSignedIn } from './shell/signIn/startCheck';
 import {
   createSpeechRegistry,
   nativeSpeechProvider,
   SpeechRegistryContext,
 } from './shell/speechProviders';
 import { StartPage } from './start/StartPage';
+import { inNextTask } from './start/nextTask';
 import { createStartPageLanguage } from './start/startPageLanguage';
 import './shell/shell.css';
 
@@ -27,6 +29,9 @@ const ignore = () => {};
 function startApp(root: HTMLElement) {
   // The plug-ins are registered once, SystemBars with its do-nothing stand-in outside the shell.
   const env = createBrowserAppEnv(window);
+  // Before anything is drawn: the sign-in form waits for this answer, and the first drawing and
+  // layout of the start page take longer than the round trip on a good network.
+  const startCheck = askWhoIsSignedIn(env.callService);
 
   // Creole until a choice or the stored preference says otherwise. The catalogue, with its
   // template patterns, is loaded with the first screen or the first other language, so the
@@ -48,41 +53,45 @@ function startApp(root: HTMLElement) {
     },
   });
 
-  // The printer set-up page and the sign-in panel below it; the panel asks who is signed in as
-  // soon as it is drawn, with the router already listening for the route it announces.
-  render(
-    <AppEnvContext.Provider value={env}>
-      <NavigationContext.Provider value={navigation}>
-        <PrintingContext.Provider value={printing}>
-          <SpeechRegistryContext.Provider value={speech}>
-            <SaleOperationsContext.Provider value={saleOperations}>
-              <App
-                router={router}
-                startPage={
-                  <StartPage
-                    printing={printing}
-                    pageLanguage={startPageLanguage}
-                    prepareSaleScreen={loadSaleScreen}
-                  />
-                }
-              />
-            </SaleOperationsContext.Provider>
-          </SpeechRegistryContext.Provider>
-        </PrintingContext.Provider>
-      </NavigationContext.Provider>
-    </AppEnvContext.Provider>,
-    root,
-  );
+  // The printer set-up page and the sign-in panel below it, drawn once the start check has
+  // left; the panel hears its answer, with the router already listening for the route it
+  // announces.
+  inNextTask(() => {
+    render(
+      <AppEnvContext.Provider value={env}>
+        <NavigationContext.Provider value={navigation}>
+          <PrintingContext.Provider value={printing}>
+            <SpeechRegistryContext.Provider value={speech}>
+              <SaleOperationsContext.Provider value={saleOperations}>
+                <App
+                  router={router}
+                  startPage={
+                    <StartPage
+                      printing={printing}
+                      pageLanguage={startPageLanguage}
+                      prepareSaleScreen={loadSaleScreen}
+                      startCheck={startCheck}
+                    />
+                  }
+                />
+              </SaleOperationsContext.Provider>
+            </SpeechRegistryContext.Provider>
+          </PrintingContext.Provider>
+        </NavigationContext.Provider>
+      </AppEnvContext.Provider>,
+      root,
+    );
 
-  followAddressBar(router, navigation, browserAddressBar(window));
+    followAddressBar(router, navigation, browserAddressBar(window));
+  });
 }
 
 const root = document.getElementById('app');
 const phone = prepareSimulatedPhone();
 if (root) {
-  // The simulator build fetches the phone's code with the start page and draws once it is
-  // there, so the start check goes out as the page is first drawn, as it does on a real phone,
-  // rather than after that drawing has loaded the phone.
+  // The simulator build fetches the phone's code with the start page and starts once it is
+  // there, so the start check goes out at once, as it does on a real phone, rather than after
+  // the page's first drawing has loaded the phone.
   if (import.meta.env.VITE_SIMULATED_PHONE === '1') void phone.then(() => startApp(root));
   else startApp(root);
 }

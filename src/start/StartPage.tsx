@@ -1,6 +1,7 @@
 import { PrinterSetupPage } from './PrinterSetupPage';
 import type { Printing } from '../printing/printing';
 import { SignInPanel } from '../shell/signIn/SignInPanel';
+import type { EarlyStartCheck } from '../shell/signIn/startCheck';
 import type { StartPageLanguage } from './startPageLanguage';
 
 export interface StartPageProps {
@@ -9,13 +10,20 @@ export interface StartPageProps {
   readonly pageLanguage: StartPageLanguage;
   /** Loads the sale screen's code; the sign-in panel asks for it as the seller starts signing in. */
   readonly prepareSaleScreen?: () => Promise<unknown>;
+  /** Who is signed in, asked as the app started; the sign-in panel takes its answer. */
+  readonly startCheck?: EarlyStartCheck;
 }
 
 /**
  * What the app shows while no screen is mounted: the printer set-up page, and below it the
  * sign-in panel, which follows the page's own language list rather than the screens' language.
  */
-export function StartPage({ printing, pageLanguage, prepareSaleScreen }: StartPageProps) {
+export function StartPage({
+  printing,
+  pageLanguage,
+  prepareSaleScreen,
+  startCheck,
+}: StartPageProps) {
   return (
     <main class="start-page">
       <PrinterSetupPage printing={printing} pageLanguage={pageLanguage} />
@@ -23,6 +31,7 @@ export function StartPage({ printing, pageLanguage, prepareSaleScreen }: StartPa
         printing={printing}
         pageLanguage={pageLanguage}
         prepareSaleScreen={prepareSaleScreen}
+        startCheck={startCheck}
       />
     </main>
   );

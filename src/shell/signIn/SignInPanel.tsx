@@ -17,6 +17,7 @@ import {
   visibleTickets,
 } from './signInPanel';
 import type { SavedTicket, SignInPanel as SignInPanelModel, SignInPrinting } from './signInPanel';
+import type { EarlyStartCheck } from './startCheck';
 import './signIn.css';
 
 /** The start page's language list, which the panel follows instead of the screens' language. */
@@ -31,6 +32,8 @@ export interface SignInPanelProps {
   readonly pageLanguage: PanelLanguageSource;
   /** Loads the sale screen's code, asked for once the seller starts on the form. */
   readonly prepareSaleScreen?: () => Promise<unknown>;
+  /** Who is signed in, asked as the app started. */
+  readonly startCheck?: EarlyStartCheck;
 }
 
 function usePanelLanguage(source: PanelLanguageSource): Language {
@@ -109,13 +112,18 @@ function TicketRow({ ticket, language, busy, panel }: TicketRowProps) {
 }
 
 /** The start page's sign-in, and the saved tickets of a signed-in seller. */
-export function SignInPanel({ printing, pageLanguage, prepareSaleScreen }: SignInPanelProps) {
+export function SignInPanel({
+  printing,
+  pageLanguage,
+  prepareSaleScreen,
+  startCheck,
+}: SignInPanelProps) {
   const env = useAppEnv();
   const navigation = useNavigation();
   // The panel lives as long as the start page, which is as long as the app. Its first question
-  // (who is signed in) holds the form back, so it leaves before the form is first shown.
+  // (who is signed in) holds the form back, so it is started before the form is first shown.
   const panel = useOwnedModel(
-    () => createSignInPanel(env, { navigation, printing, prepareSaleScreen }),
+    () => createSignInPanel(env, { navigation, printing, prepareSaleScreen, startCheck }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- made once for the app's life; the start page hands these in once
     [env],
     {

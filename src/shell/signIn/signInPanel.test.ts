@@ -12,6 +12,8 @@ import {
   visibleTickets,
 } from './signInPanel';
 import type { SignInPanel } from './signInPanel';
+import { askWhoIsSignedIn } from './startCheck';
+import type { EarlyStartCheck } from './startCheck';
 import { deferred } from '../../platform/fakes';
 import { messageForError } from '../../bridge/messages';
 
@@ -32,6 +34,7 @@ function setup(
   options: FakeAppEnvOptions = {},
   openedRoute = '/seller',
   prepareSaleScreen?: () => Promise<unknown>,
+  startCheck?: EarlyStartCheck,
 ) {
   const env = createFakeAppEnv({
     ...options,
@@ -54,6 +57,7 @@ function setup(
     },
     printing,
     prepareSaleScreen,
+    startCheck,
   });
   return { env, panel, routes, printing };
 }
@@ -119,6 +123,63 @@ describe('the start check', () => {
     broken.env.storage.setFailing({ read: true });
     await broken.panel.start();
     expect(broken.panel.getState()).toMatchObject({ username: '', remember: false });
+  });
+});
+
+describe('the start check asked as the app starts', () => {
+  const askedEarly = (answer: ServiceHandler) => {
+    const early = createFakeAppEnv({ service: { 'auth/me': answer } });
+    return { early, startCheck: askWhoIsSignedIn(early.callService) };
+  };
+
+  it('is the answer the panel uses, without asking again', async () => {
+    const { early, startCheck } = askedEarly(() => SELLER);
+    expect(early.serviceCalls.map((call) => call.path)).toEqual(['auth/me']);
+    const { env, panel, routes } = setup({}, '/seller', undefined, startCheck);
+    await panel.start();
+    expect(env.serviceCalls).toEqual([]);
+    expect(routes).toEqual(['/seller/pos']);
+  });
+
+  it('is used once: a panel made later asks again instead of reading the old answer', async () => {
+    const { startCheck } = askedEarly(() => SELLER);
+    await setup({}, '/seller', undefined, startCheck).panel.start();
+    const later = setup({}, '/seller', undefined, startCheck);
+    await later.panel.start();
+    expect(later.env.serviceCalls.map((call) => call.path)).toEqual(['auth/me']);
+    expect(later.panel.getState().signedIn).toBe(false);
+  });
+
+  it('holds the form back until its answer comes, and a failure then shows the form without a word', async () => {
+    const answer = deferred();
+    const { startCheck } = askedEarly(() => answer.promise);
+    const { panel } = setup({}, '/seller', undefined, startCheck);
+    const starting = panel.start();
+    expect(panel.getState().busy).toBe(true);
+    answer.reject(new CodedError('BACKEND_UNAVAILABLE'));
+    await starting;
+    expect(panel.getState()).toMatchObject({ signedIn: false, busy: false });
+    expect(statusOf(panel)).toBe('');
+  });
+
+  it('keeps a failure that comes before the panel starts for the panel, unhandled nowhere', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { startCheck } = askedEarly(refuse('UNAUTHENTICATED'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const { panel } = setup(
+        { service: { 'auth/me': () => SELLER } },
+        '/seller',
+        undefined,
+        startCheck,
+      );
+      await panel.start();
+      expect(panel.getState().signedIn).toBe(false);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import { createStateCell } from '../../platform/stateCell';
 import { SELLER_TICKETS_PATH } from '../../seller/ticketPaths';
 import { ACCOUNT_PATH, LOGIN_PATH, LOGOUT_PATH } from '../shellClient';
 import { PASSWORD_CHANGED_EVENT, REFRESH_LOGIN_EVENT } from '../navigation';
+import type { EarlyStartCheck } from './startCheck';
 import { cutPassword, passwordLength } from '../../rules/passwordLength';
 
 /** The device preference that keeps the user name between launches. */
@@ -117,6 +118,8 @@ export interface SignInDeps {
    * sign-in leads to is ready when the service has said yes, instead of being fetched after.
    */
   readonly prepareSaleScreen?: () => Promise<unknown>;
+  /** The start check, already asked as the app started; without it the panel asks at start. */
+  readonly startCheck?: EarlyStartCheck;
 }
 
 export interface SignInPanel {
@@ -402,7 +405,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       await guarded(async () => {
         let answer: unknown;
         try {
-          answer = await env.callService(ACCOUNT_PATH);
+          answer = await (deps.startCheck?.take() ?? env.callService(ACCOUNT_PATH));
         } catch {
           // Nobody signed in is the usual case at start: the form, without a word.
           reset();
