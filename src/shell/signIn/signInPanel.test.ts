@@ -154,6 +154,8 @@ describe('the start check asked as the app starts', () => {
     const answer = deferred();
     const { startCheck } = askedEarly(() => answer.promise);
     const { panel } = setup({}, '/seller', undefined, startCheck);
+    // Held from its first state, before it starts: the form is never drawn usable, then held.
+    expect(panel.getState().busy).toBe(true);
     const starting = panel.start();
     expect(panel.getState().busy).toBe(true);
     answer.reject(new CodedError('BACKEND_UNAVAILABLE'));

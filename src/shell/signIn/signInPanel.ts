@@ -207,9 +207,12 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
   let selected: SelectedCopy | null = null;
   let cancelNotice: (() => void) | null = null;
 
+  // With the start check already asked, the panel is held from its first drawing: set only at
+  // start, the hold would draw the whole panel a second time before the first frame.
+  let heldForStartCheck = deps.startCheck !== undefined;
   const cell = createStateCell<SignInState>({
     signedIn: false,
-    busy: false,
+    busy: heldForStartCheck,
     username: '',
     password: '',
     deviceCode: '',
@@ -222,7 +225,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     previewText: null,
     previewKey: 0,
     copyReady: false,
-    status: EMPTY,
+    status: heldForStartCheck ? BUSY : EMPTY,
     notice: null,
   });
   const state = cell.get;
@@ -297,9 +300,11 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
   const guarded = async (
     action: () => Promise<void>,
     statusFor: (code: string) => StatusLine = statusForFailure,
+    isStartCheck = false,
   ) => {
-    if (state().busy || disposed) return;
-    update({ busy: true, status: BUSY });
+    if (isStartCheck && heldForStartCheck) heldForStartCheck = false;
+    else if (state().busy || disposed) return;
+    else update({ busy: true, status: BUSY });
     try {
       await action();
     } catch (failure) {
@@ -402,19 +407,23 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       if (name !== null && name !== '') update({ username: name, remember: true });
       // Two independent questions, asked together: the form waits for the slower one only.
       const fingerprintAsked = refreshFingerprint();
-      await guarded(async () => {
-        let answer: unknown;
-        try {
-          answer = await (deps.startCheck?.take() ?? env.callService(ACCOUNT_PATH));
-        } catch {
-          // Nobody signed in is the usual case at start: the form, without a word.
-          reset();
-          update({ status: EMPTY });
-          return;
-        }
-        if (field(answer, 'role') === 'SELLER') enterSignedIn();
-        else reset();
-      });
+      await guarded(
+        async () => {
+          let answer: unknown;
+          try {
+            answer = await (deps.startCheck?.take() ?? env.callService(ACCOUNT_PATH));
+          } catch {
+            // Nobody signed in is the usual case at start: the form, without a word.
+            reset();
+            update({ status: EMPTY });
+            return;
+          }
+          if (field(answer, 'role') === 'SELLER') enterSignedIn();
+          else reset();
+        },
+        statusForFailure,
+        true,
+      );
       await fingerprintAsked;
     },
 
