@@ -655,7 +655,13 @@ describe('removing closed draws', () => {
     expect(store.getState().draft).toEqual(remaining);
     expect(lines()).toEqual([line('12', '100')]);
     expect(session.getState().message).toBe(CLOSED_REMOVED);
-    expect(stored()).toEqual({ draft: remaining, pending: null });
+    // The credit choice stays stored beside the draft, as with every other change.
+    expect(stored()).toEqual({
+      draft: remaining,
+      pending: null,
+      creditSale: false,
+      creditCustomerId: '',
+    });
   });
 
   it('empties a draft kept from an earlier day and restarts it on the business date', async () => {

@@ -590,12 +590,10 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     };
     removing = true;
     try {
-      if (!store.writeRecord({ draft: next, pending: null })) {
+      if (!store.save({ draft: next })) {
         session.setMessage(POS_TEXTS.draftNotSaved);
-        session.lock();
         return;
       }
-      store.commit({ draft: next });
       closeEditor();
       session.setMessage(POS_TEXTS.closedDrawsRemoved);
     } finally {

@@ -282,8 +282,8 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     store.setCreditCustomer(customerId);
   };
 
+  // The store has locked the screen already; the code tells the seller why.
   const failStorage = (): never => {
-    session.lock();
     throw new CodedError('DRAFT_STORAGE_UNAVAILABLE');
   };
 
@@ -313,12 +313,13 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     delivery: Delivery,
   ): Promise<NormalisedAnswer> => {
     const request = pending ?? (await makeRequest());
-    const { draft, creditSale, creditCustomerId } = store.getState();
-    if (!store.writeRecord({ draft, pending: request, creditSale, creditCustomerId, delivery })) {
+    const waited = cell.get().pendingWait;
+    cell.update({ pendingWait: 'sending' });
+    if (!store.save({ pending: request, delivery })) {
+      cell.update({ pendingWait: waited });
       failStorage();
     }
-    cell.update({ pendingWait: 'sending' });
-    store.commit({ pending: request, delivery });
+    const { draft } = store.getState();
     let data: unknown;
     try {
       data = await env.callService(validationPath(request), validationBody(request));
@@ -331,22 +332,16 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     const after = { ...emptyDraft(businessDate), drawIds: draft.drawIds };
     // Until this write succeeds the phone still holds the request, and so does the screen: a
     // retry then gets the same tickets back instead of the seller selling them again.
-    if (!store.writeRecord({ draft: after, pending: null })) failStorage();
-    store.commit({ draft: after, pending: null, creditSale: false, creditCustomerId: '' });
+    if (!store.save({ draft: after, pending: null, creditSale: false, creditCustomerId: '' })) {
+      failStorage();
+    }
     return answer;
   };
 
   /** Forgets the pending request on the phone, then on screen; locks when it cannot. */
-  const forgetPending = (draft = store.getState().draft): boolean => {
-    const { creditSale, creditCustomerId } = store.getState();
-    if (!store.writeRecord({ draft, pending: null, creditSale, creditCustomerId })) {
-      // The phone still holds the request: the screen keeps it too, and locks.
-      session.lock();
-      return false;
-    }
-    store.commit({ draft, pending: null });
-    return true;
-  };
+  // When the phone still holds the request, the screen keeps it too (and is locked).
+  const forgetPending = (draft = store.getState().draft): boolean =>
+    store.save({ draft, pending: null });
 
   const refuse = async (failure: unknown, wasPending: boolean) => {
     quoteCache.clear();
