@@ -155,10 +155,8 @@ async function startRun(stored: Record<string, string>, model: Model): Promise<R
     service: { 'seller/context': () => sellerContext(), 'seller/activity': () => ({}) },
   });
   env.storage.setFailing({ read: model.readsFail, write: model.writesFail });
-  const stores: DraftStore[] = [];
-  const session = createPosSession(env, { onFirstContext: (context) => stores[0]?.load(context) });
+  const session = createPosSession(env);
   const store = createDraftStore(env, session);
-  stores.push(store);
   await session.start();
   return { env, session, store };
 }

@@ -163,8 +163,8 @@ describe('reading the stored record back', () => {
       service: { 'seller/context': () => sellerContext() },
     });
     env.storage.setFailing({ read: true });
-    const session = createPosSession(env, { onFirstContext: (c) => store.load(c) });
-    const store = createDraftStore(env, session);
+    const session = createPosSession(env);
+    createDraftStore(env, session);
     await session.start();
     expect(session.getState()).toMatchObject({ locked: true, message: UNREADABLE });
   });

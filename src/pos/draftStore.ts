@@ -174,8 +174,6 @@ export interface DraftStore {
   getState(): DraftStoreState;
   subscribe(listener: () => void): () => void;
   dispose(): void;
-  /** Reads the stored record once, when the first context arrives; locks when it cannot. */
-  load(context: SellerContext): void;
   /**
    * The one way anything the store holds changes: the record is written with the change and,
    * only when that write succeeded, the change is taken over. Nothing is written before the
@@ -199,6 +197,10 @@ export interface DraftStore {
   setCreditCustomer(customerId: string): void;
 }
 
+/**
+ * The store of the session's seller and device: it reads the stored record once, when the
+ * session holds its first context, and locks the session when it cannot.
+ */
 export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
   const cell = createStateCell<DraftStoreState>({
     loaded: false,
@@ -271,6 +273,31 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
     return true;
   };
 
+  const load = (context: SellerContext) => {
+    const key = posRecordKey(context.storageScope);
+    storageKey = key;
+    let loaded: LoadedPosRecord;
+    try {
+      loaded = loadPosRecord(env.storage, context.storageScope, context.businessDate);
+      ownText = env.storage.read(key);
+    } catch {
+      session.setMessage(POS_TEXTS.draftUnreadable);
+      session.lock();
+      return;
+    }
+    // A null key is the whole storage cleared by another window.
+    stopWatching = env.storage.subscribe((changed, value) => {
+      if ((changed === key || changed === null) && value !== ownText) lockStale();
+    });
+    cell.set({ loaded: true, ...loaded });
+  };
+  // Subscribed before any other part of the sale, so the record is read before they see the
+  // context; the first context the session holds names the record.
+  const stopLoading = session.subscribe(() => {
+    const { context } = session.getState();
+    if (context !== null && storageKey === null) load(context);
+  });
+
   // The choice belongs to the next request; the one waiting already carries its own.
   const saveCreditChoice = (change: StoreChange) => {
     if (session.getState().locked || cell.get().pending !== null) return;
@@ -281,27 +308,9 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
     getState: cell.get,
     subscribe: cell.subscribe,
     dispose() {
+      stopLoading();
       stopWatching();
       cell.close();
-    },
-    load(context) {
-      if (storageKey !== null) return;
-      const key = posRecordKey(context.storageScope);
-      storageKey = key;
-      let loaded: LoadedPosRecord;
-      try {
-        loaded = loadPosRecord(env.storage, context.storageScope, context.businessDate);
-        ownText = env.storage.read(key);
-      } catch {
-        session.setMessage(POS_TEXTS.draftUnreadable);
-        session.lock();
-        return;
-      }
-      // A null key is the whole storage cleared by another window.
-      stopWatching = env.storage.subscribe((changed, value) => {
-        if ((changed === key || changed === null) && value !== ownText) lockStale();
-      });
-      cell.set({ loaded: true, ...loaded });
     },
     save,
     prepareDraft(draft) {

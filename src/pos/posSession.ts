@@ -40,14 +40,6 @@ interface PosSessionState {
   readonly busy: boolean;
 }
 
-export interface PosSessionOptions {
-  /**
-   * Runs once, when the first context has been taken and the screen clock set; the sale
-   * screen reads its stored record here, before the timers start.
-   */
-  readonly onFirstContext?: (context: SellerContext) => void;
-}
-
 export interface PosSession {
   getState(): PosSessionState;
   subscribe(listener: () => void): () => void;
@@ -80,7 +72,7 @@ interface SyncPoint {
   readonly monotonicAt: number;
 }
 
-export function createPosSession(env: AppEnv, options: PosSessionOptions = {}): PosSession {
+export function createPosSession(env: AppEnv): PosSession {
   const cell = createStateCell<PosSessionState>({
     context: null,
     screenNow: 0,
@@ -188,7 +180,6 @@ export function createPosSession(env: AppEnv, options: PosSessionOptions = {}): 
     synchronise(context);
     lastActivity = clock.monotonicNow();
     cell.update({ context, screenNow: sync ? sync.serverAt : 0 });
-    options.onFirstContext?.(context);
     startTimers();
   }
 

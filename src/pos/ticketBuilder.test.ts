@@ -746,8 +746,12 @@ describe('finishing while sales are not enabled', () => {
   });
 
   it('fails with DRAFT_STORAGE_UNAVAILABLE when the draft cannot be saved', async () => {
-    const { builder, env } = await sale({ record: draftOf([line('12', '100')]) });
+    const { builder, env, session } = await sale({ record: draftOf([line('12', '100')]) });
     env.storage.setFailing({ write: true });
-    await expect(builder.removeUnavailableLines()).rejects.toThrow('DRAFT_STORAGE_UNAVAILABLE');
+    await expect(builder.finishWithoutSales()).resolves.toBe(false);
+    expect(session.getState()).toMatchObject({
+      locked: true,
+      message: messageForError(new CodedError('DRAFT_STORAGE_UNAVAILABLE')),
+    });
   });
 });

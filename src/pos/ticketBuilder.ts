@@ -65,8 +65,6 @@ export interface TicketBuilderOptions {
   readonly numberText?: () => string;
   /** Sets the location without announcing a route (after a copy, or its cancel). */
   readonly replaceLocation?: (route: string) => void;
-  /** The validated ticket of the last sale stops being shown. */
-  readonly hideValidatedTicket?: () => void;
 }
 
 /** The LineEditor of one line; its texts start the keypad entry in editing mode. */
@@ -129,7 +127,6 @@ export interface TicketBuilder {
   closeEditor(): void;
   /** The LineEditor's save: reads the texts again and replaces the line. */
   saveEditor(entry: KeyedEntry): Promise<boolean>;
-  saveLineEdit(newLines: readonly TicketLine[]): Promise<boolean>;
   /** "Efase jwèt la" of the LineEditor. */
   removeEditedLine(): void;
   /** "Retire" on one line. */
@@ -144,8 +141,6 @@ export interface TicketBuilder {
   copyTicketPlays(): Promise<void>;
   /** "Anile" of the copy notice. */
   cancelCopy(): void;
-  /** Re-checks availability and drops red lines; the remaining lines. */
-  removeUnavailableLines(): Promise<readonly TicketEntry[]>;
   /**
    * Asks the availability of every line of the draft again and keeps the stakes it allows,
    * telling the seller when one was cut. The caller holds the busy flag.
@@ -153,6 +148,11 @@ export interface TicketBuilder {
   recheckDraft(): Promise<void>;
   /** Finishing while sales are not enabled; true when lines remain. */
   finishWithoutSales(): Promise<boolean>;
+  /**
+   * Tells `listener` whenever the seller changed the draft (a draw chosen, plays added, edited or
+   * copied): what was shown of the last sale is then out of date. Returns the unsubscribe.
+   */
+  onDraftChange(listener: () => void): () => void;
 }
 
 function anyStakeChanged(before: readonly TicketEntry[], after: readonly TicketEntry[]): boolean {
@@ -223,7 +223,10 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
   const { session, store, availability } = options;
   const numberText = options.numberText ?? (() => '');
   const replaceLocation = options.replaceLocation ?? (() => {});
-  const hideValidatedTicket = options.hideValidatedTicket ?? (() => {});
+  const draftListeners = new Set<() => void>();
+  const announceDraftChange = () => {
+    for (const listener of [...draftListeners]) listener();
+  };
   const copyParam = options.copyParam ?? null;
 
   const cell = createStateCell<TicketBuilderState>({
@@ -329,7 +332,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       businessDate: context?.businessDate ?? current.businessDate,
     });
     if (!saved) return;
-    hideValidatedTicket();
+    announceDraftChange();
     if (!selected) cell.update({ keypadFocus: cell.get().keypadFocus + 1 });
   };
 
@@ -451,7 +454,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
         reused?.answered?.checked === checked && plan === reused.plan ? reused.answered : null;
       const entries = answered?.entries ?? availability.replaceCheckedLines(merged, checked);
       if (!store.saveDraft({ ...current, entries })) return false;
-      hideValidatedTicket();
+      announceDraftChange();
       const adjusted = answered?.adjusted ?? anyStakeChanged(merged, entries);
       session.setMessage(adjusted ? POS_TEXTS.stakesAdjustedPerDraw : '');
       return true;
@@ -485,7 +488,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       const checked = await availability.checkAvailability(merged, current.businessDate);
       if (!store.saveDraft({ ...current, entries: checked })) return false;
       closeEditor();
-      hideValidatedTicket();
+      announceDraftChange();
       if (anyStakeChanged(merged, checked)) session.setMessage(POS_TEXTS.stakesAdjusted);
       return true;
     }, false);
@@ -557,7 +560,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       if (!saveEntries(checked, context.businessDate)) return;
       cell.update({ copyTicketId: null });
       replaceLocation(SALE_ROUTE);
-      hideValidatedTicket();
+      announceDraftChange();
       session.setMessage(POS_TEXTS.playsCopied);
     }, undefined);
   };
@@ -642,7 +645,15 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     subscribe: cell.subscribe,
     dispose() {
       for (const stop of unsubscribe) stop();
+      draftListeners.clear();
       cell.close();
+    },
+    onDraftChange(listener) {
+      const entry = () => listener();
+      draftListeners.add(entry);
+      return () => {
+        draftListeners.delete(entry);
+      };
     },
     productFor: (number) => findEntryProduct(cell.get().commonProducts, number),
     toggleDraw,
@@ -651,7 +662,6 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     openEditor,
     closeEditor,
     saveEditor,
-    saveLineEdit,
     removeEditedLine,
     removeLine: (index) => removeWhere((_line, at) => at !== index),
     removeDrawLines: (drawId) => removeWhere((line) => line.drawId !== drawId),
@@ -659,7 +669,6 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     coverAllPositions,
     copyTicketPlays,
     cancelCopy,
-    removeUnavailableLines,
     chooseOption(option) {
       const choice = cell.get().optionChoice;
       if (!choice || !choice.options.includes(option)) return Promise.resolve(false);

@@ -50,13 +50,13 @@
  *   Credit controls: the tick "Sell on credit" (checked = store.creditSale) → setCreditSale(on);
  *     "Trusted customer" select (value = store.creditCustomerId, "—" is the empty text) →
  *     chooseCustomer(id). The credit-sale tick and customer live in the draft store's state.
- *   The engine's builder hides the validated ticket by itself on every change of the draft;
- *   the view needs to do nothing for that.
+ *   The validated ticket is hidden by itself whenever the builder announces a change of the
+ *   draft; the view needs to do nothing for that.
  *
  *   Mount: createSaleEngine(env, { …, isPrinterAvailable: props.isPrinterAvailable,
  *     printValidatedTicket: props.printValidatedTicket }) then start(): no-printer mode is
  *     decided there once, and the customer list fetched silently. The engine also runs the
- *     pre-quote on its own QuoteCache (`engine.quoteCache`): the view must not make another.
+ *     pre-quote on the QuoteCache it shares with the validation: the view must not make another.
  */
 import type { AppEnv } from '../bridge/appEnv';
 import { pathWithId } from '../bridge/callService';
@@ -69,6 +69,7 @@ import type { DraftStore } from './draftStore';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
 import type { QuoteCache } from './quoteCache';
+import type { TicketBuilder } from './ticketBuilder';
 import { buildQuoteRequest, confirmQuote } from './quoteRequest';
 import type { AskQuote } from './quoteRequest';
 import { createStateCell } from '../platform/stateCell';
@@ -161,8 +162,6 @@ export interface Validation {
    * new request (`keepDraft`) or clearing them. Ignored in any other pending state.
    */
   setAsidePending(keepDraft: boolean): void;
-  /** The validated ticket stops being shown (the draft changed). */
-  hideValidatedTicket(): void;
 }
 
 /** The record the share buttons are given for the validated ticket. */
@@ -183,16 +182,18 @@ export interface ValidationDeps {
   readonly quoteCache: QuoteCache;
   /** POST seller/quote-batch. */
   readonly askQuote: AskQuote;
-  /** A line is being edited (the LineEditor is open). */
-  readonly isEditing: () => boolean;
+  /**
+   * The draft's editing: whether a line is being edited or lacks a position (the service
+   * refuses such a draft at the quote), the finish while sales are not enabled, every line's
+   * availability asked again (after NUMBER_CAPACITY_CHANGED), and its changes, which end what
+   * is shown of the last sale.
+   */
+  readonly builder: Pick<
+    TicketBuilder,
+    'getState' | 'finishWithoutSales' | 'recheckDraft' | 'onDraftChange'
+  >;
   /** The keypad's number field as it stands. */
   readonly numberText: () => string;
-  /** Finishing while sales are not enabled: red lines dropped, nothing validated. */
-  readonly finishWithoutSales: () => Promise<unknown>;
-  /** Some BORLETTE line lacks a position: the service refuses such a draft at the quote. */
-  readonly hasOldPositions?: () => boolean;
-  /** Every line's availability asked again (after NUMBER_CAPACITY_CHANGED). */
-  readonly recheckDraft?: () => Promise<void>;
   /** The default printer's connected state; without it the screen is in no-printer mode. */
   readonly isPrinterAvailable?: () => Promise<boolean>;
   /** Prints the first ticket of the sale as the original. */
@@ -205,7 +206,8 @@ const hasSections = (validated: ValidatedTicket | null) =>
   validated !== null && validated.sections !== null && validated.sections.length > 0;
 
 export function createValidation(env: AppEnv, deps: ValidationDeps): Validation {
-  const { session, store, quoteCache } = deps;
+  const { session, store, builder, quoteCache } = deps;
+  const isEditing = () => builder.getState().editor !== null;
   const cell = createStateCell<ValidationState>({
     running: false,
     busy: session.getState().busy,
@@ -235,7 +237,12 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     const pendingWait = pending === null ? null : (wait ?? 'restored');
     cell.update({ busy: session.getState().busy, pending, pendingWait, delivery });
   };
-  const unsubscribe = [session.subscribe(mirror), store.subscribe(mirror)];
+  const hideValidatedTicket = () => cell.update({ validated: null, autoShare: false });
+  const unsubscribe = [
+    session.subscribe(mirror),
+    store.subscribe(mirror),
+    builder.onDraftChange(hideValidatedTicket),
+  ];
 
   const fetchCustomers = async (): Promise<void> => {
     const asked = ++customersAsked;
@@ -359,7 +366,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     // The limits moved under the draft: the seller sees at once what each line may still take,
     // instead of re-keying lines one by one to find out.
     if (code === 'NUMBER_CAPACITY_CHANGED' && store.getState().pending === null) {
-      await deps.recheckDraft?.().catch((recheck: unknown) => session.showPosError(recheck));
+      await builder.recheckDraft().catch((recheck: unknown) => session.showPosError(recheck));
     }
   };
 
@@ -417,7 +424,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
 
   const runValidation = async (asked: Delivery | undefined): Promise<void> => {
     const { context, busy, locked } = session.getState();
-    if (!context || busy || locked || running || deps.isEditing()) return;
+    if (!context || busy || locked || running || isEditing()) return;
     const stored = store.getState();
     const wasPending = stored.pending;
     if (wasPending === null && deps.numberText() !== '') {
@@ -452,7 +459,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     // phone without a printer never opens the printer choice for its first sale.
     if (!decided && printerDecided) await printerDecided;
     const { context, busy } = session.getState();
-    if (!context || busy || running || store.getState().pending !== null || deps.isEditing()) {
+    if (!context || busy || running || store.getState().pending !== null || isEditing()) {
       return;
     }
     if (deps.numberText() !== '') {
@@ -471,11 +478,11 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
       return;
     }
     if (!context.salesEnabled) {
-      await deps.finishWithoutSales();
+      await builder.finishWithoutSales();
       return;
     }
     // The keypad's print key, P and enter obey the rule that disables the finish buttons.
-    if (deps.hasOldPositions?.()) {
+    if (builder.getState().oldPositions) {
       session.setMessage(POS_TEXTS.oldPositions);
       return;
     }
@@ -498,8 +505,5 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     setCreditSale,
     chooseCustomer,
     setAsidePending,
-    hideValidatedTicket() {
-      cell.update({ validated: null, autoShare: false });
-    },
   };
 }
