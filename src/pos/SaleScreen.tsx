@@ -21,7 +21,7 @@ import { KeypadEntry, showAboveKeypad } from './Keypad';
 import { memo } from './memo';
 import { LineEditorView } from './LineEditorView';
 import { OptionChooser } from './OptionChooser';
-import { totalStake } from './lineIdentity';
+import { totalStake } from './lineFacts';
 import { LiveAvailabilityList } from './LiveAvailabilityList';
 import { createSaleEngine } from './saleEngine';
 import type { SaleEngine } from './saleEngine';

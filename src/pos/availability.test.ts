@@ -9,11 +9,11 @@ import {
   checkAvailability,
   clampToCapacity,
   createAvailabilityChecks,
-  createStakeIndex,
   positiveLines,
   remainingForLine,
   replaceCheckedLines,
 } from './availability';
+import { stakeIndexOf } from './lineFacts';
 import type { AvailabilityRequest } from './availabilityAnswer';
 import type { TicketEntry } from './types';
 
@@ -335,7 +335,7 @@ describe('positiveLines and remainingForLine', () => {
       line(D1, '21', '900'),
     ];
     expect(remainingForLine(first, all, '500')).toBe(200n);
-    expect(remainingForLine(first, createStakeIndex(all), '500')).toBe(200n);
+    expect(remainingForLine(first, stakeIndexOf(all), '500')).toBe(200n);
     expect(remainingForLine(first, all, '250')).toBe(0n);
   });
 

@@ -11,11 +11,11 @@ import type { TicketLine } from '../rules/playNotation';
 import { displayDrawName } from '../rules/newYorkTime';
 import { createTimerScope } from '../platform';
 import type { Cancel } from '../platform';
-import { draftStakeOn, createStakeIndex } from './availability';
-import type { StakeIndex } from './availability';
+import { draftStakeOn } from './availability';
+import { stakeIndexOf, stakeOf } from './lineFacts';
+import type { StakeIndex } from './lineFacts';
 import { askAvailability } from './availabilityAnswer';
 import type { AvailabilityAnswer } from './availabilityAnswer';
-import { stakeOf } from './lineIdentity';
 import type { DrawInfo, GameProduct, TicketEntry } from './types';
 
 const LIVE_FIRST_ASK_MS = 300;
@@ -150,7 +150,7 @@ export function createLiveAvailability(
 
   // The draft is indexed once per draft, not once per keypad tap.
   const stakeIndex = (lines: readonly TicketEntry[]): StakeIndex => {
-    if (stakes?.lines !== lines) stakes = { lines, index: createStakeIndex(lines) };
+    if (stakes?.lines !== lines) stakes = { lines, index: stakeIndexOf(lines) };
     return stakes.index;
   };
 

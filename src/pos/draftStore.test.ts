@@ -2,13 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import { playKey } from '../rules/playNotation';
-import {
-  createDraftStore,
-  lineIdentity,
-  loadPosRecord,
-  mergeLines,
-  totalStake,
-} from './draftStore';
+import { createDraftStore, loadPosRecord } from './draftStore';
+import { lineIdentity, totalStake } from './lineFacts';
+import { mergeLines } from './lineIdentity';
 import { createPosSession } from './posSession';
 import {
   BUSINESS_DATE,

@@ -25,8 +25,6 @@ import type {
   ValidationRequest,
 } from './types';
 
-export { lineIdentity, mergeLines, totalStake } from './lineIdentity';
-
 const POS_RECORD_PREFIX = 'zavorin-pos:';
 
 /** The code of a stored record that cannot be read back; it is shown by its own text. */

@@ -4,7 +4,7 @@
  */
 import { CodedError } from '../bridge/codedError';
 import type { CallService } from '../bridge/callService';
-import { stakeOf } from './lineIdentity';
+import { stakeOf } from './lineFacts';
 import type { MultiDrawValidationRequest, RequestEntry, TicketEntry } from './types';
 
 const QUOTE_PATH = 'seller/quote-batch';

@@ -11,11 +11,11 @@ import { messageForError } from '../bridge/messages';
 import { formatMinor } from '../rules/amounts';
 import { displayPlay } from '../rules/playNotation';
 import type { Game, TicketLine } from '../rules/playNotation';
-import { createStakeIndex, positiveLines } from './availability';
+import { positiveLines } from './availability';
 import { isUuid, MAX_DRAWS, MAX_ENTRIES } from './draftSchema';
 import type { DraftStore } from './draftStore';
-import { draftSections } from './draftSections';
-import { mergeLines, stakeOf, totalStake } from './lineIdentity';
+import { drawsOf, hasOldPositions, readyFacts, stakeOf } from './lineFacts';
+import { mergeLines } from './lineIdentity';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
 import { createStateCell } from '../platform/stateCell';
@@ -194,31 +194,6 @@ interface HeadStart {
   } | null;
 }
 
-// Facts about a draft's lines, kept per entries array: lines never change in place, and the
-// one-second tick must not walk 1000 lines to find that nothing closed.
-interface LineFacts {
-  readonly draws: ReadonlySet<string | undefined>;
-  readonly oldPositions: boolean;
-}
-const lineFacts = new WeakMap<readonly TicketEntry[], LineFacts>();
-
-function factsOf(entries: readonly TicketEntry[]): LineFacts {
-  let facts = lineFacts.get(entries);
-  if (!facts) {
-    const draws = new Set<string | undefined>();
-    let oldPositions = false;
-    for (const line of entries) {
-      draws.add(line.drawId);
-      if (line.game === 'BORLETTE' && !ALL_POSITIONS.every((p) => line.positions?.includes(p))) {
-        oldPositions = true;
-      }
-    }
-    facts = { draws, oldPositions };
-    lineFacts.set(entries, facts);
-  }
-  return facts;
-}
-
 export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions): TicketBuilder {
   const { session, store, availability } = options;
   const numberText = options.numberText ?? (() => '');
@@ -260,7 +235,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       selectedDraws: memoDraws,
       commonProducts: memoProducts,
       selectedDrawsOpen: selectedDrawsOpen(memoDraws, current.businessDate, screenNow),
-      oldPositions: factsOf(current.entries).oldPositions,
+      oldPositions: hasOldPositions(current.entries),
       editor: followEditor(cell.get().editor, current.entries),
     });
   };
@@ -387,10 +362,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
         try {
           const entries = availability.replaceCheckedLines(plan.merged, answer);
           // Each is kept with the list it was read from, where the screen finds it again.
-          factsOf(entries);
-          totalStake(entries);
-          createStakeIndex(entries);
-          draftSections(entries);
+          readyFacts(entries);
           store.prepareDraft({ ...plan.current, entries });
           const adjusted = anyStakeChanged(plan.merged, entries);
           started.answered = { checked: answer, entries, adjusted };
@@ -523,7 +495,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
   };
 
   const coverAllPositions = () => {
-    if (screenBusy() || !factsOf(draft().entries).oldPositions) return;
+    if (screenBusy() || !hasOldPositions(draft().entries)) return;
     const covered = draft().entries.map((line) =>
       line.game === 'BORLETTE' ? { ...line, positions: [...ALL_POSITIONS] } : line,
     );
@@ -581,7 +553,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       return draw !== undefined && secondsLeft(draw, current.businessDate, screenNow) > 0;
     };
     const closed = new Set<string | undefined>();
-    for (const id of [...current.drawIds, ...factsOf(current.entries).draws]) {
+    for (const id of [...current.drawIds, ...drawsOf(current.entries)]) {
       if (!closed.has(id) && !isOpen(id)) closed.add(id);
     }
     if (closed.size === 0) return;
