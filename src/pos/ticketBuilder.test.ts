@@ -17,7 +17,7 @@ import {
   TICKET_ID,
 } from './saleFixtures';
 import type { SaleFixtureOptions } from './saleFixtures';
-import { HEAD_START_MS } from './ticketBuilder';
+import { HEAD_START_MS } from './addHeadStart';
 import type { GameProduct, TicketEntry } from './types';
 
 const NOT_SAVED =

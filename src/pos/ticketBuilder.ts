@@ -4,6 +4,8 @@
  * and dropping red lines. Each one ends in a write of the stored record through the draft
  * store, so what is stored is always what the seller sees.
  */
+import { createAddHeadStart, questionKey } from './addHeadStart';
+import type { AddPlan } from './addHeadStart';
 import type { AppEnv } from '../bridge/appEnv';
 import { pathWithId } from '../bridge/callService';
 import { CodedError } from '../bridge/codedError';
@@ -164,36 +166,6 @@ function checkEntryCount(lines: readonly TicketEntry[]): void {
   if (lines.length > MAX_ENTRIES) throw new CodedError('INVALID_ENTRY_COUNT');
 }
 
-/**
- * How long an availability check asked at touch-down serves the add of the same play. A
- * thumb rests well under this on a tap; an older answer is asked again, as capacity moves.
- */
-export const HEAD_START_MS = 1000;
-
-/** What an add of one keyed play puts in the draft, and the availability it asks about. */
-interface AddPlan {
-  readonly current: TicketDraft;
-  readonly merged: readonly TicketEntry[];
-  readonly asked: readonly TicketEntry[];
-  /** The business date and the asked lines, as text: equal plans ask the same questions. */
-  readonly key: string;
-}
-
-interface HeadStart {
-  readonly entry: KeyedEntry;
-  readonly context: SellerContext;
-  readonly plan: AddPlan;
-  readonly askedAt: number;
-  readonly checked: Promise<readonly TicketEntry[]>;
-  /** The draft's lines with the answer applied, made as soon as it came. */
-  answered: {
-    readonly checked: readonly TicketEntry[];
-    readonly entries: readonly TicketEntry[];
-    /** Some stake was cut to what its number may still take. */
-    readonly adjusted: boolean;
-  } | null;
-}
-
 export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions): TicketBuilder {
   const { session, store, availability } = options;
   const numberText = options.numberText ?? (() => '');
@@ -320,66 +292,63 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     return selectedDrawsOpen(draws, current.businessDate, screenNow) ? draws : null;
   };
 
+  // The plan of the last add asked for. The lift's add is planned on what its touch-down was
+  // planned on: a 1000-line draft is not merged again on the way to the row.
+  let lastPlan: {
+    readonly draft: TicketDraft;
+    readonly context: SellerContext | null;
+    readonly entry: KeyedEntry;
+    readonly plan: AddPlan;
+  } | null = null;
+
   /** The add's lines and the check it asks for; throws what the keyed play breaks. */
   const planAdd = (entry: KeyedEntry, draws: readonly (DrawInfo | null)[]): AddPlan => {
     const current = draft();
+    const { context } = session.getState();
+    const last = lastPlan;
+    if (
+      last !== null &&
+      last.draft === current &&
+      last.context === context &&
+      last.entry.number === entry.number &&
+      last.entry.amount === entry.amount &&
+      last.entry.option === entry.option
+    ) {
+      return last.plan;
+    }
     const lines = keyedLines(entry, commonProducts(draws), session.decimals());
     const merged = mergeLines([...current.entries, ...linesOnDraws(lines, current.drawIds)]);
     checkEntryCount(merged);
     const asked = availability.changedLines(current.entries, merged);
-    return { current, merged, asked, key: JSON.stringify([current.businessDate, asked]) };
+    const plan = { current, merged, asked, key: questionKey(current.businessDate, asked) };
+    lastPlan = { draft: current, context, entry, plan };
+    return plan;
   };
 
-  let headStart: HeadStart | null = null;
+  const headStart = createAddHeadStart({
+    now: () => env.clock.monotonicNow(),
+    check: (asked, businessDate) => availability.checkAvailability(asked, businessDate),
+    apply: (plan, answer) => {
+      const entries = availability.replaceCheckedLines(plan.merged, answer);
+      return { entries, adjusted: anyStakeChanged(plan.merged, entries) };
+    },
+    ready: (readied) => {
+      // Each is kept with the list it was read from, where the screen finds it again.
+      readyFacts(readied.entries);
+      store.prepareDraft(readied);
+    },
+  });
 
   const prepareAdd = (entry: KeyedEntry) => {
     const draws = drawsForAdd();
-    const { context, busy } = session.getState();
-    if (!draws || !context || busy) return;
+    if (!draws || session.getState().busy) return;
     let plan;
     try {
       plan = planAdd(entry, draws);
     } catch {
       return; // the add itself reports what is wrong with the play
     }
-    const checked = availability.checkAvailability(plan.asked, plan.current.businessDate);
-    const started: HeadStart = {
-      entry,
-      context,
-      plan,
-      askedAt: env.clock.monotonicNow(),
-      checked,
-      answered: null,
-    };
-    headStart = started;
-    // The answer mostly comes while the thumb still rests: the lines it makes, and what is read
-    // off them on the way to the screen (the stored text, the totals), are made then, so the
-    // lift has only to store them and draw. Nobody may ever wait for it (a tap that became a
-    // scroll); the add reports its failure.
-    checked.then(
-      (answer) => {
-        if (headStart !== started) return;
-        try {
-          const entries = availability.replaceCheckedLines(plan.merged, answer);
-          // Each is kept with the list it was read from, where the screen finds it again.
-          readyFacts(entries);
-          store.prepareDraft({ ...plan.current, entries });
-          const adjusted = anyStakeChanged(plan.merged, entries);
-          started.answered = { checked: answer, entries, adjusted };
-        } catch {
-          // Only readying failed: the add itself makes the lines and reports what is wrong.
-        }
-      },
-      () => {},
-    );
-  };
-
-  /** The touch-down work for the add now running, once, while it is fresh. */
-  const takeHeadStart = () => {
-    const started = headStart;
-    headStart = null;
-    if (!started) return null;
-    return env.clock.monotonicNow() - started.askedAt <= HEAD_START_MS ? started : null;
+    headStart.prepare(plan);
   };
 
   /** The options the seller may choose for the keyed play: those it can be sold with. */
@@ -407,27 +376,11 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       return Promise.resolve(false);
     }
     return whileBusy(async () => {
-      const started = takeHeadStart();
-      // Nothing the plan is made of changed since the touch-down: a 1000-line draft is not
-      // merged again on the way to the row.
-      const samePlay =
-        started !== null &&
-        started.plan.current === draft() &&
-        started.context === session.getState().context &&
-        started.entry.number === entry.number &&
-        started.entry.amount === entry.amount &&
-        started.entry.option === entry.option;
-      const plan = samePlay ? started.plan : planAdd(entry, draws);
-      const { current, merged, asked, key } = plan;
-      const reused = started?.plan.key === key ? started : null;
-      const checked = await (reused?.checked ??
-        availability.checkAvailability(asked, current.businessDate));
-      const answered =
-        reused?.answered?.checked === checked && plan === reused.plan ? reused.answered : null;
-      const entries = answered?.entries ?? availability.replaceCheckedLines(merged, checked);
+      const plan = planAdd(entry, draws);
+      const { entries, adjusted } = await headStart.outcome(plan);
+      const current = plan.current;
       if (!store.saveDraft({ ...current, entries })) return false;
       announceDraftChange();
-      const adjusted = answered?.adjusted ?? anyStakeChanged(merged, entries);
       session.setMessage(adjusted ? POS_TEXTS.stakesAdjustedPerDraw : '');
       return true;
     }, false);
