@@ -31,9 +31,10 @@ export interface DraftFinishProps {
   readonly pendingWait: PendingWait | null;
   /** An operation with a service request runs. */
   readonly busy: boolean;
-  /** Busy, pending or editing. */
-  readonly screenBusy: boolean;
-  readonly canSell: boolean;
+  /** Not busy, pending or editing: the draft and the credit choice may change. */
+  readonly canEditDraft: boolean;
+  /** The draft may be sold. */
+  readonly canValidate: boolean;
   readonly actions: FinishActions;
 }
 
@@ -57,8 +58,8 @@ export const DraftFinish = memo(function DraftFinish({
   pending,
   pendingWait,
   busy,
-  screenBusy,
-  canSell,
+  canEditDraft,
+  canValidate,
   actions,
 }: DraftFinishProps) {
   const language = useLanguage();
@@ -71,7 +72,7 @@ export const DraftFinish = memo(function DraftFinish({
             <input
               type="checkbox"
               checked={creditSale}
-              disabled={screenBusy}
+              disabled={!canEditDraft}
               onChange={(event: TargetedEvent<HTMLInputElement>) =>
                 actions.setCreditSale(event.currentTarget.checked)
               }
@@ -84,7 +85,7 @@ export const DraftFinish = memo(function DraftFinish({
               <select
                 required
                 value={creditCustomerId}
-                disabled={screenBusy}
+                disabled={!canEditDraft}
                 onChange={(event: TargetedEvent<HTMLSelectElement>) =>
                   actions.chooseCustomer(event.currentTarget.value)
                 }
@@ -157,7 +158,7 @@ export const DraftFinish = memo(function DraftFinish({
           <button
             type="button"
             class="sale-button sale-button--quiet"
-            disabled={screenBusy}
+            disabled={!canEditDraft}
             onClick={() => actions.clearDraft()}
           >
             {translate('Efase bouyon', language)}
@@ -165,7 +166,7 @@ export const DraftFinish = memo(function DraftFinish({
           <button
             type="button"
             class="sale-button sale-button--primary"
-            disabled={!canSell}
+            disabled={!canValidate}
             onClick={() => actions.finish('print')}
           >
             {creditSale
@@ -175,7 +176,7 @@ export const DraftFinish = memo(function DraftFinish({
           <button
             type="button"
             class="sale-button"
-            disabled={!canSell}
+            disabled={!canValidate}
             onClick={() => actions.finish('share')}
           >
             {translate('Save & share ticket image', language)}

@@ -17,6 +17,7 @@ import { positiveLines } from './availability';
 import { isUuid, MAX_DRAWS, MAX_ENTRIES } from './draftSchema';
 import type { DraftStore } from './draftStore';
 import { drawsOf, hasOldPositions, readyFacts, stakeOf } from './lineFacts';
+import { canEditDraft, guardInputs } from './saleGuards';
 import { mergeLines } from './lineIdentity';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
@@ -234,11 +235,10 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
 
   const locked = () => session.getState().locked;
   const pending = () => store.getState().pending !== null;
-  const editing = () => cell.get().editor !== null;
   const hasContext = () => session.getState().context !== null;
-  /** Controls that change the draft are off while busy, pending, editing or locked. */
-  const screenBusy = () =>
-    !hasContext() || session.getState().busy || pending() || editing() || locked();
+  const sale = { session, store, builder: { getState: cell.get } };
+  /** What changes the draft is refused while busy, pending, editing or locked. */
+  const screenBusy = () => !canEditDraft(guardInputs(sale, session.getState().busy));
 
   const saveEntries = (entries: readonly TicketEntry[], businessDate = draft().businessDate) =>
     store.saveDraft({ ...draft(), businessDate, entries });
@@ -287,7 +287,8 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
   const drawsForAdd = () => {
     const { context, screenNow } = session.getState();
     const current = draft();
-    if (!context || pending() || editing() || locked()) return null;
+    // The busy flag is the add's own to take; the draws are read at this very second.
+    if (!context || !canEditDraft(guardInputs(sale, false))) return null;
     const draws = resolveDraws(context, current.drawIds);
     return selectedDrawsOpen(draws, current.businessDate, screenNow) ? draws : null;
   };

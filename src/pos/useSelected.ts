@@ -7,10 +7,7 @@ import type { Observable } from '../shell/useModelState';
  * that needs neither must not be drawn again for them. `models` is a list of the same length
  * at every drawing.
  */
-export function useDerived<Value>(
-  models: readonly Observable<unknown>[],
-  read: () => Value,
-): Value {
+function useDerived<Value>(models: readonly Observable<unknown>[], read: () => Value): Value {
   const [, redraw] = useState(0);
   const readRef = useRef(read);
   readRef.current = read;

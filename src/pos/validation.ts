@@ -69,6 +69,7 @@ import type { DraftStore } from './draftStore';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
 import type { QuoteCache } from './quoteCache';
+import { canEditDraft, guardInputs } from './saleGuards';
 import type { TicketBuilder } from './ticketBuilder';
 import { buildQuoteRequest, confirmQuote } from './quoteRequest';
 import type { AskQuote } from './quoteRequest';
@@ -270,10 +271,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
   };
 
   /** Controls of the credit sale are off while anything runs or a request waits. */
-  const creditLocked = () => {
-    const { context, busy, locked } = session.getState();
-    return !context || busy || locked || running || store.getState().pending !== null;
-  };
+  const creditLocked = () => !canEditDraft(guardInputs(deps, session.getState().busy || running));
 
   const setCreditSale = (on: boolean) => {
     if (creditLocked()) return;
@@ -458,10 +456,8 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     // The printer's answer comes at mount; a finish pressed before it waits for it, so a
     // phone without a printer never opens the printer choice for its first sale.
     if (!decided && printerDecided) await printerDecided;
-    const { context, busy } = session.getState();
-    if (!context || busy || running || store.getState().pending !== null || isEditing()) {
-      return;
-    }
+    const { context } = session.getState();
+    if (!context || !canEditDraft(guardInputs(deps, session.getState().busy || running))) return;
     if (deps.numberText() !== '') {
       session.setMessage(POS_TEXTS.numberNotAdded);
       return;
