@@ -4,7 +4,8 @@ import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { memo } from './memo';
-import type { CreditCustomerOption, PendingWait } from './validation';
+import type { PendingWait } from './validation';
+import type { CreditCustomerOption } from './posClient';
 import { PENDING_WAIT_TEXTS } from './validationTexts';
 
 /** What the controls under the draft do; one object for the screen's life. */

@@ -14,7 +14,7 @@ import {
   replaceCheckedLines,
 } from './availability';
 import { stakeIndexOf } from './lineFacts';
-import type { AvailabilityRequest } from './availabilityAnswer';
+import type { AvailabilityRequest } from './posClient';
 import type { TicketEntry } from './types';
 
 const D1 = '00000000-0000-4000-8000-0000000000d1';

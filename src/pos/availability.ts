@@ -6,8 +6,8 @@
 import { CodedError } from '../bridge/codedError';
 import type { CallService } from '../bridge/callService';
 import { playKey } from '../rules/playNotation';
-import { askAvailability, AVAILABILITY_SLICE } from './availabilityAnswer';
-import type { AvailabilityPlay, CapacityMap } from './availabilityAnswer';
+import { askAvailability, AVAILABILITY_SLICE } from './posClient';
+import type { AvailabilityPlay, CapacityMap } from './posClient';
 import { lineIdentity, linePair, stakeIndexOf, stakeOf } from './lineFacts';
 import type { StakeIndex } from './lineFacts';
 import { mergeLines } from './lineIdentity';

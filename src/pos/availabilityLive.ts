@@ -14,8 +14,8 @@ import type { Cancel } from '../platform';
 import { draftStakeOn } from './availability';
 import { stakeIndexOf, stakeOf } from './lineFacts';
 import type { StakeIndex } from './lineFacts';
-import { askAvailability } from './availabilityAnswer';
-import type { AvailabilityAnswer } from './availabilityAnswer';
+import { askAvailability } from './posClient';
+import type { AvailabilityAnswer } from './posClient';
 import type { DrawInfo, GameProduct, TicketEntry } from './types';
 
 const LIVE_FIRST_ASK_MS = 300;

@@ -13,9 +13,9 @@ import { BET_LIMIT_CODES, POS_TEXTS } from './posTexts';
 import { currencyOf, decimalsOf, readSellerContext, serverInstant } from './sellerContext';
 import { createStateCell } from '../platform/stateCell';
 import type { SellerContext } from './types';
+import { ACTIVITY_PATH } from './posClient';
 
 const CONTEXT_PATH = 'seller/context';
-const ACTIVITY_PATH = 'seller/activity';
 
 const TICK_MS = 1000;
 const REFRESH_MS = 30_000;

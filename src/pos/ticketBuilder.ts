@@ -7,7 +7,6 @@
 import { createAddHeadStart, questionKey } from './addHeadStart';
 import type { AddPlan } from './addHeadStart';
 import type { AppEnv } from '../bridge/appEnv';
-import { pathWithId } from '../bridge/callService';
 import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { formatMinor } from '../rules/amounts';
@@ -17,6 +16,7 @@ import { positiveLines } from './availability';
 import { isUuid, MAX_DRAWS, MAX_ENTRIES } from './draftSchema';
 import type { DraftStore } from './draftStore';
 import { drawsOf, hasOldPositions, readyFacts, stakeOf } from './lineFacts';
+import { ticketPath } from './posClient';
 import { canEditDraft, guardInputs } from './saleGuards';
 import { mergeLines } from './lineIdentity';
 import type { PosSession } from './posSession';
@@ -37,7 +37,6 @@ import type { EntryProduct } from './ticketProducts';
 import type { DrawInfo, GameProduct, SellerContext, TicketDraft, TicketEntry } from './types';
 
 const SALE_ROUTE = '/seller/pos';
-const TICKET_PATH = 'seller/tickets';
 
 /** The availability operations the builder relies on (the number availability module). */
 export interface AvailabilityChecks {
@@ -477,7 +476,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       return;
     }
     await whileBusy(async () => {
-      const answer = await env.callService(pathWithId(TICKET_PATH, copyId));
+      const answer = await env.callService(ticketPath(copyId));
       const lines = mergeLines(copiedLines(answer, current.drawIds));
       if (lines.length === 0) throw new CodedError('INVALID_ENTRY_COUNT');
       checkEntryCount(lines);

@@ -59,7 +59,6 @@
  *     pre-quote on the QuoteCache it shares with the validation: the view must not make another.
  */
 import type { AppEnv } from '../bridge/appEnv';
-import { pathWithId } from '../bridge/callService';
 import { CodedError, errorCode } from '../bridge/codedError';
 import { readTicketReceipt } from '../printing/receipt';
 import type { TicketReceipt, TicketReceiptSection } from '../printing/receipt';
@@ -72,35 +71,24 @@ import type { QuoteCache } from './quoteCache';
 import { canEditDraft, guardInputs } from './saleGuards';
 import type { TicketBuilder } from './ticketBuilder';
 import { buildQuoteRequest, confirmQuote } from './quoteRequest';
-import type { AskQuote } from './quoteRequest';
+import {
+  answerReceipt,
+  askCreditCustomers,
+  normaliseAnswer,
+  receiptPath,
+  validationBody,
+  validationPath,
+} from './posClient';
+import type { AskQuote, CreditCustomerOption, NormalisedAnswer } from './posClient';
 import { createStateCell } from '../platform/stateCell';
 import { emptyDraft } from './types';
 import type { Delivery, ValidationRequest } from './types';
-import {
-  answerReceipt,
-  normaliseAnswer,
-  printRecordOf,
-  validatedTicketOf,
-  validationBody,
-  validationPath,
-  withReceipt,
-} from './validationAnswer';
-import type { NormalisedAnswer } from './validationAnswer';
+import { printRecordOf, validatedTicketOf, withReceipt } from './validationAnswer';
 import { dropsRequest, refusalShowsNoTicket, TICKET_NOT_ISSUED } from './validationCodes';
-import { CUSTOMER_CREDIT_PATH, readCreditCustomers } from './validationCredit';
 import { VALIDATION_TEXTS } from './validationTexts';
 
 export { DROPPING_CODES } from './validationCodes';
 export { VALIDATION_TEXTS } from './validationTexts';
-
-const RECEIPT_PATH = 'seller/tickets';
-
-/** One customer a credit sale may be made to. */
-export interface CreditCustomerOption {
-  /** A UUID. */
-  readonly id: string;
-  readonly name: string;
-}
 
 /**
  * What a pending request waits for, told to the seller beside the retry:
@@ -247,7 +235,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
 
   const fetchCustomers = async (): Promise<void> => {
     const asked = ++customersAsked;
-    const customers = readCreditCustomers(await env.callService(CUSTOMER_CREDIT_PATH));
+    const customers = await askCreditCustomers(env.callService);
     if (disposed || asked !== customersAsked) return;
     cell.update({ customers, customersLoaded: true });
   };
@@ -401,7 +389,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
       if (carried) {
         ({ raw, receipt } = carried);
       } else {
-        const data = await env.callService(pathWithId(RECEIPT_PATH, answer.ticketId, 'receipt'));
+        const data = await env.callService(receiptPath(answer.ticketId));
         receipt = readTicketReceipt(data);
         raw = data as Readonly<Record<string, unknown>>;
       }
