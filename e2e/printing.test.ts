@@ -49,13 +49,18 @@ describe('printer set-up page', () => {
     await context.close();
   });
 
-  it('relabels the page in English and Spanish from its own language list', async () => {
+  it('relabels the page and its sign-in in English and Spanish from its own language list', async () => {
     const { page, context } = await openApp(browser);
     const languages = page.getByRole('combobox', { name: 'Language', exact: true });
     await page.getByRole('heading', { name: 'Prepare enprimant ou' }).waitFor();
+    await page.getByRole('region', { name: 'Tikè Bank mwen' }).waitFor();
 
     await languages.selectOption('en');
     await page.getByRole('heading', { name: 'Set up your printer' }).waitFor();
+    await page
+      .getByRole('region', { name: 'My bank tickets' })
+      .getByRole('button', { name: 'Sign in', exact: true })
+      .waitFor();
     await page.getByText('Bluetooth printer', { exact: true }).click();
     await page.getByRole('button', { name: '2. Find paired devices' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
@@ -65,7 +70,15 @@ describe('printer set-up page', () => {
     await page.getByRole('heading', { name: 'Configura tu impresora' }).waitFor();
     await page.getByRole('button', { name: 'Imprimir prueba — NO VÁLIDO' }).waitFor();
     await page.getByRole('link', { name: 'Abrir sitio ZAVORIN' }).waitFor();
+    await page
+      .getByRole('region', { name: 'Boletos de mi banca' })
+      .getByRole('button', { name: 'Iniciar sesión', exact: true })
+      .waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+
+    await languages.selectOption('ht');
+    await page.getByRole('heading', { name: 'Prepare enprimant ou' }).waitFor();
+    await page.getByRole('region', { name: 'Tikè Bank mwen' }).waitFor();
     await context.close();
   });
 

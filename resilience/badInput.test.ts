@@ -2,13 +2,13 @@ import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registeredRoutes } from '../service/routeTable';
 import { startTestService } from '../service/testHarness';
 import {
   contents,
   fieldsOf,
   isOfType,
   pathParam,
-  registeredRoutes,
   REMOVE,
   rowCounts,
   sampleOf,
@@ -16,7 +16,7 @@ import {
   withParams,
   withValue,
 } from './serviceRoutes';
-import type { JsonSchema, ServiceRoute } from './serviceRoutes';
+import type { JsonSchema, ServiceRoute } from '../service/routeTable';
 import type { TestClient, TestService } from '../service/testHarness';
 
 // Every path the service registers gets the same rough treatment: whatever is sent, the answer

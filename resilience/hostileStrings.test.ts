@@ -1,18 +1,11 @@
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registeredRoutes } from '../service/routeTable';
 import { startTestService } from '../service/testHarness';
 import type { TestClient, TestService } from '../service/testHarness';
-import {
-  contents,
-  fieldsOf,
-  pathParam,
-  registeredRoutes,
-  sampleOf,
-  withParams,
-  withValue,
-} from './serviceRoutes';
-import type { ServiceRoute } from './serviceRoutes';
+import { contents, fieldsOf, pathParam, sampleOf, withParams, withValue } from './serviceRoutes';
+import type { ServiceRoute } from '../service/routeTable';
 
 // Well-typed text no phone sends: every string field of every path, every path parameter and a
 // query value, in turn, holds a NUL, an escape sequence, a C1 control, a DEL, or a very long

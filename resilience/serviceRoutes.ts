@@ -1,33 +1,10 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import Fastify from 'fastify';
-import { fixedClock } from '../service/clock';
-import { openDatabase } from '../service/db/database';
-import { createDeviceCodeChannel } from '../service/domain/deviceCodeChannel';
-import { routeModules } from '../service/routes';
-import { TEST_PASSWORD_COST } from '../service/testHarness';
+import type { JsonSchema } from '../service/routeTable';
 
 // The service's paths as its routes register them, well-formed samples built from their own
 // schemas, and the whole database as one comparable text: what the suites that send every path
 // something hostile start from.
-
-export interface JsonSchema {
-  readonly type?: string;
-  readonly properties?: Readonly<Record<string, JsonSchema>>;
-  readonly required?: readonly string[];
-  readonly items?: JsonSchema;
-  readonly pattern?: string;
-  readonly enum?: readonly unknown[];
-  readonly const?: unknown;
-  readonly minLength?: number;
-  readonly maxLength?: number;
-  readonly minimum?: number;
-  readonly minItems?: number;
-  readonly maxItems?: number;
-  readonly uniqueItems?: boolean;
-  readonly anyOf?: readonly JsonSchema[];
-  readonly oneOf?: readonly JsonSchema[];
-}
 
 /** The alternatives of a field that may take more than one shape; the field itself otherwise. */
 export const shapesOf = (schema: JsonSchema): readonly JsonSchema[] =>
@@ -41,58 +18,6 @@ export function isOfType(shape: JsonSchema, value: unknown): boolean {
     return shape.type === 'number' || (shape.type === 'integer' && Number.isInteger(value));
   }
   return typeof value === shape.type;
-}
-
-export interface ServiceRoute {
-  readonly method: string;
-  /** As registered, with `:name` parameters. */
-  readonly url: string;
-  readonly body?: JsonSchema;
-  readonly params?: JsonSchema;
-  readonly querystring?: JsonSchema;
-}
-
-/** The routes as the service registers them, read off a Fastify instance that never listens. */
-export async function registeredRoutes(): Promise<ServiceRoute[]> {
-  const app = Fastify();
-  const routes: ServiceRoute[] = [];
-  app.addHook('onRoute', (route) => {
-    const methods = Array.isArray(route.method) ? route.method : [route.method];
-    const schema = (route.schema ?? {}) as Record<string, JsonSchema | undefined>;
-    for (const method of methods) {
-      // Fastify adds a HEAD beside every GET; it runs the same handler.
-      if (method === 'HEAD') continue;
-      routes.push({
-        method,
-        url: route.url,
-        body: schema.body,
-        params: schema.params,
-        querystring: schema.querystring,
-      });
-    }
-  });
-  const db = openDatabase(':memory:');
-  const deps = {
-    db,
-    clock: fixedClock('2025-06-02T16:00:00.000Z'),
-    settings: {
-      trustNewDevices: false,
-      testHooks: false,
-      distDir: undefined,
-      passwordCost: TEST_PASSWORD_COST,
-    },
-    deviceCodes: createDeviceCodeChannel(undefined),
-  };
-  await app.register(
-    async (api) => {
-      for (const register of routeModules) register(api, deps);
-    },
-    { prefix: '/api' },
-  );
-  await app.ready();
-  await app.close();
-  db.close();
-  return routes;
 }
 
 // A value each known pattern accepts; a pattern not listed stops the sweep so its sample is

@@ -3,14 +3,15 @@ import { createBrowserAppEnv } from './bridge/appEnv';
 import { prepareSimulatedPhone } from './bridge/registerPlugins';
 import type { SaleScreenProps } from './pos/SaleScreen';
 import { createSaleOperations } from './pos/saleOperations';
+import { browserPrintingOptions } from './printing/browserPrinting';
 import { createPrinting } from './printing/printing';
 import { browserAddressBar, followAddressBar } from './shell/addressBar';
 import { App } from './shell/App';
 import { AppEnvContext } from './shell/appEnvContext';
-import { adoptDocumentLanguage, initLanguage } from './shell/language';
+import { adoptDocumentLanguage, initLanguage, translate } from './shell/language';
 import { createNavigation, NavigationContext } from './shell/navigation';
 import { PrintingContext } from './shell/printingContext';
-import { loadSaleScreen, routeTable } from './shell/routes';
+import { loadSaleScreen, routeTable } from './routes';
 import { saleScreenInputs } from './shell/saleScreenInputs';
 import { createScreenRouter } from './shell/screenRouter';
 import {
@@ -18,7 +19,8 @@ import {
   nativeSpeechProvider,
   SpeechRegistryContext,
 } from './shell/speechProviders';
-import { StartPage } from './shell/StartPage';
+import { StartPage } from './start/StartPage';
+import { createStartPageLanguage } from './start/startPageLanguage';
 import './shell/shell.css';
 
 const ignore = () => {};
@@ -29,13 +31,14 @@ function startApp(root: HTMLElement) {
 
   // Creole until a choice or the stored preference says otherwise. The catalogue, with its
   // template patterns, is loaded with the first screen or the first other language, so the
-  // start page does not carry it.
+  // start page carries only its own slice of it.
   initLanguage({ storage: env.storage });
 
   const speech = createSpeechRegistry();
   if (env.isNativeShell()) speech.register(nativeSpeechProvider(env.plugins.SpeechInput));
 
-  const printing = createPrinting(env);
+  const printing = createPrinting(env, browserPrintingOptions(document, translate));
+  const startPageLanguage = createStartPageLanguage();
   const saleOperations = createSaleOperations();
   const navigation = createNavigation(env.events);
   const router = createScreenRouter({
@@ -56,7 +59,13 @@ function startApp(root: HTMLElement) {
           <SpeechRegistryContext.Provider value={speech}>
             <App<SaleScreenProps>
               router={router}
-              startPage={<StartPage printing={printing} prepareSaleScreen={loadSaleScreen} />}
+              startPage={
+                <StartPage
+                  printing={printing}
+                  pageLanguage={startPageLanguage}
+                  prepareSaleScreen={loadSaleScreen}
+                />
+              }
               loadSaleScreen={loadSaleScreen}
               saleScreenProps={(banner) => saleScreenInputs(printing, banner, saleOperations)}
             />

@@ -11,6 +11,12 @@ import {
 } from '../../src/bridge/plugins';
 import type { PhoneUi } from '../phoneUi';
 import type { SimStore } from '../simState';
+import {
+  ACCOUNT_PATH,
+  BIOMETRIC_DISABLE_PATH,
+  BIOMETRIC_ENROLL_PATH,
+  BIOMETRIC_LOGIN_PATH,
+} from '../transport/servicePaths';
 
 /** Where the simulated phone keeps the fingerprint token: its stand-in for a secure store. */
 export const BIOMETRIC_TOKEN_KEY = 'zavorin-sim.biometric';
@@ -81,7 +87,7 @@ export function createBiometricLogin(deps: BiometricDeps): BiometricLoginPlugin 
       requireSensor();
       const { data } = await sellerRequest({
         method: 'POST',
-        path: 'auth/biometric/enroll',
+        path: BIOMETRIC_ENROLL_PATH,
         body: {},
       });
       const token =
@@ -105,7 +111,7 @@ export function createBiometricLogin(deps: BiometricDeps): BiometricLoginPlugin 
       try {
         ({ data: answer } = await sellerRequest({
           method: 'POST',
-          path: 'auth/biometric/login',
+          path: BIOMETRIC_LOGIN_PATH,
           body: { token },
         }));
       } catch (failure) {
@@ -115,7 +121,7 @@ export function createBiometricLogin(deps: BiometricDeps): BiometricLoginPlugin 
       }
       // The service accepted the token; the sign-in counts only once the session cookie holds.
       try {
-        await sellerRequest({ method: 'GET', path: 'auth/me' });
+        await sellerRequest({ method: 'GET', path: ACCOUNT_PATH });
       } catch {
         fail(SIGN_IN_CODES.sessionSetupIncomplete);
       }
@@ -126,7 +132,7 @@ export function createBiometricLogin(deps: BiometricDeps): BiometricLoginPlugin 
       const token = readToken();
       if (token === undefined) return DONE;
       try {
-        await sellerRequest({ method: 'POST', path: 'auth/biometric/disable', body: { token } });
+        await sellerRequest({ method: 'POST', path: BIOMETRIC_DISABLE_PATH, body: { token } });
       } catch {
         // Revoking is best effort: once the phone forgets the token nobody can present it.
       } finally {

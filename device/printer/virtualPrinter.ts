@@ -14,6 +14,11 @@ import {
 } from '../../src/bridge/plugins';
 import type { PhoneUi } from '../phoneUi';
 import type { JobKind, PaperRoll, SimStore, VirtualPrinter } from '../simState';
+import {
+  RECEIPT_CARRYING_VALIDATION,
+  receiptPath,
+  reportPrintTextPath,
+} from '../transport/servicePaths';
 import { columnsFor, isPaperWidth, PREVIEW_WIDTH } from './columns';
 import type * as PrintEngineModule from './printEngine';
 
@@ -77,9 +82,6 @@ function readReportLines(data: unknown): string[] {
   return fail(SELLER_REQUEST_CODES.unavailable);
 }
 
-// A validation asked with `receipt=1` answers the first ticket's receipt beside the sale.
-const RECEIPT_CARRYING = /^tickets\/batch\?(?:.*&)?receipt=1(?:&|$)/;
-
 /** The receipt a validation's answer carried, with the ticket id it belongs to. */
 function carriedReceipt(data: unknown): { id: string; data: unknown } | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
@@ -99,7 +101,7 @@ export function createVirtualPrinter(deps: VirtualPrinterDeps): ZavorinPrinterPl
   let lastSaleReceipt: { id: string; data: unknown } | undefined;
   const sellerRequest: SellerRequest = async (request) => {
     const answer = await deps.sellerRequest(request);
-    if (request.method === 'POST' && RECEIPT_CARRYING.test(request.path)) {
+    if (request.method === 'POST' && RECEIPT_CARRYING_VALIDATION.test(request.path)) {
       lastSaleReceipt = carriedReceipt(answer.data);
     }
     return answer;
@@ -125,12 +127,11 @@ export function createVirtualPrinter(deps: VirtualPrinterDeps): ZavorinPrinterPl
   };
 
   const fetchReceipt = async (id: string): Promise<unknown> => {
-    const path = `seller/tickets/${encodeURIComponent(id)}/receipt`;
-    return (await sellerRequest({ method: 'GET', path })).data;
+    return (await sellerRequest({ method: 'GET', path: receiptPath(id) })).data;
   };
 
   const fetchReportLines = async (id: string, language: ReportLanguage): Promise<string[]> => {
-    const path = `seller/reports/${encodeURIComponent(id)}/print-text?language=${encodeURIComponent(language)}`;
+    const path = reportPrintTextPath(id, language);
     return readReportLines((await sellerRequest({ method: 'GET', path })).data);
   };
 

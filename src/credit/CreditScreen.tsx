@@ -4,7 +4,7 @@ import { RouteLink } from '../shell/RouteLink';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { TranslatedText, useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { RequestForm, ReviewPanel, SettingsForm } from './CreditForms';
 import type { CreditOverview } from './creditOverview';
 import { createCreditScreen } from './creditScreen';

@@ -1,7 +1,7 @@
 import { formatTwoDecimals } from './amounts';
 import { translate } from '../shell/language';
 import type { CreditOverview, CreditRequest } from './creditOverview';
-import { newYorkDateTime, statusLabel } from './creditTexts';
+import { newYorkDateTime, statusLabel } from './creditLabels';
 import { ColumnHeads, ScrollTable } from '../shell/DataTable';
 import { TranslatedText, useLanguage } from '../shell/TranslatedText';
 

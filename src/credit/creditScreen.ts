@@ -1,10 +1,15 @@
 import type { AppEnv } from '../bridge/appEnv';
-import { pathWithId } from '../bridge/callService';
 import { CodedError, errorCode } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { newYorkToInstant } from '../rules/newYorkTime';
 import { formatTwoDecimals, parseTwoDecimals } from './amounts';
-import { readCreditOverview } from './creditOverview';
+import {
+  CREDIT_PATH,
+  CREDIT_REQUESTS_PATH,
+  CREDIT_SETTINGS_PATH,
+  creditReviewPath,
+  readCreditOverview,
+} from './creditClient';
 import type { CreditOverview, CreditRequest } from './creditOverview';
 import { pendingRequestKey, readPendingRequest, writePendingRequest } from './pendingCreditRequest';
 import type { PendingCreditRequest } from './pendingCreditRequest';
@@ -112,7 +117,7 @@ export function createCreditScreen(env: Env): CreditScreen {
 
   const requestKey = () => pendingRequestKey(state().overview?.accounts[0]?.id);
 
-  const fetchOverview = async () => readCreditOverview(await env.callService('credit'));
+  const fetchOverview = async () => readCreditOverview(await env.callService(CREDIT_PATH));
 
   // The company form follows the company's setting: a change of it starts the form afresh.
   const showOverview = (overview: CreditOverview) => {
@@ -217,7 +222,7 @@ export function createCreditScreen(env: Env): CreditScreen {
           writePendingRequest(env.runStore, requestKey(), request);
           stored = true;
           update({ pending: request });
-          await env.callService('credit/requests', {
+          await env.callService(CREDIT_REQUESTS_PATH, {
             idempotencyKey: request.idempotencyKey,
             amountMinor: request.amountMinor,
             note: request.note,
@@ -242,7 +247,7 @@ export function createCreditScreen(env: Env): CreditScreen {
           reason: form.reason,
           reauth: { password: form.password },
         };
-        await env.callService(pathWithId('credit/requests', request.id, 'review'), body);
+        await env.callService(creditReviewPath(request.id), body);
         update({ review: null });
       });
     },
@@ -250,7 +255,7 @@ export function createCreditScreen(env: Env): CreditScreen {
     saveSettings() {
       return act(async () => {
         const form = state().settingsForm;
-        await env.callService('credit/settings', {
+        await env.callService(CREDIT_SETTINGS_PATH, {
           enabled: form.enabled,
           reason: form.reason,
           reauth: { password: form.password },

@@ -3,7 +3,7 @@ import { formatMinor } from '../rules/amounts';
 import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
-import { memo } from './memo';
+import { memo } from '../view/memo';
 import type { PendingWait } from './validation';
 import type { CreditCustomerOption } from './posClient';
 import { PENDING_WAIT_TEXTS } from './validationTexts';

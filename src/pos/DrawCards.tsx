@@ -1,13 +1,13 @@
 import { useMemo } from 'preact/hooks';
-import { memo } from './memo';
+import { memo } from '../view/memo';
 import { displayDrawName } from '../rules/newYorkTime';
 import { localeTag, translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import type { PosSession } from './posSession';
 import { secondsLeft } from './ticketProducts';
-import type { DrawInfo } from './types';
-import { useSelected } from './useSelected';
+import type { DrawInfo } from '../seller/types';
+import { useSelected } from '../view/useSelected';
 
 export interface DrawCardsProps {
   readonly session: PosSession;

@@ -11,8 +11,8 @@ import { useLanguage } from '../shell/TranslatedText';
 import { useTapAtLift } from '../shell/useTapAtLift';
 import { KEYPAD_KEYS, keyEnabledIn } from './keypad';
 import type { FocusRequest, KeypadEntryModel, KeypadKey, KeypadState } from './keypad';
-import { memo } from './memo';
-import { useStateFields } from './useSelected';
+import { memo } from '../view/memo';
+import { useStateFields } from '../view/useSelected';
 import './keypad.css';
 
 export interface KeypadEntryProps {

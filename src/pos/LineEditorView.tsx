@@ -4,8 +4,8 @@ import { createKeypadEntry } from './keypad';
 import type { KeypadEntryModel } from './keypad';
 import { KeypadEntry } from './Keypad';
 import type { LineEditorState, TicketBuilder } from './ticketBuilder';
-import { useSelected } from './useSelected';
-import { useOwnedModel } from '../shell/useModelState';
+import { useSelected } from '../view/useSelected';
+import { useOwnedModel } from '../view/useModelState';
 
 export interface LineEditorViewProps {
   readonly editor: LineEditorState;

@@ -2,13 +2,13 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AppEnv } from '../bridge/appEnv';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { createLiveAvailability, LIVE_AVAILABILITY_TEXTS, livePlays } from './availabilityLive';
 import type { KeypadEntryModel } from './keypad';
 import { showAboveKeypad } from './Keypad';
 import type { SaleEngine } from './saleEngine';
-import type { DrawInfo } from './types';
-import { useSelected } from './useSelected';
+import type { DrawInfo } from '../seller/types';
+import { useSelected } from '../view/useSelected';
 
 export interface LiveAvailabilityListProps {
   readonly env: Pick<AppEnv, 'callService' | 'timers'>;

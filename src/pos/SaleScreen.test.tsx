@@ -26,7 +26,8 @@ import {
 } from './saleFixtures';
 import { SaleScreen } from './SaleScreen';
 import { VALIDATION_TEXTS } from './validationTexts';
-import type { SellerContext, TicketEntry } from './types';
+import type { TicketEntry } from './types';
+import type { SellerContext } from '../seller/types';
 
 const HASH = 'a'.repeat(64);
 const KEY = '9e000000-0000-4000-8000-0000000000ee';

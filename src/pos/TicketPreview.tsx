@@ -9,8 +9,9 @@ import { useLanguage } from '../shell/TranslatedText';
 import { draftStakeOfLine, remainingForLine } from './availability';
 import { sectionsOf, stakeIndexOf, stakeOf } from './lineFacts';
 import type { GameRows, StakeIndex } from './lineFacts';
-import { memo } from './memo';
-import type { DrawInfo, TicketEntry } from './types';
+import { memo } from '../view/memo';
+import type { TicketEntry } from './types';
+import type { DrawInfo } from '../seller/types';
 
 /** What the preview's own controls do; one object for the screen's life, so rows stay drawn. */
 export interface PreviewActions {

@@ -2,12 +2,12 @@ import { useMemo } from 'preact/hooks';
 import { formatMinor } from '../rules/amounts';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
-import { PrintCopyButton } from '../tickets/reprint/PrintCopyButton';
-import { ShareButtons } from '../tickets/reprint/ShareButtons';
+import { PrintCopyButton } from '../reprint/PrintCopyButton';
+import { ShareButtons } from '../reprint/ShareButtons';
 import { displayDrawName } from '../rules/newYorkTime';
 import { useShownInView } from '../shell/useShownInView';
-import { memo } from './memo';
-import type { DrawInfo } from './types';
+import { memo } from '../view/memo';
+import type { DrawInfo } from '../seller/types';
 import { shareRecordOf } from './validation';
 import type { ValidatedTicket } from './validation';
 

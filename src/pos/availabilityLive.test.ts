@@ -6,7 +6,8 @@ import { playKey } from '../rules/playNotation';
 import type { AvailabilityRequest } from './posClient';
 import { createLiveAvailability, LIVE_AVAILABILITY_TEXTS, livePlays } from './availabilityLive';
 import type { LiveAvailability, LiveAvailabilityInputs } from './availabilityLive';
-import type { DrawInfo, GameProduct, TicketEntry } from './types';
+import type { TicketEntry } from './types';
+import type { DrawInfo, GameProduct } from '../seller/types';
 
 const D1 = '00000000-0000-4000-8000-0000000000d1';
 const D2 = '00000000-0000-4000-8000-0000000000d2';

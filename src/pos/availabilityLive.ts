@@ -16,7 +16,8 @@ import { stakeIndexOf, stakeOf } from './lineFacts';
 import type { StakeIndex } from './lineFacts';
 import { askAvailability } from './posClient';
 import type { AvailabilityAnswer } from './posClient';
-import type { DrawInfo, GameProduct, TicketEntry } from './types';
+import type { TicketEntry } from './types';
+import type { DrawInfo, GameProduct } from '../seller/types';
 
 const LIVE_FIRST_ASK_MS = 300;
 const LIVE_REPEAT_MS = 15_000;

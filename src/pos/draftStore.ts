@@ -19,11 +19,11 @@ import type {
   Delivery,
   LoadedPosRecord,
   PosRecord,
-  SellerContext,
   TicketDraft,
   TicketEntry,
   ValidationRequest,
 } from './types';
+import type { SellerContext } from '../seller/types';
 
 const POS_RECORD_PREFIX = 'zavorin-pos:';
 

@@ -1,11 +1,12 @@
 /**
- * The sale's client: every path the sale screen asks the seller service on, the bodies exactly
- * as the service takes them, and the readers that turn its answers into the sale's types.
+ * The sale's client: every path the sale screen asks the seller service on (but those of the
+ * seller's own tickets, in seller/ticketPaths, and the seller context, in seller/), the bodies
+ * exactly as the service takes them, and the readers that turn its answers into the sale's
+ * types.
  * Answers are read strictly: an amount or a capacity that is not a plain digit text is refused
  * rather than guessed at, since stakes are cut to it and money is taken on it.
  */
 import * as v from 'valibot';
-import { pathWithId } from '../bridge/callService';
 import type { CallService } from '../bridge/callService';
 import { CodedError } from '../bridge/codedError';
 import { readTicketReceipt } from '../printing/receipt';
@@ -19,19 +20,8 @@ const SALE_PATH = 'tickets/batch?receipt=1';
 // Older stored requests name one draw and are sent again on the path they were made for.
 const SINGLE_DRAW_SALE_PATH = 'tickets/validate';
 const CREDIT_CUSTOMERS_PATH = 'customer-credit';
-const TICKET_PATH = 'seller/tickets';
 /** POST: the seller is active on the screen (the service's inactivity clock). */
 export const ACTIVITY_PATH = 'seller/activity';
-
-/** GET: one ticket with its plays (the plays of an old ticket copied into a draft). */
-export function ticketPath(ticketId: string): string {
-  return pathWithId(TICKET_PATH, ticketId);
-}
-
-/** GET: the receipt of a ticket. */
-export function receiptPath(ticketId: string): string {
-  return pathWithId(TICKET_PATH, ticketId, 'receipt');
-}
 
 /** The service refuses a request about more plays than this. */
 export const AVAILABILITY_SLICE = 100;

@@ -15,9 +15,9 @@ import {
   SERVER_NOW,
   sellerContext,
 } from './saleFixtures';
-import { readSellerContext } from './sellerContext';
+import { readSellerContext } from '../seller/sellerContext';
 import { isDrawOpen } from './ticketProducts';
-import type { SellerContext } from './types';
+import type { SellerContext } from '../seller/types';
 
 const BET_LIMIT = 'Bet limit reached. Reduce this bet or choose another number.';
 

@@ -10,9 +10,9 @@ import { errorCode } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import type { Cancel } from '../platform';
 import { BET_LIMIT_CODES, POS_TEXTS } from './posTexts';
-import { currencyOf, decimalsOf, readSellerContext, serverInstant } from './sellerContext';
+import { currencyOf, decimalsOf, readSellerContext, serverInstant } from '../seller/sellerContext';
 import { createStateCell } from '../platform/stateCell';
-import type { SellerContext } from './types';
+import type { SellerContext } from '../seller/types';
 import { ACTIVITY_PATH } from './posClient';
 
 const CONTEXT_PATH = 'seller/context';

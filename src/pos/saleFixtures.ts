@@ -11,7 +11,8 @@ import { mergeLines } from './lineIdentity';
 import { createSaleEngine } from './saleEngine';
 import type { SaleEngine, SaleEngineOptions } from './saleEngine';
 import type { AvailabilityChecks } from './ticketBuilder';
-import type { DrawInfo, GameProduct, SellerContext, TicketEntry } from './types';
+import type { TicketEntry } from './types';
+import type { DrawInfo, GameProduct, SellerContext } from '../seller/types';
 
 /** 2024-03-15 12:00:00 UTC, the fake platform's start: 08:00:00 in New York, a Friday. */
 export const SERVER_NOW = Date.UTC(2024, 2, 15, 12, 0, 0);

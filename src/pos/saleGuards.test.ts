@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStateCell } from '../platform/stateCell';
 import { createSaleGuards } from './saleGuards';
 import { line, sellerContext } from './saleFixtures';
-import type { SellerContext } from './types';
+import type { SellerContext } from '../seller/types';
 
 interface Moment {
   readonly context: SellerContext | null;

@@ -8,9 +8,9 @@
  * keypad shows its own add), the other controls only once it runs longer than a moment. The
  * models ignore a press while busy all the same.
  */
-import type { Observable } from '../shell/useModelState';
+import type { Observable } from '../view/useModelState';
 import { createStateCell } from '../platform/stateCell';
-import type { SellerContext } from './types';
+import type { SellerContext } from '../seller/types';
 
 /** The state of the sale the guards are read from. */
 interface GuardInputs {

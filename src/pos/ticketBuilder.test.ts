@@ -18,7 +18,8 @@ import {
 } from './saleFixtures';
 import type { SaleFixtureOptions } from './saleFixtures';
 import { HEAD_START_MS } from './addHeadStart';
-import type { GameProduct, TicketEntry } from './types';
+import type { TicketEntry } from './types';
+import type { GameProduct } from '../seller/types';
 
 const NOT_SAVED =
   'Nou pa ka sove bouyon sou aparèy sa a. Pa valide jiskaske depo lokal la disponib.';

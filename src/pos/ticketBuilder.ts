@@ -16,7 +16,7 @@ import { positiveLines } from './availability';
 import { isUuid, MAX_DRAWS, MAX_ENTRIES } from './draftSchema';
 import type { DraftStore } from './draftStore';
 import { drawsOf, hasOldPositions, readyFacts, stakeOf } from './lineFacts';
-import { ticketPath } from './posClient';
+import { ticketPath } from '../seller/ticketPaths';
 import { canEditDraft, guardInputs } from './saleGuards';
 import { mergeLines } from './lineIdentity';
 import type { PosSession } from './posSession';
@@ -34,7 +34,8 @@ import {
   selectedDrawsOpen,
 } from './ticketProducts';
 import type { EntryProduct } from './ticketProducts';
-import type { DrawInfo, GameProduct, SellerContext, TicketDraft, TicketEntry } from './types';
+import type { TicketDraft, TicketEntry } from './types';
+import type { DrawInfo, GameProduct, SellerContext } from '../seller/types';
 
 const SALE_ROUTE = '/seller/pos';
 

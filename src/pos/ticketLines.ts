@@ -7,7 +7,8 @@ import { parseMinor, requireDigits } from '../rules/amounts';
 import { buildTicketLines, expandBorlette, expandMarriage } from '../rules/playNotation';
 import type { BorlettePosition, Game, TicketLine } from '../rules/playNotation';
 import { checkOfferedPlays, entryProduct } from './ticketProducts';
-import type { GameProduct, TicketEntry } from './types';
+import type { TicketEntry } from './types';
+import type { GameProduct } from '../seller/types';
 
 export const ALL_POSITIONS: readonly BorlettePosition[] = ['FIRST', 'SECOND', 'THIRD'];
 

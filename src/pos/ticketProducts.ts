@@ -8,7 +8,7 @@ import type { SellingWindow } from '../rules/newYorkTime';
 import { classifyRapid, isComboOption } from '../rules/playNotation';
 import type { RapidPlay } from '../rules/playNotation';
 import { drawClock } from './drawClock';
-import type { DrawInfo, GameProduct, SellerContext } from './types';
+import type { DrawInfo, GameProduct, SellerContext } from '../seller/types';
 
 function sellingWindowOf(draw: DrawInfo, businessDate: string): SellingWindow {
   return {

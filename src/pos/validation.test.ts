@@ -10,7 +10,7 @@ import { ticketToPrint } from '../printing/receipt';
 import { playKey } from '../rules/playNotation';
 import type { TicketReceipt } from '../printing/receipt';
 import { shareTicket } from '../printing/shareTicket';
-import { createShareButtons } from '../tickets/reprint/shareButtons';
+import { createShareButtons } from '../reprint/shareButtons';
 import { POS_TEXTS } from './posTexts';
 import {
   BUSINESS_DATE,

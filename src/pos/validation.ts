@@ -39,11 +39,11 @@
  *   The "TIKÈ VALIDE" panel:   "Ticket Number: " + validated.ticketNumber;
  *     "Total:" + ' ' + formatMinor(validated.totalMinor) + ' ' + validated.currency;
  *     <ShareButtons ticket={shareRecordOf(validated)} autoPrompt={state.autoShare} />
- *       (from '../tickets/reprint/ShareButtons');
+ *       (from '../reprint/ShareButtons');
  *     when validated.sections is non-empty:
  *     <PrintCopyButton validated sections={validated.sections} disabled={…}
  *        prepare={() => engine.validation.finishTicket('print')} />
- *       (from '../tickets/reprint/PrintCopyButton').
+ *       (from '../reprint/PrintCopyButton').
  *
  *   Buttons: "Lajan resevwa · Enprime" / "Credit · Print" → finishTicket('print');
  *     "Save & share ticket image" → finishTicket('share'); keypad print key → finishTicket().
@@ -69,13 +69,13 @@ import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
 import type { QuoteCache } from './quoteCache';
 import { canEditDraft, guardInputs } from './saleGuards';
+import { ticketReceiptPath } from '../seller/ticketPaths';
 import type { TicketBuilder } from './ticketBuilder';
 import { buildQuoteRequest, confirmQuote } from './quoteRequest';
 import {
   answerReceipt,
   askCreditCustomers,
   normaliseAnswer,
-  receiptPath,
   validationBody,
   validationPath,
 } from './posClient';
@@ -389,7 +389,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
       if (carried) {
         ({ raw, receipt } = carried);
       } else {
-        const data = await env.callService(receiptPath(answer.ticketId));
+        const data = await env.callService(ticketReceiptPath(answer.ticketId));
         receipt = readTicketReceipt(data);
         raw = data as Readonly<Record<string, unknown>>;
       }

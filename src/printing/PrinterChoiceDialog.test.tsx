@@ -4,6 +4,7 @@ import { useId } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import type { PairedDevice } from '../bridge/plugins';
+import { translate } from '../shell/language';
 import { browserPrintingOptions } from './browserPrinting';
 import { createPrinting } from './printing';
 
@@ -37,7 +38,7 @@ function open(devices: PairedDevice[], afterFailedPrint = false) {
   const env = createFakeAppEnv({
     plugins: { ZavorinPrinter: { pairedPrinters: paired.pairedPrinters } },
   });
-  const printing = createPrinting(env, browserPrintingOptions(document));
+  const printing = createPrinting(env, browserPrintingOptions(document, translate));
   const outcome: { value?: string; failure?: string } = {};
   let result!: Promise<void>;
   act(() => {
@@ -157,6 +158,22 @@ describe('PrinterChoiceDialog', () => {
     await user.click(screen.getByRole('button', { name: 'Later — ticket is already saved' }));
     await act(() => result);
     expect(outcome.failure).toBe('PRINT_CANCELLED_TICKET_SAVED');
+  });
+
+  it('speaks Spanish, its status line too, before the catalogue has loaded', async () => {
+    document.documentElement.lang = 'es';
+    open([]);
+    expect(
+      await within(dialog()).findByRole('heading', { name: 'Seleccionar impresora' }),
+    ).toBeTruthy();
+    expect(
+      await within(dialog()).findByText(
+        'No hay dispositivos vinculados. Vincula la impresora en ajustes Bluetooth y actualiza.',
+      ),
+    ).toBeTruthy();
+    await userEvent
+      .setup()
+      .click(screen.getByRole('button', { name: 'Después — boleto guardado' }));
   });
 
   it('keeps Tab inside the dialog', async () => {

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Language } from '../rules/language';
 import type { PrinterChoice, PrinterChoiceState } from './choosePrinter';
 import { deviceLabel } from './pairedDevices';
 import './printing.css';
@@ -15,6 +16,9 @@ function useChoiceState(choice: PrinterChoice): PrinterChoiceState {
   }, [choice]);
   return drawn;
 }
+
+/** The catalogue's rendering of a text; the print flow is handed it by the shell. */
+export type ChoiceTranslate = (text: string, language: Language) => string;
 
 const FOCUSABLE = 'button:not([disabled]), select:not([disabled])';
 
@@ -38,16 +42,18 @@ interface PrinterChoiceDialogProps {
   readonly choice: PrinterChoice;
   /** Unique in the document: the dialog is a render root of its own, where `useId` repeats. */
   readonly idPrefix: string;
+  readonly translate: ChoiceTranslate;
 }
 
 /** The modal printer choice; Escape and the back gesture count as "later". */
-function PrinterChoiceDialog({ choice, idPrefix }: PrinterChoiceDialogProps) {
+function PrinterChoiceDialog({ choice, idPrefix, translate }: PrinterChoiceDialogProps) {
   const state = useChoiceState(choice);
   const dialogRef = useRef<HTMLDialogElement>(null);
   const listRef = useRef<HTMLSelectElement>(null);
   const headingId = `${idPrefix}-heading`;
   const warningId = `${idPrefix}-warning`;
-  const texts = state.texts;
+  const { language } = state;
+  const heading = translate('Chwazi enprimant', language);
 
   useEffect(() => {
     const dialog = dialogRef.current;
@@ -104,18 +110,20 @@ function PrinterChoiceDialog({ choice, idPrefix }: PrinterChoiceDialogProps) {
       aria-modal="true"
       aria-labelledby={headingId}
       aria-describedby={state.afterFailedPrint ? warningId : undefined}
-      lang={state.language}
+      lang={language}
     >
       <h2 id={headingId} class="printer-choice__heading">
-        {texts[0]}
+        {heading}
       </h2>
       <p id={warningId} class="printer-choice__warning">
-        {state.afterFailedPrint ? texts[7] : ''}
+        {state.afterFailedPrint
+          ? translate('Enpresyon an pa konfime. Verifye papye a anvan enprime yon kopi.', language)
+          : ''}
       </p>
       <select
         ref={listRef}
         class="printer-choice__list"
-        aria-label={texts[0]}
+        aria-label={heading}
         value={state.selected}
         onChange={(event) => choice.select(event.currentTarget.value)}
       >
@@ -127,14 +135,14 @@ function PrinterChoiceDialog({ choice, idPrefix }: PrinterChoiceDialogProps) {
         ))}
       </select>
       <p class="printer-choice__status" role="status">
-        {state.status}
+        {translate(state.status, language)}
       </p>
       <div class="printer-choice__actions">
         <button type="button" onClick={() => choice.pair()}>
-          {texts[1]}
+          {translate('Ajoute / Asosye enprimant', language)}
         </button>
         <button type="button" disabled={state.refreshing} onClick={() => choice.refresh()}>
-          {texts[2]}
+          {translate('Rafrechi aparèy', language)}
         </button>
         <button
           type="button"
@@ -142,10 +150,12 @@ function PrinterChoiceDialog({ choice, idPrefix }: PrinterChoiceDialogProps) {
           disabled={!state.canChoose}
           onClick={() => choice.choose()}
         >
-          {state.afterFailedPrint ? texts[8] : texts[3]}
+          {state.afterFailedPrint
+            ? translate('Chwazi epi enprime kopi', language)
+            : translate('Chwazi epi enprime', language)}
         </button>
         <button type="button" onClick={() => choice.later()}>
-          {texts[4]}
+          {translate('Pita — tikè a deja anrejistre', language)}
         </button>
       </div>
     </dialog>
@@ -155,13 +165,21 @@ function PrinterChoiceDialog({ choice, idPrefix }: PrinterChoiceDialogProps) {
 let mountedCount = 0;
 
 /** Shows the choice in a container of its own at the end of the body, removed when it ends. */
-export function mountPrinterChoiceDialog(doc: Document, choice: PrinterChoice): () => void {
+export function mountPrinterChoiceDialog(
+  doc: Document,
+  choice: PrinterChoice,
+  translate: ChoiceTranslate,
+): () => void {
   mountedCount += 1;
   const container = doc.createElement('div');
   container.className = 'printer-choice-host';
   doc.body.append(container);
   render(
-    <PrinterChoiceDialog choice={choice} idPrefix={`printer-choice-${mountedCount}`} />,
+    <PrinterChoiceDialog
+      choice={choice}
+      idPrefix={`printer-choice-${mountedCount}`}
+      translate={translate}
+    />,
     container,
   );
   return () => {

@@ -2,14 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import type { ZavorinPrinterPlugin } from '../bridge/plugins';
 import type { AppFocusSource } from './appFocus';
-import { CHOICE_TEXTS } from './choiceTexts';
 import type { PrinterChoice } from './choosePrinter';
-import { openPrinterChoice } from './choosePrinter';
+import { CHOICE_STATUS_TEXTS, openPrinterChoice } from './choosePrinter';
 import type { PairedDevice } from './pairedDevices';
 
 const A: PairedDevice = { name: 'P58 A', address: '66:22:5A:10:3C:A1' };
 const B: PairedDevice = { name: 'P58 B', address: '66:22:5A:10:3C:B2' };
-const ht = CHOICE_TEXTS.ht;
 
 type Answer = { devices: PairedDevice[] };
 
@@ -123,7 +121,7 @@ describe('the printer choice', () => {
     expect(choice.getState()).toMatchObject({
       withEmptyEntry: true,
       selected: '',
-      status: ht[5],
+      status: CHOICE_STATUS_TEXTS.noDevices,
       refreshing: false,
       canChoose: false,
     });
@@ -135,7 +133,7 @@ describe('the printer choice', () => {
     expect(choice.getState()).toMatchObject({
       withEmptyEntry: false,
       devices: [],
-      status: ht[6],
+      status: CHOICE_STATUS_TEXTS.checkBluetooth,
       refreshing: false,
       canChoose: false,
     });
@@ -185,7 +183,7 @@ describe('the printer choice', () => {
     await paired.answer([A]);
     choice.pair();
     await flush();
-    expect(choice.getState().status).toBe(ht[6]);
+    expect(choice.getState().status).toBe(CHOICE_STATUS_TEXTS.checkBluetooth);
   });
 
   it('on choose remembers the printer, fills the set-up page, ends once, then yields', async () => {

@@ -1,11 +1,9 @@
 import { CodedError } from '../bridge/codedError';
 import type { ZavorinPrinterPlugin } from '../bridge/plugins';
+import type { Language } from '../rules/language';
 import type { AppFocusSource } from './appFocus';
-import type { ChoiceTexts } from './choiceTexts';
-import { CHOICE_TEXTS } from './choiceTexts';
 import type { PairedDevice } from './pairedDevices';
 import { matchPairedPrinter, readPairedDevices } from './pairedDevices';
-import type { PrintingLanguage } from './printingLanguage';
 
 /** How a job ends when the seller leaves the choice: the ticket is kept, only paper is missing. */
 const PRINT_CANCELLED_CODE = 'PRINT_CANCELLED_TICKET_SAVED';
@@ -13,9 +11,15 @@ const PRINT_CANCELLED_CODE = 'PRINT_CANCELLED_TICKET_SAVED';
 /** What the busy status line shows while the list is asked for. */
 const REFRESHING_STATUS = '…';
 
+/** The catalogue texts of the status line; the dialog shows them in the choice's language. */
+export const CHOICE_STATUS_TEXTS = {
+  noDevices: 'Pa gen aparèy asosye. Asosye enprimant lan nan reglaj Bluetooth, epi rafrechi.',
+  checkBluetooth: 'Verifye Bluetooth ak pèmisyon yo, epi rafrechi.',
+} as const;
+
 export interface PrinterChoiceState {
-  readonly language: PrintingLanguage;
-  readonly texts: ChoiceTexts;
+  /** The document language when the choice opened; the dialog's texts stay in it. */
+  readonly language: Language;
   /** Opened because a print was not confirmed: the warning line and the copy button text. */
   readonly afterFailedPrint: boolean;
   /** The list starts with the "—" entry, except after the devices could not be listed. */
@@ -23,6 +27,7 @@ export interface PrinterChoiceState {
   readonly devices: readonly PairedDevice[];
   /** The selected address, or the empty text for "—". */
   readonly selected: string;
+  /** A text of CHOICE_STATUS_TEXTS, "…" while the list is asked for, or the empty text. */
   readonly status: string;
   readonly refreshing: boolean;
   readonly canChoose: boolean;
@@ -44,7 +49,7 @@ export interface PrinterChoice {
 
 export interface PrinterChoiceDeps {
   readonly printer: Pick<ZavorinPrinterPlugin, 'pairedPrinters' | 'openSettings'>;
-  readonly language: PrintingLanguage;
+  readonly language: Language;
   readonly readDefaultPrinter: () => string;
   readonly remember: (address: string) => void;
   /** Puts the devices and the chosen printer into the printer set-up page's list. */
@@ -65,10 +70,8 @@ export function openPrinterChoice(
   deps: PrinterChoiceDeps,
   afterFailedPrint: boolean,
 ): PrinterChoice {
-  const texts = CHOICE_TEXTS[deps.language];
   let state: PrinterChoiceState = {
     language: deps.language,
-    texts,
     afterFailedPrint,
     withEmptyEntry: true,
     devices: [],
@@ -115,7 +118,7 @@ export function openPrinterChoice(
           withEmptyEntry: true,
           devices,
           selected: matchPairedPrinter(devices, kept),
-          status: devices.length === 0 ? texts[5] : '',
+          status: devices.length === 0 ? CHOICE_STATUS_TEXTS.noDevices : '',
         });
       },
       () => {
@@ -125,7 +128,7 @@ export function openPrinterChoice(
           withEmptyEntry: false,
           devices: [],
           selected: '',
-          status: texts[6],
+          status: CHOICE_STATUS_TEXTS.checkBluetooth,
         });
       },
     );
@@ -148,7 +151,7 @@ export function openPrinterChoice(
     pair() {
       if (state.ended) return;
       attempt(() => deps.printer.openSettings()).catch(() => {
-        if (!state.ended) update({ status: texts[6] });
+        if (!state.ended) update({ status: CHOICE_STATUS_TEXTS.checkBluetooth });
       });
     },
     choose() {

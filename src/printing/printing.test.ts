@@ -179,15 +179,15 @@ describe('the one printer choice', () => {
   });
 
   it.each([
-    ['en', 'Select printer'],
-    ['es', 'Seleccionar impresora'],
-    ['ht', 'Chwazi enprimant'],
-    ['fr', 'Chwazi enprimant'],
-    ['', 'Chwazi enprimant'],
-  ])('follows the document language "%s"', async (documentLanguage, heading) => {
+    ['en', 'en'],
+    ['es', 'es'],
+    ['ht', 'ht'],
+    ['fr', 'ht'],
+    ['', 'ht'],
+  ])('follows the document language "%s"', async (documentLanguage, language) => {
     const { printing, choices } = setup({ documentLanguage });
     const job = printing.choosePrinter().catch(() => {});
-    expect(choices[0]?.getState().texts[0]).toBe(heading);
+    expect(choices[0]?.getState().language).toBe(language);
     choices[0]?.later();
     await job;
   });

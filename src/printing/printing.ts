@@ -1,6 +1,6 @@
 import type { AppEnv } from '../bridge/appEnv';
+import { isLanguage } from '../rules/language';
 import type { AppFocusSource } from './appFocus';
-import { browserPrintingOptions } from './browserPrinting';
 import type { PrinterChoice } from './choosePrinter';
 import { openPrinterChoice } from './choosePrinter';
 import { prepareDefaultPrinter, readDefaultPrinter, rememberPrinter } from './defaultPrinter';
@@ -8,8 +8,6 @@ import type { PairedDevice } from './pairedDevices';
 import type { PreviewedCopyJob, ReportDocumentJob, ValidatedTicketJob } from './printEntries';
 import * as entries from './printEntries';
 import { isPrinterConnected } from './printerStatus';
-import type { StartPageLanguage } from './printingLanguage';
-import { createStartPageLanguage, printingLanguageOf } from './printingLanguage';
 import { shareTicket } from './shareTicket';
 
 /** What the print flow takes from the page around it; tests give their own. */
@@ -43,19 +41,18 @@ export interface Printing {
   isPrinterConnected(): Promise<boolean>;
   /** "whatsapp" unless "sms" is given. */
   shareTicket(id: string, channel?: string): Promise<void>;
-  /** The start page's language list, which the sign-in panel follows. */
-  readonly startPageLanguage: StartPageLanguage;
   /** The printer set-up page registers here; yields the way to leave. */
   attachSetupPage(page: SetupPageLink): () => void;
 }
 
 export type PrintingEnv = Pick<AppEnv, 'storage' | 'plugins'>;
 
+/** The choice speaks the document's language when it is one of the app's, Creole otherwise. */
+const choiceLanguage = (documentLanguage: string) =>
+  isLanguage(documentLanguage) ? documentLanguage : 'ht';
+
 /** The print flow of one app instance: its default printer, its one choice, its set-up page. */
-export function createPrinting(
-  env: PrintingEnv,
-  options: PrintingOptions = browserPrintingOptions(document),
-): Printing {
+export function createPrinting(env: PrintingEnv, options: PrintingOptions): Printing {
   const printer = env.plugins.ZavorinPrinter;
   const defaults = { storage: env.storage, printer };
   let setupPage: SetupPageLink | null = null;
@@ -70,7 +67,7 @@ export function createPrinting(
     const choice = openPrinterChoice(
       {
         printer,
-        language: printingLanguageOf(options.documentLanguage()),
+        language: choiceLanguage(options.documentLanguage()),
         readDefaultPrinter: readDefault,
         remember,
         applyToSetupPage: (devices, address) => setupPage?.applyChoice(devices, address),
@@ -105,7 +102,6 @@ export function createPrinting(
     printReportDocument: (job) => entries.printReportDocument(entryDeps, job),
     isPrinterConnected: () => isPrinterConnected(printer, readDefault()),
     shareTicket: (id, channel) => shareTicket(printer, id, channel),
-    startPageLanguage: createStartPageLanguage(),
     attachSetupPage(page) {
       setupPage = page;
       return () => {

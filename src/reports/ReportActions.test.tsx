@@ -4,7 +4,7 @@ import { CodedError } from '../bridge/codedError';
 import type { FakeAppEnvOptions } from '../bridge/fakeAppEnv';
 import type { Language } from '../shell/language';
 import { initLanguage, setLanguage } from '../shell/language';
-import { EMAIL_REPORT_PATH } from './reportEmailAction';
+import { EMAIL_REPORT_PATH } from './reportsClient';
 import { ReportEmailAction } from './ReportEmailAction';
 import { ReportPrintAction } from './ReportPrintAction';
 import { PRINTER, reportsShell, ReportsProviders } from './reportsFixtures';
@@ -47,6 +47,23 @@ describe('ReportPrintAction', () => {
     expect(screen.queryByRole('region')).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('Enviado. Comprueba el papel.');
   });
+
+  it.each([
+    ['ht', 'Enprime rapò', 'ht', 'Voye bay enprimant. Verifye papye a.'],
+    ['en', 'Print report', 'en-US', 'Sent to printer. Check the paper.'],
+    ['es', 'Imprimir informe', 'es-ES', 'Enviado. Comprueba el papel.'],
+  ] as const)(
+    'in %s lays the report out in it and says it went to the printer',
+    async (language, label, tag, sent) => {
+      const shell = await show(<ReportPrintAction reportId="r-1" />, language);
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      await settle();
+      expect(shell.calls('previewReport')).toEqual([{ id: 'r-1', language: tag }]);
+      fireEvent.click(within(screen.getByRole('region')).getByRole('button', { name: label }));
+      await settle();
+      expect(screen.getByRole('status').textContent).toBe(sent);
+    },
+  );
 
   it('closes the preview with Fèmen and shows a failed preview’s own text', async () => {
     let fail = false;

@@ -1,9 +1,8 @@
 import type { Language } from '../shell/language';
-import { localeTag, translate } from '../shell/language';
+import { translate } from '../shell/language';
 import { useAppEnv } from '../shell/appEnvContext';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
-import { actionTexts } from './actionTexts';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import type { ReportEmailStatus } from './reportEmailAction';
 import { createReportEmailAction } from './reportEmailAction';
 import './reports.css';
@@ -13,12 +12,11 @@ export interface ReportEmailActionProps {
 }
 
 function statusText(status: ReportEmailStatus, language: Language): string {
-  const texts = actionTexts(localeTag(language));
   switch (status.kind) {
     case 'accepted':
-      return texts.emailAccepted;
+      return translate('Founisè a aksepte imèl la.', language);
     case 'queued':
-      return texts.emailQueued;
+      return translate('Rapò a nan lis pou voye sou imèl kont ou.', language);
     case 'failed':
       return translate(status.message, language);
     default:
@@ -40,7 +38,7 @@ export function ReportEmailAction({ reportId }: ReportEmailActionProps) {
         disabled={state.busy}
         onClick={() => void model.send()}
       >
-        {actionTexts(localeTag(language)).emailButton}
+        {translate('Voye rapò final pa imèl', language)}
       </button>
       <p class="report-status" role="status">
         {statusText(state.status, language)}

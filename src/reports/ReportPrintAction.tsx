@@ -1,10 +1,11 @@
 import { useId } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
-import { localeTag, translate } from '../shell/language';
+import type { Language } from '../shell/language';
+import { translate } from '../shell/language';
 import { usePrinting } from '../shell/printingContext';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
-import { actionTexts, reportLanguageOf } from './actionTexts';
+import { useModelState, useOwnedModel } from '../view/useModelState';
+import { reportLanguageOf } from './reportLanguage';
 import type { ReportPrintStatus } from './reportPrintAction';
 import { createReportPrintAction } from './reportPrintAction';
 import './reports.css';
@@ -13,8 +14,8 @@ export interface ReportPrintActionProps {
   readonly reportId: string;
 }
 
-function statusText(status: ReportPrintStatus, tag: string): string {
-  if (status.kind === 'sent') return actionTexts(tag).printSent;
+function statusText(status: ReportPrintStatus, language: Language): string {
+  if (status.kind === 'sent') return translate('Voye bay enprimant. Verifye papye a.', language);
   return status.kind === 'failed' ? status.text : '';
 }
 
@@ -75,7 +76,7 @@ export function ReportPrintAction({ reportId }: ReportPrintActionProps) {
         </section>
       )}
       <p class="report-status" role="status">
-        {statusText(state.status, localeTag(language))}
+        {statusText(state.status, language)}
       </p>
     </div>
   );

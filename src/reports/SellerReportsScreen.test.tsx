@@ -12,8 +12,7 @@ import {
   wireSection,
 } from './reportsFixtures';
 import { SellerReportsScreen } from './SellerReportsScreen';
-import { REPORT_OPTIONS_PATH } from './reportAnswers';
-import { SELLER_REPORTS_PATH } from './sellerReports';
+import { REPORT_OPTIONS_PATH, SELLER_REPORTS_PATH } from './reportsClient';
 
 // The three panels of their own are other screens' work; here only where they appear matters.
 vi.mock('./winning/WinningTicketsPanel', () => ({

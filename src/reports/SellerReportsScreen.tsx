@@ -7,7 +7,7 @@ import { locationParam } from '../shell/screenRouter';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { FinalDailyPanel } from './finalDaily/FinalDailyPanel';
 import { PeriodicReportPanel } from './periodic/PeriodicReportPanel';
 import { ReportDateFields } from './ReportDateFields';

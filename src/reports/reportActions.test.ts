@@ -3,8 +3,8 @@ import { CodedError } from '../bridge/codedError';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import { messageForError } from '../bridge/messages';
 import type { PrintPreview } from '../bridge/plugins';
-import { actionLanguageOf, actionTexts } from './actionTexts';
-import { createReportEmailAction, EMAIL_REPORT_PATH } from './reportEmailAction';
+import { createReportEmailAction } from './reportEmailAction';
+import { EMAIL_REPORT_PATH } from './reportsClient';
 import { createReportPrintAction } from './reportPrintAction';
 import { deferred } from '../platform/fakes';
 
@@ -151,17 +151,5 @@ describe('the report e-mail action', () => {
     answer.resolve({ status: 'ACCEPTED' });
     await first;
     expect(env.serviceCalls).toHaveLength(1);
-  });
-});
-
-describe('the actions’ fixed texts', () => {
-  it.each([
-    ['en-US', 'en', 'Sent to printer. Check the paper.'],
-    ['es-ES', 'es', 'Enviado. Comprueba el papel.'],
-    ['ht', 'ht', 'Voye bay enprimant. Verifye papye a.'],
-    ['fr-FR', 'ht', 'Voye bay enprimant. Verifye papye a.'],
-  ])('reads %s as %s', (tag, language, sent) => {
-    expect(actionLanguageOf(tag)).toBe(language);
-    expect(actionTexts(tag).printSent).toBe(sent);
   });
 });

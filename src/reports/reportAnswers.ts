@@ -20,8 +20,6 @@ const maybe = <T extends v.GenericSchema>(schema: T) =>
 /** A list that may be left out: absent and null read as empty. */
 const listOf = <T extends v.GenericSchema>(schema: T) => v.nullish(v.array(schema), []);
 
-export const REPORT_OPTIONS_PATH = 'seller/report-options';
-
 const DOCUMENT_TYPES = ['TODAY', 'PARTIAL', 'FINAL', 'PAYMENTS'] as const;
 type DocumentType = (typeof DOCUMENT_TYPES)[number];
 

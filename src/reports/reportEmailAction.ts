@@ -1,11 +1,8 @@
 /** The e-mail action's model: asks the service to send a final report to the account's e-mail. */
-import * as v from 'valibot';
 import type { AppEnv } from '../bridge/appEnv';
-import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { createStateCell } from '../platform/stateCell';
-
-export const EMAIL_REPORT_PATH = 'activity/email-report';
+import { EMAIL_REPORT_PATH, readEmailOutcome } from './reportsClient';
 
 export type ReportEmailStatus =
   | { readonly kind: 'none' }
@@ -27,14 +24,6 @@ export interface ReportEmailAction {
   dispose(): void;
 }
 
-const answerSchema = v.object({ status: v.string() });
-
-function readStatus(answer: unknown): ReportEmailStatus {
-  const result = v.safeParse(answerSchema, answer);
-  if (!result.success) throw new CodedError('BACKEND_UNAVAILABLE');
-  return { kind: result.output.status === 'ACCEPTED' ? 'accepted' : 'queued' };
-}
-
 export function createReportEmailAction(
   env: Pick<AppEnv, 'callService'>,
   reportId: string,
@@ -52,7 +41,8 @@ export function createReportEmailAction(
       cell.update({ busy: true, status: { kind: 'none' } });
       let status: ReportEmailStatus;
       try {
-        status = readStatus(await env.callService(EMAIL_REPORT_PATH, { reportId, seller: true }));
+        const body = { reportId, seller: true };
+        status = { kind: readEmailOutcome(await env.callService(EMAIL_REPORT_PATH, body)) };
       } catch (failure) {
         status = { kind: 'failed', message: messageForError(failure) };
       }

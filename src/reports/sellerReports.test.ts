@@ -7,8 +7,8 @@ import { deferred } from '../platform/fakes';
 import { OPTIONS, wireReport, wireSaved } from './reportsFixtures';
 import type { ReportType } from './reportTypes';
 import { reportTypeOf } from './reportTypes';
-import { REPORT_OPTIONS_PATH } from './reportAnswers';
-import { canGenerate, createSellerReports, SELLER_REPORTS_PATH } from './sellerReports';
+import { REPORT_OPTIONS_PATH, SELLER_REPORTS_PATH } from './reportsClient';
+import { canGenerate, createSellerReports } from './sellerReports';
 
 const SAVED = [
   wireSaved('s-today', wireReport({ reportType: 'TODAY' })),

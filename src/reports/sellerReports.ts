@@ -7,17 +7,16 @@ import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { createStateCell } from '../platform/stateCell';
 import type { ReportOptions, SavedReport, SellerReport } from './reportAnswers';
+import { openSavedReport } from './reportAnswers';
 import {
-  openSavedReport,
   readReportOptions,
   readSavedReports,
-  REPORT_OPTIONS_PATH,
   readSellerReport,
-} from './reportAnswers';
+  REPORT_OPTIONS_PATH,
+  SELLER_REPORTS_PATH,
+} from './reportsClient';
 import type { ReportType } from './reportTypes';
 import { REPORT_TYPE_VIEWS } from './reportTypes';
-
-export const SELLER_REPORTS_PATH = 'seller/reports';
 
 export interface SellerReportsState {
   readonly type: ReportType;

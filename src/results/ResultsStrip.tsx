@@ -1,7 +1,7 @@
 import { useId } from 'preact/hooks';
 import { useAppEnv } from '../shell/appEnvContext';
 import { TranslatedText } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { ResultTable } from './ResultTable';
 import { createResultsStrip } from './resultsStrip';
 import './results.css';

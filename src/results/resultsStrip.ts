@@ -2,8 +2,8 @@ import type { AppEnv } from '../bridge/appEnv';
 import { messageForError } from '../bridge/messages';
 import { createTimerScope } from '../platform';
 import { createStateCell } from '../platform/stateCell';
-import { readResultRows } from './resultRow';
 import type { ResultRow } from './resultRow';
+import { LATEST_RESULTS_PATH, readResultRows } from './resultsClient';
 
 /** Results are published a few times a day; half a minute keeps the strip current enough. */
 export const RESULTS_REFRESH_MS = 30_000;
@@ -43,7 +43,7 @@ export function createResultsStrip(env: Pick<AppEnv, 'callService' | 'timers'>):
     lastSent += 1;
     const request = lastSent;
     try {
-      const rows = readResultRows(await env.callService('seller/results'));
+      const rows = readResultRows(await env.callService(LATEST_RESULTS_PATH));
       apply(request, { rows, error: '' });
     } catch (failure) {
       apply(request, { rows: [], error: messageForError(failure) });

@@ -7,7 +7,7 @@ import { LanguageWatcher } from './LanguageWatcher';
 import { LocationContext } from './location';
 import type { ScreenRouter } from './screenRouter';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { useModelState } from './useModelState';
+import { useModelState } from '../view/useModelState';
 
 type Loader<Props> = () => Promise<ComponentType<Props>>;
 

@@ -1,7 +1,7 @@
 import type { FeedbackBanner as FeedbackBannerModel } from './feedbackBanner';
 import { translate } from './language';
 import { TranslatedText, useLanguage } from './TranslatedText';
-import { useModelState } from './useModelState';
+import { useModelState } from '../view/useModelState';
 
 export interface FeedbackBannerProps {
   readonly banner: FeedbackBannerModel;

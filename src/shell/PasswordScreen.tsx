@@ -5,7 +5,7 @@ import { createPasswordChange } from './passwordChange';
 import { SiteFooter } from './SiteFooter';
 import { TopBar } from './TopBar';
 import { TranslatedText } from './TranslatedText';
-import { useModelState, useOwnedModel } from './useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import './signIn/signIn.css';
 
 /** The screen of "/password": a signed-in user sets a new password. */

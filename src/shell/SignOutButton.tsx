@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { messageForError } from '../bridge/messages';
 import { useAppEnv } from './appEnvContext';
+import { LOGOUT_PATH } from './shellClient';
 import { useNavigation } from './navigation';
 import { TranslatedText } from './TranslatedText';
 
@@ -30,7 +31,7 @@ export function SignOutButton({ disabled = false }: SignOutButtonProps) {
     setBusy(true);
     setFailure(null);
     try {
-      await env.callService('auth/logout', {});
+      await env.callService(LOGOUT_PATH, {});
     } catch (error) {
       running.current = false;
       if (!mounted.current) return;

@@ -176,6 +176,33 @@ describe('the current language', () => {
     expect(runtime.translate('Find a ticket')).toBe('Find a ticket');
   });
 
+  it('renders the first slice in every language before the catalogue is there, then the whole', async () => {
+    const first: CatalogueEntries = { Konekte: { en: 'Sign in', es: 'Iniciar sesión' } };
+    const runtime = createLanguageRuntime(() => Promise.resolve(tiny), first);
+    expect(
+      (['en', 'es', 'ht'] as const).map((language) => runtime.translate('Konekte', language)),
+    ).toEqual(['Sign in', 'Iniciar sesión', 'Konekte']);
+    expect(runtime.translate('Retounen', 'en')).toBe('Retounen');
+    await runtime.loadCatalogue();
+    expect(runtime.translate('Retounen', 'en')).toBe('Back');
+  });
+
+  it('adds a screen’s own part, rendered with or without the catalogue, and redraws', async () => {
+    const { runtime, loads, notices } = setUp();
+    const part: CatalogueEntries = { 'Montre plis': { en: 'Show more', es: 'Mostrar más' } };
+    runtime.addEntries(part);
+    runtime.addEntries(part);
+    expect(notices).toEqual(['ht']);
+    expect(runtime.translate('Montre plis', 'es')).toBe('Mostrar más');
+    const loaded = runtime.loadCatalogue();
+    loads[0]?.resolve(tiny);
+    await loaded;
+    expect([runtime.translate('Montre plis', 'en'), runtime.translate('Retounen', 'en')]).toEqual([
+      'Show more',
+      'Back',
+    ]);
+  });
+
   it('changes only once the catalogue is loaded, then stores it, sets the document language and tells', async () => {
     const { runtime, loads, root, fake, notices } = setUp();
     const change = runtime.setLanguage('en');

@@ -1,17 +1,17 @@
 import type { PersistentStorage } from '../platform';
+import type { Language } from '../rules/language';
+import { isLanguage } from '../rules/language';
+import { startPageEntries } from './catalogue/startPage';
 import type { CatalogueEntries, CatalogueRendering } from './catalogue/types';
 
-export type Language = 'ht' | 'en' | 'es';
+// Every screen imports the language from here; the type itself lives below the layers that use it.
+export type { Language } from '../rules/language';
+export { isLanguage } from '../rules/language';
 
 /** The device preference that keeps the seller's language between launches. */
 export const LANGUAGE_STORAGE_KEY = 'zavorin.language';
 
 const LOCALE_TAGS: Readonly<Record<Language, string>> = { ht: 'ht', en: 'en-US', es: 'es-ES' };
-
-/** Values read from storage, the document or a list come from outside: only these three count. */
-export function isLanguage(value: unknown): value is Language {
-  return value === 'ht' || value === 'en' || value === 'es';
-}
 
 // ---------------------------------------------------------------------------------------------
 // Matching texts against the catalogue
@@ -147,6 +147,11 @@ export interface LanguageRuntime {
   setLanguage(language: Language): Promise<void>;
   /** Loads the catalogue once; every shown text is told to redraw when it arrives. */
   loadCatalogue(): Promise<void>;
+  /**
+   * Adds a screen's own part of the catalogue, loaded with the screen's code; it renders with or
+   * without the rest, and every shown text is told to redraw. A part added twice counts once.
+   */
+  addEntries(entries: CatalogueEntries): void;
   configure(settings: LanguageSettings): void;
   /** The document language as it stands ("" when there is no document). */
   documentLanguage(): string;
@@ -164,12 +169,23 @@ const ignore = () => {};
 const pageRoot = (): DocumentRoot | null =>
   typeof document === 'undefined' ? null : document.documentElement;
 
+/**
+ * `loadEntries` yields the whole catalogue; `firstEntries` are the texts rendered before it is
+ * there (the start page's slice, part of the whole catalogue too).
+ */
 export function createLanguageRuntime(
   loadEntries: () => Promise<CatalogueEntries>,
+  firstEntries: CatalogueEntries = {},
 ): LanguageRuntime {
   let language: Language = 'ht';
   let revision = 0;
+  // The whole catalogue once loaded; until then the first entries stand in for it.
+  let catalogue: CatalogueEntries | null = null;
+  const screenParts: CatalogueEntries[] = [];
+  // Built at the first text after each change of what is loaded.
   let translator: Translator | null = null;
+  const currentTranslator = (): Translator =>
+    (translator ??= createTranslator(Object.assign({}, catalogue ?? firstEntries, ...screenParts)));
   let loading: Promise<void> | null = null;
   let storage: PersistentStorage | null = null;
   let documentRoot: DocumentRoot | null | undefined;
@@ -216,10 +232,11 @@ export function createLanguageRuntime(
   };
 
   const loadCatalogue = (): Promise<void> => {
-    if (translator) return Promise.resolve();
+    if (catalogue) return Promise.resolve();
     loading ??= loadEntries().then(
       (entries) => {
-        translator = createTranslator(entries);
+        catalogue = entries;
+        translator = null;
         notify();
       },
       (error: unknown) => {
@@ -235,20 +252,20 @@ export function createLanguageRuntime(
     if (!isLanguage(next)) return;
     latestRequest += 1;
     const request = latestRequest;
-    if (next !== 'ht' && !translator) {
+    if (next !== 'ht' && !catalogue) {
       await loadCatalogue();
       if (request !== latestRequest) return;
     }
     apply(next);
     // Creole needs the catalogue only for English and code keys; it may follow a moment later.
-    if (!translator) loadCatalogue().catch(ignore);
+    if (!catalogue) loadCatalogue().catch(ignore);
   };
 
   return {
     currentLanguage: () => language,
     revision: () => revision,
     translate(text, chosen = language) {
-      return translator && isLanguage(chosen) ? translator.translate(text, chosen) : text;
+      return isLanguage(chosen) ? currentTranslator().translate(text, chosen) : text;
     },
     subscribeLanguage(listener) {
       const own: LanguageListener = (value) => listener(value);
@@ -259,6 +276,12 @@ export function createLanguageRuntime(
     },
     setLanguage,
     loadCatalogue,
+    addEntries(entries) {
+      if (screenParts.includes(entries)) return;
+      screenParts.push(entries);
+      translator = null;
+      notify();
+    },
     configure(settings) {
       storage = settings.storage;
       documentRoot = settings.documentRoot;
@@ -282,9 +305,11 @@ export function createLanguageRuntime(
 
 // The language is app-wide by nature: every component calls `translate` without being handed
 // anything, so this one runtime is the module's state. The catalogue data stays out of the
-// start page's code and arrives with the first screen or the first change of language.
-const app = createLanguageRuntime(() =>
-  import('./catalogue/index').then((module) => module.catalogueEntries),
+// start page's code, but for the start page's own small slice, and arrives with the first screen
+// or the first change of language.
+const app = createLanguageRuntime(
+  () => import('./catalogue/index').then((module) => module.catalogueEntries),
+  startPageEntries,
 );
 
 /** Start-up: where the preference lives and which element carries the document language. */
@@ -298,6 +323,9 @@ export const subscribeLanguage = (listener: LanguageListener): (() => void) =>
   app.subscribeLanguage(listener);
 export const setLanguage = (language: Language): Promise<void> => app.setLanguage(language);
 export const loadCatalogue = (): Promise<void> => app.loadCatalogue();
+/** Loads a screen's own part of the catalogue (see `screenTexts`) and adds it. */
+export const loadScreenTexts = (load: () => Promise<CatalogueEntries>): Promise<void> =>
+  load().then((entries) => app.addEntries(entries));
 export const adoptDocumentLanguage = (): Promise<void> => app.adoptDocumentLanguage();
 export const watchStoredLanguage = (): (() => void) => app.watchStoredLanguage();
 

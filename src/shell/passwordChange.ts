@@ -2,6 +2,7 @@ import type { AppEnv } from '../bridge/appEnv';
 import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { cutPassword, passwordLength } from '../rules/passwordLength';
+import { ACCOUNT_PATH, CHANGE_PASSWORD_PATH } from './shellClient';
 import { PASSWORD_CHANGED_EVENT } from './navigation';
 
 /** Staff accounts need long passwords; a seller may choose a shorter one. */
@@ -82,7 +83,7 @@ export function createPasswordChange(
 
     async start() {
       try {
-        const answer = await env.callService('auth/me');
+        const answer = await env.callService(ACCOUNT_PATH);
         update({
           minLength:
             roleOf(answer) === 'SELLER' ? SELLER_MIN_PASSWORD_LENGTH : STAFF_MIN_PASSWORD_LENGTH,
@@ -106,7 +107,7 @@ export function createPasswordChange(
       }
       update({ busy: true });
       try {
-        await env.callService('auth/change-password', {
+        await env.callService(CHANGE_PASSWORD_PATH, {
           currentPassword: state.currentPassword,
           newPassword: state.newPassword,
         });

@@ -1,14 +1,14 @@
 import { useId, useRef } from 'preact/hooks';
 import type { SpeechLanguage } from '../bridge/plugins';
+import { translate } from '../shell/language';
 import { useSpeechRegistry } from '../shell/speechProviders';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import {
   createSpeechListening,
   MAX_SPEECH_TEXT_LENGTH,
   spokenLanguageFor,
 } from './speechListening';
-import { speechTexts } from './tchalaTexts';
 
 export interface SpeechInputWidgetProps {
   readonly value: string;
@@ -40,7 +40,6 @@ export function SpeechInputWidget({
 }: SpeechInputWidgetProps) {
   const registry = useSpeechRegistry();
   const display = useLanguage();
-  const texts = speechTexts[display];
   // The latest change action, so a phrase heard after a redraw reaches the current owner.
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
@@ -61,7 +60,7 @@ export function SpeechInputWidget({
   return (
     <div class="speech-input">
       <label class="speech-input__label" for={textId}>
-        {label ?? texts.defaultLabel}
+        {label ?? translate('Tèks / tape isit la', display)}
       </label>
       <textarea
         id={textId}
@@ -74,7 +73,7 @@ export function SpeechInputWidget({
         onInput={(event) => onChange(event.currentTarget.value)}
       />
       <label class="speech-input__label" for={languageId}>
-        {texts.languageChoice}
+        {translate('Lang ou pale', display)}
       </label>
       <select
         id={languageId}
@@ -92,7 +91,14 @@ export function SpeechInputWidget({
           </option>
         ))}
       </select>
-      {state.language === 'ht-HT' && <p class="speech-input__note">{texts.creoleNote}</p>}
+      {state.language === 'ht-HT' && (
+        <p class="speech-input__note">
+          {translate(
+            'Rekonesans kreyòl depann de sèvis vwa telefòn ou. Si mo yo pa bon, korije tèks la oswa sèvi ak klavye a.',
+            display,
+          )}
+        </p>
+      )}
       <div class="speech-input__actions">
         <button
           type="button"
@@ -102,7 +108,7 @@ export function SpeechInputWidget({
           onClick={() => void model.listen()}
         >
           <MicrophoneIcon />
-          {state.listening ? texts.listening : texts.speak}
+          {state.listening ? translate('Ap koute…', display) : translate('Pale', display)}
         </button>
         {state.listening && (
           <button type="button" class="speech-input__stop" onClick={() => model.stop()}>
@@ -110,9 +116,11 @@ export function SpeechInputWidget({
           </button>
         )}
       </div>
-      <p class="speech-input__note">{texts.privacyNote}</p>
+      <p class="speech-input__note">
+        {translate('Sèvis vwa aparèy la ka trete odyo a. Verifye tèks la.', display)}
+      </p>
       <p class="speech-input__error" role="alert">
-        {state.failed ? texts.unavailable : ''}
+        {state.failed ? translate('Vwa pa disponib. Tape tèks la pito.', display) : ''}
       </p>
     </div>
   );

@@ -1,15 +1,16 @@
 import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import type { ServiceCall } from '../bridge/fakeAppEnv';
 import { messageForError } from '../bridge/messages';
 import { createFakeShell, ShellProviders } from '../shell/fakeShell';
 import type { FakeShell } from '../shell/fakeShell';
-import { initLanguage, setLanguage, translate } from '../shell/language';
+import { screenTexts } from '../shell/catalogue/screens';
+import { initLanguage, loadScreenTexts, setLanguage, translate } from '../shell/language';
 import { createSpeechRegistry, SpeechRegistryContext } from '../shell/speechProviders';
 import type { SpeechRegistry } from '../shell/speechProviders';
-import type { TchalaAnswer, TchalaMatch } from './tchalaAnswer';
+import type { TchalaAnswer, TchalaMatch } from './tchalaClient';
 import { SEARCH_DELAY_MS } from './tchalaSearch';
 import { TchalaScreen } from './TchalaScreen';
 
@@ -39,6 +40,9 @@ const answer = (matches: TchalaMatch[], rest: Partial<TchalaAnswer> = {}): Tchal
 let shell: FakeShell;
 let pending: Pending[];
 let registry: SpeechRegistry;
+
+// The route loads the screen's own texts with its code.
+beforeAll(() => loadScreenTexts(screenTexts.tchala));
 
 beforeEach(async () => {
   shell = createFakeShell();

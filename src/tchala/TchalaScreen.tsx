@@ -5,13 +5,11 @@ import type { Language } from '../shell/language';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { SpeechInputWidget } from './SpeechInputWidget';
-import type { TchalaMatch } from './tchalaAnswer';
+import type { TchalaMatch } from './tchalaClient';
 import { createTchalaSearch } from './tchalaSearch';
 import type { TchalaMessage } from './tchalaSearch';
-import { tchalaTexts } from './tchalaTexts';
-import type { TchalaTexts } from './tchalaTexts';
 import './tchala.css';
 
 /** The card's heading: the Creole word first for a Creole reader, the term alone otherwise. */
@@ -21,25 +19,26 @@ function matchHeading(match: TchalaMatch, language: Language): string {
     : match.term;
 }
 
-function messageText(message: TchalaMessage, texts: TchalaTexts, language: Language): string {
-  if (message.kind === 'noMatch') return texts.noMatch;
-  if (message.kind === 'noDictionary') return texts.noDictionary;
+function messageText(message: TchalaMessage, language: Language): string {
+  if (message.kind === 'noMatch') return translate('Pa gen korespondans.', language);
+  if (message.kind === 'noDictionary')
+    return translate('Diksyonè a pa disponib kounye a.', language);
   return translate(message.text, language);
 }
 
 function MatchCard({
   match,
-  texts,
   language,
 }: {
   readonly match: TchalaMatch;
-  readonly texts: TchalaTexts;
   readonly language: Language;
 }) {
   return (
     <li class="tchala-match">
       <h2 class="tchala-match__term">{matchHeading(match, language)}</h2>
-      {match.approximate && <small class="tchala-match__approximate">{texts.approximate}</small>}
+      {match.approximate && (
+        <small class="tchala-match__approximate">{translate('Mo ki sanble', language)}</small>
+      )}
       <p class="tchala-match__numbers">{match.numbers.join(' · ')}</p>
     </li>
   );
@@ -54,7 +53,6 @@ export function TchalaScreen() {
   );
   const state = useModelState(model);
   const language = useLanguage();
-  const texts = tchalaTexts[language];
   const headingId = useId();
   const blank = state.text.trim() === '';
 
@@ -63,13 +61,18 @@ export function TchalaScreen() {
       <TopBar />
       <main class="tchala" aria-labelledby={headingId}>
         <h1 id={headingId}>Tchala</h1>
-        <p class="tchala__introduction">{texts.introduction}</p>
+        <p class="tchala__introduction">
+          {translate(
+            'Tape oswa di mo nan rèv ou, oubyen antre yon nimewo de chif (00–99). Se asosyasyon tradisyonèl, pa prediksyon ni plis chans genyen.',
+            language,
+          )}
+        </p>
         <section class="tchala__panel">
           <SpeechInputWidget
             value={state.text}
             onChange={(text) => model.setText(text)}
-            label={texts.inputLabel}
-            placeholder={texts.placeholder}
+            label={translate('Tape yon mo nan rèv ou oswa yon nimewo', language)}
+            placeholder={translate('Egzanp: kay, dlo, oswa 01', language)}
           />
           <button
             type="button"
@@ -77,11 +80,11 @@ export function TchalaScreen() {
             disabled={state.busy || blank}
             onClick={() => model.find()}
           >
-            {texts.findButton}
+            {translate('Chèche korespondans', language)}
           </button>
           <div class="tchala__status" role="status">
-            {state.busy && <p>{texts.searching}</p>}
-            {state.message && <p>{messageText(state.message, texts, language)}</p>}
+            {state.busy && <p>{translate('Ap chèche…', language)}</p>}
+            {state.message && <p>{messageText(state.message, language)}</p>}
             {state.total > 0 && (
               <p class="tchala__count">
                 {state.matches.length} / {state.total}
@@ -91,7 +94,7 @@ export function TchalaScreen() {
           {state.matches.length > 0 && (
             <ul class="tchala__matches">
               {state.matches.map((match, index) => (
-                <MatchCard key={index} match={match} texts={texts} language={language} />
+                <MatchCard key={index} match={match} language={language} />
               ))}
             </ul>
           )}
@@ -102,7 +105,7 @@ export function TchalaScreen() {
               disabled={state.busy}
               onClick={() => model.showMore()}
             >
-              {texts.showMore}
+              {translate('Montre plis', language)}
             </button>
           )}
         </section>

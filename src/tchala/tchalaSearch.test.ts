@@ -3,7 +3,7 @@ import { CodedError } from '../bridge/codedError';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import type { FakeAppEnv, ServiceCall } from '../bridge/fakeAppEnv';
 import { messageForError } from '../bridge/messages';
-import type { TchalaAnswer, TchalaMatch } from './tchalaAnswer';
+import type { TchalaAnswer, TchalaMatch } from './tchalaClient';
 import { createTchalaSearch, SEARCH_DELAY_MS } from './tchalaSearch';
 import type { TchalaSearch } from './tchalaSearch';
 import type { Language } from '../shell/language';

@@ -2,8 +2,8 @@ import type { AppEnv } from '../bridge/appEnv';
 import { messageForError } from '../bridge/messages';
 import { createTimerScope } from '../platform';
 import type { Cancel } from '../platform';
-import { readTchalaAnswer } from './tchalaAnswer';
-import type { TchalaMatch } from './tchalaAnswer';
+import { readTchalaAnswer, TCHALA_PATH } from './tchalaClient';
+import type { TchalaMatch } from './tchalaClient';
 import { createStateCell } from '../platform/stateCell';
 import type { Language } from '../shell/language';
 
@@ -91,7 +91,7 @@ export function createTchalaSearch(
     );
     try {
       const answer = readTchalaAnswer(
-        await env.callService('seller/tchala', { text: state().text, offset }),
+        await env.callService(TCHALA_PATH, { text: state().text, offset }),
       );
       if (disposed || request !== requests) return;
       if (!answer.configured) {

@@ -1,5 +1,5 @@
 import { useId } from 'preact/hooks';
-import type { SellerContext } from '../pos/types';
+import type { SellerContext } from '../seller/types';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { bankInfoPairs } from './sellerMenuBankInfo';

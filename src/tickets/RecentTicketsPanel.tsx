@@ -4,12 +4,12 @@ import { useAppEnv } from '../shell/appEnvContext';
 import { localeTag, translate } from '../shell/language';
 import { RouteLink } from '../shell/RouteLink';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { createRecentTickets } from './recentTickets';
 import type { RecentTickets } from './recentTickets';
-import type { TicketSummary } from './ticketSearchAnswer';
+import type { TicketSummary } from './ticketsClient';
 import { copyRoute, statusText, ticketAmount, validationTime } from './recentTicketsLine';
-import { ReprintPanel } from './reprint/ReprintPanel';
+import { ReprintPanel } from '../reprint/ReprintPanel';
 import { RECENT_TICKETS_ANCHOR } from './sellerMenu';
 
 export interface RecentTicketsPanelProps {

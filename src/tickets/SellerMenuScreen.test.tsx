@@ -5,9 +5,9 @@ import { CodedError } from '../bridge/codedError';
 import type { ServiceHandler } from '../bridge/fakeAppEnv';
 import { messageForError } from '../bridge/messages';
 import { initLanguage, loadCatalogue, setLanguage } from '../shell/language';
-import { RECENT_TICKETS_PATH } from './recentTickets';
-import { FIRST, RECEIPT, reprintShell, ReprintProviders } from './reprint/reprintFixtures';
-import type { ReprintShell } from './reprint/reprintFixtures';
+import { TICKET_SEARCH_PATH } from './ticketsClient';
+import { FIRST, RECEIPT, reprintShell, ReprintProviders } from '../reprint/reprintFixtures';
+import type { ReprintShell } from '../reprint/reprintFixtures';
 import { SellerMenuScreen } from './SellerMenuScreen';
 import { ticketId, wireContext, wireTicket, wireTickets } from './sellerMenuFixtures';
 
@@ -21,7 +21,7 @@ async function openMenu(service: Record<string, ServiceHandler> = {}) {
     service: {
       'seller/context': () => wireContext(),
       'seller/results': () => [],
-      [RECENT_TICKETS_PATH]: () => wireTickets(3),
+      [TICKET_SEARCH_PATH]: () => wireTickets(3),
       [`seller/tickets/${ticketId(2)}/receipt`]: () => ({ ...RECEIPT, id: ticketId(2) }),
       ...service,
     },
@@ -154,7 +154,7 @@ describe('SellerMenuScreen', () => {
 
   it('lists the recent tickets with their time, amount and status', async () => {
     await openMenu({
-      [RECENT_TICKETS_PATH]: () => [
+      [TICKET_SEARCH_PATH]: () => [
         wireTicket(1),
         wireTicket(2, { status: 'VOID', total_minor: '1250' }),
       ],
@@ -211,7 +211,7 @@ describe('SellerMenuScreen', () => {
   it('keeps a failure of the recent tickets inside their panel, and refreshes', async () => {
     let failing = true;
     const user = await openMenu({
-      [RECENT_TICKETS_PATH]: () =>
+      [TICKET_SEARCH_PATH]: () =>
         failing ? Promise.reject(new CodedError('BACKEND_UNAVAILABLE')) : [],
     });
     const panel = recentPanel();
@@ -231,7 +231,7 @@ describe('SellerMenuScreen', () => {
   });
 
   it('disables "Rafrechi" while the tickets load', async () => {
-    await openMenu({ [RECENT_TICKETS_PATH]: () => new Promise(() => {}) });
+    await openMenu({ [TICKET_SEARCH_PATH]: () => new Promise(() => {}) });
     const panel = recentPanel();
     expect(panel.getByRole('button', { name: 'Rafrechi' }).hasAttribute('disabled')).toBe(true);
     expect(panel.getByRole('status').textContent).toBe('Ap chaje tikè a…');

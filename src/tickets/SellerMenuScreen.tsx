@@ -1,6 +1,6 @@
 import { useId } from 'preact/hooks';
-import { currencyOf, decimalsOf } from '../pos/sellerContext';
-import type { SellerContext } from '../pos/types';
+import { currencyOf, decimalsOf } from '../seller/sellerContext';
+import type { SellerContext } from '../seller/types';
 import { ResultsStrip } from '../results/ResultsStrip';
 import { useAppEnv } from '../shell/appEnvContext';
 import { translate } from '../shell/language';
@@ -8,7 +8,7 @@ import { RouteLink } from '../shell/RouteLink';
 import { SiteFooter } from '../shell/SiteFooter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../shell/useModelState';
+import { useModelState, useOwnedModel } from '../view/useModelState';
 import { AboutPanel } from './AboutPanel';
 import { BankInfoPanel } from './BankInfoPanel';
 import { RecentTicketsPanel } from './RecentTicketsPanel';

@@ -3,7 +3,7 @@ import { displayDrawName } from '../rules/newYorkTime';
 import { localeTag, translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { validationTime } from './recentTicketsLine';
-import type { TicketSummary } from './ticketSearchAnswer';
+import type { TicketSummary } from './ticketsClient';
 import { useShownInView } from '../shell/useShownInView';
 
 /** The ticket's status in the seller's language: beside "Anile" it is the row's cash fact. */

@@ -7,8 +7,8 @@ import { initLanguage, loadCatalogue, setLanguage } from '../shell/language';
 import type { Language } from '../shell/language';
 import { ShellProviders } from '../shell/fakeShell';
 import { PrintingContext } from '../shell/printingContext';
-import { reprintShell } from './reprint/reprintFixtures';
-import type { ReprintShell } from './reprint/reprintFixtures';
+import { reprintShell } from '../reprint/reprintFixtures';
+import type { ReprintShell } from '../reprint/reprintFixtures';
 import { TicketsScreen } from './TicketsScreen';
 import {
   payPath,
@@ -18,7 +18,7 @@ import {
   wireRow,
   wireWinnings,
 } from './ticketsFixtures';
-import { SEARCH_PATH } from './ticketSearch';
+import { TICKET_SEARCH_PATH } from './ticketsClient';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -32,7 +32,7 @@ async function openTickets(
   shell = reprintShell({
     service: {
       'seller/context': () => wireContext(),
-      [SEARCH_PATH]: () => [wireRow(1), wireRow(2, { status: 'VOID' })],
+      [TICKET_SEARCH_PATH]: () => [wireRow(1), wireRow(2, { status: 'VOID' })],
       [`seller/tickets/${ticketId(1)}/receipt`]: () => ({ id: ticketId(1) }),
       ...service,
     },
@@ -81,7 +81,9 @@ describe('the tickets screen', () => {
     await user.type(field, '12 34');
     await user.click(screen.getByRole('button', { name: 'Chèche' }));
     await settle();
-    expect(shell.env.serviceCalls.filter((call) => call.path === SEARCH_PATH)).toHaveLength(1);
+    expect(shell.env.serviceCalls.filter((call) => call.path === TICKET_SEARCH_PATH)).toHaveLength(
+      1,
+    );
   });
 
   it.each([

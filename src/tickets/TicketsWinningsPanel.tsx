@@ -6,7 +6,7 @@ import { localeTag, translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import type { PendingPayout } from './payout';
 import { entryStateText, formatAmount, payoutOffer, verdictText } from './winningsPanel';
-import type { TicketWinnings } from './winningsPanel';
+import type { TicketWinnings } from './ticketsClient';
 
 export interface TicketsWinningsPanelProps {
   readonly winnings: TicketWinnings;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cancellableIds, cancelBody, readCashRefund, refundNotice } from './cancellation';
-import { readTicketsContext } from './ticketsContext';
+import { cancellableIds, cancelBody, refundNotice } from './cancellation';
+import { readTicketsContext } from '../seller/ticketsContext';
 import { CLOSED_DRAW, SERVER_NOW, wireContext, wireRow } from './ticketsFixtures';
-import { readTicketSummaries } from './ticketSearchAnswer';
+import { readCashRefund, readTicketSummaries } from './ticketsClient';
 
 const MINUTE = 60_000;
 const context = readTicketsContext(wireContext());

@@ -3,13 +3,10 @@
  * the screen clock, so the button comes and goes by itself; the service judges again when the
  * request arrives, and its refusal is what counts.
  */
-import * as v from 'valibot';
-import { CodedError } from '../bridge/codedError';
 import { formatMinor } from '../rules/amounts';
 import { secondsUntilCutoff } from '../rules/newYorkTime';
-import type { TicketsContext } from './ticketsContext';
-import type { TicketSummary } from './ticketSearchAnswer';
-import { MINOR_UNITS } from './ticketSearchAnswer';
+import type { TicketsContext } from '../seller/ticketsContext';
+import type { TicketSummary } from './ticketsClient';
 
 const CANCEL_REASON = 'Seller requested cancellation';
 
@@ -81,17 +78,6 @@ export const cancelBody = (row: TicketSummary, idempotencyKey: string): CancelBo
   expectedRevision: row.revision,
   idempotencyKey,
 });
-
-const cancelAnswerSchema = v.object({
-  cashRefundDueMinor: v.pipe(v.string(), v.regex(MINOR_UNITS)),
-});
-
-/** The cash to hand back; BACKEND_UNAVAILABLE when the answer does not say it plainly. */
-export function readCashRefund(answer: unknown): bigint {
-  const result = v.safeParse(cancelAnswerSchema, answer);
-  if (!result.success) throw new CodedError('BACKEND_UNAVAILABLE');
-  return BigInt(result.output.cashRefundDueMinor);
-}
 
 /** The notice after a cancellation, a catalogue template filled with the refund. */
 export function refundNotice(refund: bigint, decimals: number, currency: string): string {

@@ -4,8 +4,6 @@
  * payout the service already made, and only the same key lets the service say so instead of
  * paying twice.
  */
-import * as v from 'valibot';
-import { CodedError } from '../bridge/codedError';
 
 /** The body of a payout request. */
 export interface PendingPayout {
@@ -31,12 +29,3 @@ export const PAID_NOTHING_CODES: ReadonlySet<string> = new Set([
   'WINNING_TICKET_NOT_PAYABLE',
   'WINNING_TICKET_ALREADY_PAID',
 ]);
-
-const payAnswerSchema = v.object({ confirmedAt: v.pipe(v.string(), v.nonEmpty()) });
-
-/** The confirmation instant; BACKEND_UNAVAILABLE when the answer carries none. */
-export function readPayConfirmation(answer: unknown): string {
-  const result = v.safeParse(payAnswerSchema, answer);
-  if (!result.success) throw new CodedError('BACKEND_UNAVAILABLE');
-  return result.output.confirmedAt;
-}

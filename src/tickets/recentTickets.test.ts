@@ -3,10 +3,11 @@ import { CodedError } from '../bridge/codedError';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import type { FakeAppEnv } from '../bridge/fakeAppEnv';
 import { messageForError } from '../bridge/messages';
-import { createRecentTickets, RECENT_TICKETS_PATH } from './recentTickets';
+import { createRecentTickets } from './recentTickets';
+import { TICKET_SEARCH_PATH } from './ticketsClient';
 import type { RecentTickets } from './recentTickets';
 import { copyRoute, statusText, ticketAmount, validationTime } from './recentTicketsLine';
-import { readTicketSummaries } from './ticketSearchAnswer';
+import { readTicketSummaries } from './ticketsClient';
 import { BUSINESS_DATE, ticketId, wireTicket, wireTickets } from './sellerMenuFixtures';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,7 +27,7 @@ describe('recent tickets', () => {
     asked = [];
     env = createFakeAppEnv({
       service: {
-        [RECENT_TICKETS_PATH]: (call) =>
+        [TICKET_SEARCH_PATH]: (call) =>
           new Promise((resolve, reject) => asked.push({ body: call.body, resolve, reject })),
       },
     });

@@ -4,11 +4,11 @@
  */
 import type { AppEnv } from '../bridge/appEnv';
 import { messageForError } from '../bridge/messages';
-import { readTicketSummaries } from './ticketSearchAnswer';
-import type { TicketSummary } from './ticketSearchAnswer';
+import { businessDayBody } from './ticketSearch';
+import { readTicketSummaries, TICKET_SEARCH_PATH } from './ticketsClient';
+import type { TicketSummary } from './ticketsClient';
 import { createStateCell } from '../platform/stateCell';
 
-export const RECENT_TICKETS_PATH = 'seller/tickets/search';
 const RECENT_TICKETS_SHOWN = 10;
 
 interface ReprintChoice {
@@ -67,7 +67,7 @@ export function createRecentTickets(
     cell.update({ loading: true, error: '' });
     try {
       const rows = readTicketSummaries(
-        await env.callService(RECENT_TICKETS_PATH, { startDate: date, endDate: date, offset: 0 }),
+        await env.callService(TICKET_SEARCH_PATH, businessDayBody(date)),
       );
       if (disposed || asked !== generation) return;
       cell.update({ rows: rows.slice(0, RECENT_TICKETS_SHOWN), loading: false });

@@ -1,7 +1,7 @@
 /** How one recent ticket reads: its validation time, its amount and its status text. */
 import { formatMinor } from '../rules/amounts';
 import { newYorkInstant } from '../shell/dateTime';
-import type { TicketSummary } from './ticketSearchAnswer';
+import type { TicketSummary } from './ticketsClient';
 
 const STATUS_TEXTS: Readonly<Record<string, string>> = {
   VOID: 'TIKÈ ANILE',

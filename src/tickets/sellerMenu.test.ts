@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import { messageForError } from '../bridge/messages';
-import { readSellerContext } from '../pos/sellerContext';
+import { readSellerContext } from '../seller/sellerContext';
 import { catalogueEntries } from '../shell/catalogue';
 import { textsWithoutEntry } from '../shell/catalogue/untranslated';
 import { createTranslator } from '../shell/language';

@@ -5,8 +5,8 @@
  */
 import type { AppEnv } from '../bridge/appEnv';
 import { messageForError } from '../bridge/messages';
-import { readSellerContext } from '../pos/sellerContext';
-import type { SellerContext } from '../pos/types';
+import { readSellerContext } from '../seller/sellerContext';
+import type { SellerContext } from '../seller/types';
 import { createStateCell } from '../platform/stateCell';
 
 export interface MenuEntry {

@@ -4,8 +4,8 @@
  * are shown as they stand, except the few that are texts of the app themselves.
  */
 import { formatMinor } from '../rules/amounts';
-import { currencyOf, decimalsOf } from '../pos/sellerContext';
-import type { SellerContext } from '../pos/types';
+import { currencyOf, decimalsOf } from '../seller/sellerContext';
+import type { SellerContext } from '../seller/types';
 
 export const NO_ASSIGNMENT = 'Pa gen bank aktif ki asiyen';
 const NO_BANK_NAME = '—';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filtersAccepted, hasNextPage, previousOffset, searchBody } from './ticketSearch';
-import { readTicketSummaries } from './ticketSearchAnswer';
+import { readTicketSummaries } from './ticketsClient';
 import { wireRow } from './ticketsFixtures';
 
 const TODAY = '2024-03-15';

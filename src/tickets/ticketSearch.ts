@@ -1,7 +1,5 @@
 /** The search form's rules: what may be sent, the request body, and the pages of 100 rows. */
 
-export const SEARCH_PATH = 'seller/tickets/search';
-
 /** The service lists at most this many rows a page. */
 const PAGE_SIZE = 100;
 

@@ -14,7 +14,7 @@ import {
   wireRows,
   wireWinnings,
 } from './ticketsFixtures';
-import { SEARCH_PATH } from './ticketSearch';
+import { TICKET_SEARCH_PATH } from './ticketsClient';
 import {
   canGoBack,
   canGoForward,
@@ -36,7 +36,7 @@ async function openScreen(
     wallNow: SERVER_NOW,
     service: {
       'seller/context': () => wireContext(),
-      [SEARCH_PATH]: () => [wireRow(1)],
+      [TICKET_SEARCH_PATH]: () => [wireRow(1)],
       ...service,
     },
   });
@@ -53,14 +53,14 @@ describe('loading', () => {
     const tickets = deferred();
     const readMode = vi.fn(() => 'cancel');
     const { screen, callsTo } = await openScreen(
-      { [SEARCH_PATH]: () => tickets.promise },
+      { [TICKET_SEARCH_PATH]: () => tickets.promise },
       { readMode, ticketNumber: '4567' },
     );
     expect(readMode).not.toHaveBeenCalled();
     tickets.resolve([wireRow(1)]);
     await flush();
     expect(readMode).toHaveBeenCalledTimes(1);
-    expect(callsTo(SEARCH_PATH)[0]?.body).toEqual({
+    expect(callsTo(TICKET_SEARCH_PATH)[0]?.body).toEqual({
       startDate: '2024-03-15',
       endDate: '2024-03-15',
       offset: 0,
@@ -74,7 +74,10 @@ describe('loading', () => {
 
   it.each([
     ['the context', { 'seller/context': () => Promise.reject(new CodedError('UNAUTHENTICATED')) }],
-    ['the tickets', { [SEARCH_PATH]: () => Promise.reject(new CodedError('UNAUTHENTICATED')) }],
+    [
+      'the tickets',
+      { [TICKET_SEARCH_PATH]: () => Promise.reject(new CodedError('UNAUTHENTICATED')) },
+    ],
   ])('shows the message and no panel when %s fails', async (_case, service) => {
     const { screen } = await openScreen(service);
     expect(screen.getState().context).toBeNull();
@@ -106,7 +109,7 @@ describe('loading', () => {
 describe('the cancel button and the screen clock', () => {
   it('offers "Anile" 14 min 59 s after validation and withdraws it a second later, asking nothing', async () => {
     const { env, screen } = await openScreen({
-      [SEARCH_PATH]: () => [wireRow(1, {}, 15 * 60_000 - 1000), wireRow(2, {}, 60_000)],
+      [TICKET_SEARCH_PATH]: () => [wireRow(1, {}, 15 * 60_000 - 1000), wireRow(2, {}, 60_000)],
     });
     expect([...screen.getState().cancellable]).toEqual([ticketId(1), ticketId(2)]);
     const calls = env.serviceCalls.length;
@@ -119,7 +122,7 @@ describe('the cancel button and the screen clock', () => {
 
   it('follows the service clock, not the phone wall clock', async () => {
     const { env, screen } = await openScreen({
-      [SEARCH_PATH]: () => [wireRow(1, {}, 60_000)],
+      [TICKET_SEARCH_PATH]: () => [wireRow(1, {}, 60_000)],
     });
     // The seller sets the phone a day ahead: nothing changes.
     env.clock.setWallNow(SERVER_NOW + 86_400_000);
@@ -136,12 +139,12 @@ describe('the search', () => {
     expect(screen.getState().filters.ticketNumber).toBe('4567 ');
     await flush();
     // A trailing blank is a blank in the number: refused before anything leaves.
-    expect(callsTo(SEARCH_PATH)).toHaveLength(1);
+    expect(callsTo(TICKET_SEARCH_PATH)).toHaveLength(1);
     screen.setFilters({ ticketNumber: '4567' });
     screen.search();
     expect(screen.getState().busy).toBe(true);
     await flush();
-    expect(callsTo(SEARCH_PATH)[1]?.body).toEqual({
+    expect(callsTo(TICKET_SEARCH_PATH)[1]?.body).toEqual({
       startDate: '2024-03-10',
       endDate: '2024-03-15',
       ticketNumber: '4567',
@@ -153,29 +156,29 @@ describe('the search', () => {
   it('pages by 100: a full first page enables "Apre", an empty next page keeps "Anvan"', async () => {
     const pages: Record<number, unknown[]> = { 0: wireRows(100), 100: [] };
     const { screen, callsTo } = await openScreen({
-      [SEARCH_PATH]: (call) => pages[(call.body as { offset: number }).offset] ?? [],
+      [TICKET_SEARCH_PATH]: (call) => pages[(call.body as { offset: number }).offset] ?? [],
     });
     screen.search();
     await flush();
     expect([canGoBack(screen.getState()), canGoForward(screen.getState())]).toEqual([false, true]);
     screen.nextPage();
     await flush();
-    expect(callsTo(SEARCH_PATH).at(-1)?.body).toMatchObject({ offset: 100 });
+    expect(callsTo(TICKET_SEARCH_PATH).at(-1)?.body).toMatchObject({ offset: 100 });
     expect(shownRows(screen.getState())).toEqual([]);
     expect([canGoBack(screen.getState()), canGoForward(screen.getState())]).toEqual([true, false]);
     screen.nextPage();
     screen.previousPage();
     await flush();
-    expect(callsTo(SEARCH_PATH).map((call) => (call.body as { offset: number }).offset)).toEqual([
-      0, 0, 100, 0,
-    ]);
+    expect(
+      callsTo(TICKET_SEARCH_PATH).map((call) => (call.body as { offset: number }).offset),
+    ).toEqual([0, 0, 100, 0]);
   });
 
   it('keeps the list shown and the open panel when a search fails', async () => {
     const { env, screen } = await openScreen({ [winningsPath(1)]: () => wireWinnings(1) });
     screen.checkWinnings(ticketId(1));
     await flush();
-    env.handle(SEARCH_PATH, () => Promise.reject(new CodedError('SERVER_REQUEST_TIMEOUT')));
+    env.handle(TICKET_SEARCH_PATH, () => Promise.reject(new CodedError('SERVER_REQUEST_TIMEOUT')));
     screen.search();
     await flush();
     expect(shownRows(screen.getState())).toHaveLength(1);
@@ -285,7 +288,7 @@ describe('the payout', () => {
     });
     // The reload followed: the context and the business day again.
     expect(callsTo('seller/context')).toHaveLength(2);
-    expect(callsTo(SEARCH_PATH)).toHaveLength(2);
+    expect(callsTo(TICKET_SEARCH_PATH)).toHaveLength(2);
     expect(screen.getState()).toMatchObject({ busy: false, notice: PAID_NOTICE });
     // A paid panel refreshes again.
     env.advance(WINNINGS_REFRESH_MS);
@@ -380,7 +383,7 @@ describe('the cancellation', () => {
 
   it('restarts the screen clock from the reloaded context', async () => {
     const { env, screen } = await openScreen({
-      [SEARCH_PATH]: () => [wireRow(1, {}, 60_000), wireRow(2, {}, 60_000)],
+      [TICKET_SEARCH_PATH]: () => [wireRow(1, {}, 60_000), wireRow(2, {}, 60_000)],
       [cancelPath(2)]: () => ({ cashRefundDueMinor: '0' }),
     });
     env.handle('seller/context', () =>

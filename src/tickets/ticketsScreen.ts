@@ -6,15 +6,14 @@
  * pending locks the rest of the screen until it is confirmed.
  */
 import type { AppEnv } from '../bridge/appEnv';
-import { pathWithId } from '../bridge/callService';
 import { errorCode } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import type { Cancel } from '../platform';
 import { createTimerScope } from '../platform';
-import { cancelBody, cancellableIds, readCashRefund, refundNotice } from './cancellation';
+import { cancelBody, cancellableIds, refundNotice } from './cancellation';
 import { createStateCell } from '../platform/stateCell';
 import type { PendingPayout } from './payout';
-import { newPendingPayout, PAID_NOTHING_CODES, readPayConfirmation } from './payout';
+import { newPendingPayout, PAID_NOTHING_CODES } from './payout';
 import { createScreenClock } from './screenClock';
 import {
   businessDayBody,
@@ -23,16 +22,22 @@ import {
   hasPreviousPage,
   nextOffset,
   previousOffset,
-  SEARCH_PATH,
   searchBody,
 } from './ticketSearch';
 import type { SearchFilters } from './ticketSearch';
-import type { TicketSummary } from './ticketSearchAnswer';
-import { readTicketSummaries } from './ticketSearchAnswer';
-import { readTicketsContext } from './ticketsContext';
-import type { TicketsContext } from './ticketsContext';
-import { readTicketWinnings, TICKETS_PATH } from './winningsPanel';
-import type { TicketWinnings } from './winningsPanel';
+import {
+  readCashRefund,
+  readPayConfirmation,
+  readTicketSummaries,
+  readTicketWinnings,
+  TICKET_SEARCH_PATH,
+  ticketCancelPath,
+  ticketPayPath,
+  ticketWinningsPath,
+} from './ticketsClient';
+import type { TicketSummary, TicketWinnings } from './ticketsClient';
+import { readTicketsContext } from '../seller/ticketsContext';
+import type { TicketsContext } from '../seller/ticketsContext';
 
 const CONTEXT_PATH = 'seller/context';
 const CLOCK_TICK_MS = 1000;
@@ -170,7 +175,7 @@ export function createTicketsScreen(
 
   const fetchContext = async () => readTicketsContext(await env.callService(CONTEXT_PATH));
   const fetchBusinessDay = async (businessDate: string) =>
-    readTicketSummaries(await env.callService(SEARCH_PATH, businessDayBody(businessDate)));
+    readTicketSummaries(await env.callService(TICKET_SEARCH_PATH, businessDayBody(businessDate)));
 
   const takeContext = (context: TicketsContext, businessRows: TicketSummary[]) => {
     screenClock.sync(context.serverAt);
@@ -202,9 +207,7 @@ export function createTicketsScreen(
     if (!winnings || state().pending) return;
     const asked = panelGeneration;
     try {
-      const fresh = readTicketWinnings(
-        await env.callService(pathWithId(TICKETS_PATH, winnings.id, 'winnings')),
-      );
+      const fresh = readTicketWinnings(await env.callService(ticketWinningsPath(winnings.id)));
       if (disposed || asked !== panelGeneration) return;
       setPanel({ winnings: fresh });
     } catch {
@@ -256,7 +259,7 @@ export function createTicketsScreen(
     update({ busy: true, notice: '' });
     try {
       const rows = readTicketSummaries(
-        await env.callService(SEARCH_PATH, searchBody(filters, offset)),
+        await env.callService(TICKET_SEARCH_PATH, searchBody(filters, offset)),
       );
       update({ result: rows, offset, busy: false });
       recomputeCancellable();
@@ -272,9 +275,7 @@ export function createTicketsScreen(
     update({ busy: true, notice: '' });
     closePanel();
     try {
-      const winnings = readTicketWinnings(
-        await env.callService(pathWithId(TICKETS_PATH, ticketId, 'winnings')),
-      );
+      const winnings = readTicketWinnings(await env.callService(ticketWinningsPath(ticketId)));
       if (disposed) return;
       setPanel({ winnings });
       update({ busy: false });
@@ -293,7 +294,7 @@ export function createTicketsScreen(
     setPanel({ pending: payout });
     try {
       const confirmedAt = readPayConfirmation(
-        await env.callService(pathWithId(TICKETS_PATH, winnings.id, 'pay'), payout),
+        await env.callService(ticketPayPath(winnings.id), payout),
       );
       if (disposed) return;
       const shown = state().winnings ?? winnings;
@@ -327,10 +328,7 @@ export function createTicketsScreen(
     closePanel();
     try {
       const refund = readCashRefund(
-        await env.callService(
-          pathWithId(TICKETS_PATH, row.id, 'cancel'),
-          cancelBody(row, env.uuid()),
-        ),
+        await env.callService(ticketCancelPath(row.id), cancelBody(row, env.uuid())),
       );
       if (disposed) return;
       const currency = row.currency === '' ? context.currency : row.currency;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ticketId, wireWinnings } from './ticketsFixtures';
-import { payoutOffer, readTicketWinnings, verdictText } from './winningsPanel';
+import { readTicketWinnings } from './ticketsClient';
+import { payoutOffer, verdictText } from './winningsPanel';
 
 describe('the winnings verdict', () => {
   it.each([

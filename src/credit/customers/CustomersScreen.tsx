@@ -3,7 +3,7 @@ import { useAppEnv } from '../../shell/appEnvContext';
 import { SiteFooter } from '../../shell/SiteFooter';
 import { TopBar } from '../../shell/TopBar';
 import { TranslatedText } from '../../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../view/useModelState';
 import { commandsLocked, createCreditCustomers } from './creditCustomers';
 import { CustomerForm } from './CustomerForm';
 import { CustomerReportPanel } from './CustomerReportPanel';

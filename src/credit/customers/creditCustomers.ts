@@ -1,10 +1,16 @@
 import type { AppEnv } from '../../bridge/appEnv';
-import { pathWithId } from '../../bridge/callService';
 import { CodedError } from '../../bridge/codedError';
 import { messageForError } from '../../bridge/messages';
 import { createTimerScope } from '../../platform';
 import { formatMinor, parseMinor } from '../../rules/amounts';
-import { readOverview, readReport } from './customerAnswers';
+import {
+  customerCollectPath,
+  customerPath,
+  CUSTOMERS_PATH,
+  customerSettlePath,
+  readCustomerOverview,
+  readCustomerReport,
+} from '../creditClient';
 import type {
   CreditCustomer,
   CustomerOverview,
@@ -21,7 +27,6 @@ import {
 import type { CustomerCommand } from './customerCommand';
 import { debtPayment } from './settlement';
 
-const CUSTOMERS_PATH = 'seller/customers';
 export const CUSTOMERS_REFRESH_MS = 30_000;
 
 export interface CustomerForm {
@@ -136,7 +141,7 @@ export function createCreditCustomers(
     const asked = (reportAsked += 1);
     const current = () => !disposed && asked === reportAsked && state.selectedId === customerId;
     try {
-      const report = readReport(await env.callService(pathWithId(CUSTOMERS_PATH, customerId)));
+      const report = readCustomerReport(await env.callService(customerPath(customerId)));
       if (current()) update({ report });
     } catch (failure) {
       if (current() && showFailure) fail(failure);
@@ -148,7 +153,7 @@ export function createCreditCustomers(
     const asked = (overviewAsked += 1);
     let overview: CustomerOverview;
     try {
-      overview = readOverview(await env.callService(CUSTOMERS_PATH));
+      overview = readCustomerOverview(await env.callService(CUSTOMERS_PATH));
     } catch (failure) {
       if (!disposed && asked === overviewAsked && showFailure) fail(failure);
       return;
@@ -362,7 +367,7 @@ export function createCreditCustomers(
         return;
       }
       const confirmed = await runCommand({
-        path: pathWithId(CUSTOMERS_PATH, report.id, 'collect'),
+        path: customerCollectPath(report.id),
         body: {
           amountMinor: amountMinor.toString(),
           occurredOn: payment.occurredOn,
@@ -392,7 +397,7 @@ export function createCreditCustomers(
       const { report, settling } = state;
       if (!report || !settling || commandsLocked(state) || disposed) return;
       await runCommand({
-        path: pathWithId(CUSTOMERS_PATH, report.id, 'settle-win'),
+        path: customerSettlePath(report.id),
         body: {
           ticketId: settling.id,
           expectedPayoutMinor: settling.winnings.toString(),

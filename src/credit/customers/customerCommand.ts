@@ -6,6 +6,7 @@
 import * as v from 'valibot';
 import { CodedError, errorCode } from '../../bridge/codedError';
 import type { PersistentStorage } from '../../platform';
+import { CUSTOMERS_PATH } from '../creditClient';
 
 const CUSTOMER_COMMAND_PREFIX = 'seller-customer-command:';
 
@@ -40,8 +41,9 @@ const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a
 const MINOR = /^(?:0|[1-9][0-9]{0,23})$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 // The customer id is one path segment the phone encoded itself.
-const COLLECT_PATH = /^seller\/customers\/[^/?#\s]+\/collect$/;
-const SETTLE_PATH = /^seller\/customers\/[^/?#\s]+\/settle-win$/;
+const commandPath = (action: string) => new RegExp(`^${CUSTOMERS_PATH}/[^/?#\\s]+/${action}$`);
+const COLLECT_PATH = commandPath('collect');
+const SETTLE_PATH = commandPath('settle-win');
 
 const uuid = v.pipe(v.string(), v.regex(UUID));
 const minor = v.pipe(v.string(), v.regex(MINOR));

@@ -6,7 +6,7 @@ import type { ServiceCall } from '../../bridge/fakeAppEnv';
 import { initLanguage, loadCatalogue, setLanguage } from '../../shell/language';
 import { reportsShell, ReportsProviders } from '../reportsFixtures';
 import type { ReportsShell } from '../reportsFixtures';
-import { FINAL_DAILY_OPTIONS_PATH, FINAL_DAILY_PATH } from './finalDailyAnswer';
+import { FINAL_DAILY_OPTIONS_PATH, FINAL_DAILY_PATH } from '../reportsClient';
 import { FinalDailyPanel } from './FinalDailyPanel';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -4,7 +4,7 @@ import { newYorkDateTime } from '../../shell/dateTime';
 import { currentLanguage, subscribeLanguage, translate } from '../../shell/language';
 import type { Language } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../view/useModelState';
 import { amount } from '../reportMoney';
 import type { FinalDailyReport, FinalDailyTotal } from './finalDailyAnswer';
 import { FINAL_DAILY_FIGURES } from './finalDailyAnswer';

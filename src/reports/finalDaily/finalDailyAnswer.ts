@@ -1,9 +1,6 @@
 import * as v from 'valibot';
 import { choiceList, currencyDecimals, dateText, readAnswer, signedMinor } from '../answerFields';
 
-export const FINAL_DAILY_OPTIONS_PATH = 'reports/final-daily/options';
-export const FINAL_DAILY_PATH = 'reports/final-daily';
-
 const optionsSchema = v.object({
   businessDate: dateText,
   supervisors: choiceList,

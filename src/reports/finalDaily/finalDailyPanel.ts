@@ -7,7 +7,7 @@ import {
   FINAL_DAILY_PATH,
   readFinalDailyOptions,
   readFinalDailyReport,
-} from './finalDailyAnswer';
+} from '../reportsClient';
 import type { CanvasLike, FinalDailyImage } from './finalDailyImage';
 import { renderFinalDailyImage } from './finalDailyImage';
 import type { FinalDailySelection } from './selectionLabel';

@@ -6,8 +6,7 @@ import type { ServiceCall } from '../../bridge/fakeAppEnv';
 import { initLanguage, loadCatalogue, setLanguage } from '../../shell/language';
 import { reportsShell, ReportsProviders } from '../reportsFixtures';
 import { PeriodicReportPanel } from './PeriodicReportPanel';
-import { REPORT_OPTIONS_PATH } from '../reportAnswers';
-import { PERIODIC_REPORT_PATH } from './periodicReport';
+import { PERIODIC_REPORT_PATH, REPORT_OPTIONS_PATH } from '../reportsClient';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -2,7 +2,7 @@ import { useId } from 'preact/hooks';
 import { useAppEnv } from '../../shell/appEnvContext';
 import { translate } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../view/useModelState';
 import { PeriodicReportDocument } from './PeriodicReportDocument';
 import { canGenerate, createPeriodicPanel } from './periodicPanel';
 import '../reportPanels.css';

@@ -1,10 +1,14 @@
 import type { AppEnv } from '../../bridge/appEnv';
 import { messageForError } from '../../bridge/messages';
 import { createStateCell } from '../../platform/stateCell';
-import { readReportOptions, REPORT_OPTIONS_PATH } from '../reportAnswers';
 import type { ReportOptions } from '../reportAnswers';
 import type { PeriodicReport } from './periodicReport';
-import { PERIODIC_REPORT_PATH, readPeriodicReport } from './periodicReport';
+import {
+  PERIODIC_REPORT_PATH,
+  readPeriodicReport,
+  readReportOptions,
+  REPORT_OPTIONS_PATH,
+} from '../reportsClient';
 
 export interface PeriodicPanelState {
   /** Null until the options arrive; they stay null when their request failed. */

@@ -9,8 +9,6 @@ import {
   signedMinor,
 } from '../answerFields';
 
-export const PERIODIC_REPORT_PATH = 'reports/periodic';
-
 const rowSchema = v.object({
   groupId: optionalId,
   groupName: v.nullish(v.string()),

@@ -6,7 +6,7 @@ import type { ServiceCall } from '../../bridge/fakeAppEnv';
 import { initLanguage, loadCatalogue, setLanguage } from '../../shell/language';
 import { reportsShell, ReportsProviders } from '../reportsFixtures';
 import type { ReportsShell } from '../reportsFixtures';
-import { WINNING_OPTIONS_PATH, WINNING_TICKETS_PATH } from './winningTicketsAnswer';
+import { WINNING_OPTIONS_PATH, WINNING_TICKETS_PATH } from '../reportsClient';
 import { WinningTicketsPanel } from './WinningTicketsPanel';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

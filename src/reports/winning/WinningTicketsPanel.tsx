@@ -3,7 +3,7 @@ import { useAppEnv } from '../../shell/appEnvContext';
 import { translate } from '../../shell/language';
 import type { Language } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../../shell/useModelState';
+import { useModelState, useOwnedModel } from '../../view/useModelState';
 import type { Choice } from '../answerFields';
 import { BankChoice } from './BankChoice';
 import { PrintWinningTicketsAction } from './PrintWinningTicketsAction';

@@ -10,7 +10,8 @@ import type { Printing } from '../../printing/printing';
 import { printFailureText } from '../failureText';
 import { readAnswer } from '../answerFields';
 import type { WinningTicketsReport } from './winningTicketsAnswer';
-import { echoedFilters, WINNING_TICKETS_PATH, winningTicketsBody } from './winningTicketsAnswer';
+import { readStoredReportId, WINNING_TICKETS_PATH } from '../reportsClient';
+import { echoedFilters, winningTicketsBody } from './winningTicketsAnswer';
 
 export type PrintAllStatus =
   | { readonly kind: 'none' }
@@ -35,9 +36,6 @@ export interface PrintWinningTickets {
   print(report: WinningTicketsReport, language: ReportLanguage): Promise<void>;
   dispose(): void;
 }
-
-// Only the stored report's id matters here; its rows are the printer's business.
-const storedSchema = v.object({ id: v.pipe(v.string(), v.nonEmpty()) });
 
 // The hash is what the printer checks the text against: a preview without one cannot print.
 const previewSchema = v.object({
@@ -73,7 +71,7 @@ export function createPrintWinningTickets(deps: PrintAllDeps): PrintWinningTicke
       let status: PrintAllStatus;
       try {
         const body = { ...winningTicketsBody(echoedFilters(report), 0), printAll: true };
-        const { id } = readAnswer(storedSchema, await deps.callService(WINNING_TICKETS_PATH, body));
+        const id = readStoredReportId(await deps.callService(WINNING_TICKETS_PATH, body));
         const { text, hash } = readAnswer(
           previewSchema,
           await deps.previewReport({ id, language }),

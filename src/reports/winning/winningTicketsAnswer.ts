@@ -8,9 +8,6 @@ import {
   signedMinor,
 } from '../answerFields';
 
-export const WINNING_OPTIONS_PATH = 'reports/winning-tickets/options';
-export const WINNING_TICKETS_PATH = 'reports/winning-tickets';
-
 /** Rows per page; the pager moves the offset by the same step. */
 export const WINNING_PAGE_SIZE = 100;
 

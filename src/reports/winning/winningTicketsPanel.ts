@@ -3,14 +3,12 @@ import { messageForError } from '../../bridge/messages';
 import { createStateCell } from '../../platform/stateCell';
 import type { WinningTicketsOptions, WinningTicketsReport } from './winningTicketsAnswer';
 import {
-  echoedFilters,
   readWinningTicketsOptions,
   readWinningTicketsReport,
   WINNING_OPTIONS_PATH,
-  WINNING_PAGE_SIZE,
   WINNING_TICKETS_PATH,
-  winningTicketsBody,
-} from './winningTicketsAnswer';
+} from '../reportsClient';
+import { echoedFilters, WINNING_PAGE_SIZE, winningTicketsBody } from './winningTicketsAnswer';
 import type { WinningTicketsFilters } from './winningTicketsAnswer';
 
 /** More ticked banks than this and the search is not offered: the service refuses such lists. */

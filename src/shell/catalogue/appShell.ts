@@ -7,7 +7,6 @@ export const appShellEntries: CatalogueEntries = {
   Retounen: { en: 'Back', es: 'Volver' },
   'Nimewo genyen': { en: 'Winning numbers', es: 'Números ganadores' },
   'Find a ticket': { ht: 'Chèche yon tikè', en: 'Find a ticket', es: 'Buscar un boleto' },
-  Dekonekte: { en: 'Sign out', es: 'Cerrar sesión' },
   Lang: { en: 'Language', es: 'Idioma' },
   // A date field's own complaints, in place of the browser's.
   'Chwazi yon dat.': { en: 'Choose a date.', es: 'Elige una fecha.' },

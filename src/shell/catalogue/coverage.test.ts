@@ -1,9 +1,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../language';
+import type { CatalogueEntries } from './types';
 import { catalogueEntries, catalogueParts } from './index';
+import { screenTexts } from './screens';
+import { startPageEntries } from './startPage';
 import { textsWithoutEntry } from './untranslated';
 
 const SRC = fileURLToPath(new URL('../../', import.meta.url));
@@ -92,6 +95,24 @@ function passedTexts(original: string): string[] {
   return texts;
 }
 
+// A model that sets a message names its key in a table such as
+// `export const POS_TEXTS = { tooManyDraws: 'Maksimòm 10 tiraj pa acha.' } as const;` and the view
+// translates what it set. Those literals never appear in a translate call, so they are read here.
+const KEY_TABLE = new RegExp(
+  String.raw`\bexport const [A-Z][A-Z0-9_]*_TEXTS\s*=\s*\{((?:${SCRIPT_STRING}|[^'"\x60}])*)\}\s*as const`,
+  'g',
+);
+const KEY_TABLE_VALUE = new RegExp(String.raw`[\w$]+\s*:\s*(${SCRIPT_STRING})`, 'g');
+
+/** Texts of the key tables a source declares; a value without a letter (" · ") is no text. */
+function keyTableTexts(original: string): string[] {
+  const source = withoutComments(original);
+  return [...source.matchAll(KEY_TABLE)]
+    .flatMap(([, body]) => [...(body ?? '').matchAll(KEY_TABLE_VALUE)])
+    .map(([, literal]) => unescapeScript((literal ?? '').slice(1, -1)))
+    .filter((text) => /\p{L}/u.test(text));
+}
+
 describe('finding the texts passed to translate', () => {
   it('reads every literal form, and skips texts that are not literal', () => {
     const source = [
@@ -126,11 +147,50 @@ describe('finding the texts passed to translate', () => {
   });
 });
 
+describe('finding the texts of key tables', () => {
+  it('reads the string values of an exported *_TEXTS table, and nothing else', () => {
+    const source = [
+      `export const DEMO_TEXTS = {`,
+      `  plain: 'Tikè yo VALIDE.',`,
+      `  // a comment: 'Not a value'`,
+      `  long:\n    'Jwèt {0} } kopye.',`,
+      `  separator: ' · ',`,
+      `} as const;`,
+      `const LOCAL_TEXTS = { hidden: 'Not exported' } as const;`,
+      `export const OTHER = { word: 'Not a key table' } as const;`,
+    ].join('\n');
+    expect(keyTableTexts(source)).toEqual(['Tikè yo VALIDE.', 'Jwèt {0} } kopye.']);
+  });
+});
+
+// The parts that come with one screen's code, by the folder of src/ the screen lives in.
+const screenParts = await Promise.all(
+  Object.entries(screenTexts).map(async ([folder, load]) => [folder, await load()] as const),
+);
+const everyPart: readonly (readonly [area: string, entries: CatalogueEntries])[] = [
+  ...catalogueParts,
+  ...screenParts.map(([folder, entries]) => [`${folder} screen`, entries] as const),
+];
+const everyEntry: CatalogueEntries = Object.assign({}, ...everyPart.map(([, entries]) => entries));
+
 describe('the text catalogue', () => {
   const translator = createTranslator(catalogueEntries);
+  // A screen with a part of its own renders from the catalogue and that part; every other file
+  // from the catalogue alone.
+  const screenTranslators = new Map(
+    screenParts.map(([folder, entries]) => [
+      folder,
+      createTranslator({ ...catalogueEntries, ...entries }),
+    ]),
+  );
+  const translatorFor = (file: string) =>
+    screenTranslators.get(file.split(sep)[0] ?? '') ?? translator;
   const files = sourceFiles(SRC);
   const passed = files.flatMap((file) =>
     passedTexts(readFileSync(file, 'utf8')).map((text) => ({ file: relative(SRC, file), text })),
+  );
+  const keyed = files.flatMap((file) =>
+    keyTableTexts(readFileSync(file, 'utf8')).map((text) => ({ file: relative(SRC, file), text })),
   );
   const allowed = new Set(textsWithoutEntry);
 
@@ -138,26 +198,63 @@ describe('the text catalogue', () => {
     expect(passed).toContainEqual({ file: join('shell', 'LanguagePicker.tsx'), text: 'Lang' });
   });
 
+  it('finds the point-of-sale messages, so the key tables are read', () => {
+    expect(keyed).toContainEqual({
+      file: join('pos', 'posTexts.ts'),
+      text: 'Maksimòm 10 tiraj pa acha.',
+    });
+  });
+
   it('has an English and a Spanish rendering for every literal text the app passes', () => {
-    const missing = passed
+    const missing = [...passed, ...keyed]
       .filter(({ text }) => !allowed.has(text.trim()))
       .flatMap(({ file, text }) =>
         (['en', 'es'] as const)
-          .filter((language) => !translator.hasRendering(text, language))
+          .filter((language) => !translatorFor(file).hasRendering(text, language))
+          .map((language) => `${file}: ${JSON.stringify(text)} has no ${language} rendering`),
+      );
+    expect(missing).toEqual([]);
+  });
+
+  it('loads every data file of the folder, with the first screen or with its own screen', () => {
+    const folder = fileURLToPath(new URL('./', import.meta.url));
+    const loaders = ['index.ts', 'screens.ts'].map((name) =>
+      readFileSync(join(folder, name), 'utf8'),
+    );
+    const notData = new Set(['index.ts', 'screens.ts', 'types.ts', 'untranslated.ts']);
+    const unloaded = readdirSync(folder)
+      .filter((name) => name.endsWith('.ts') && !name.includes('.test.') && !notData.has(name))
+      .map((name) => name.replace(/\.ts$/, ''))
+      .filter((name) => !loaders.some((source) => source.includes(`'./${name}'`)));
+    expect(unloaded).toEqual([]);
+  });
+
+  it('renders the start page and the printer choice from the slice that ships with them', () => {
+    // They show before the rest of the catalogue has arrived; a text of theirs kept in another
+    // data file would read Creole in English or Spanish until then.
+    const first = createTranslator(startPageEntries);
+    const startPageFolders = ['start', join('shell', 'signIn'), 'printing'].map((folder) =>
+      join(folder, ''),
+    );
+    const missing = [...passed, ...keyed]
+      .filter(({ file }) => startPageFolders.some((folder) => file.startsWith(folder)))
+      .flatMap(({ file, text }) =>
+        (['en', 'es'] as const)
+          .filter((language) => !first.hasRendering(text, language))
           .map((language) => `${file}: ${JSON.stringify(text)} has no ${language} rendering`),
       );
     expect(missing).toEqual([]);
   });
 
   it('gives no entry to a text meant to read the same in every language', () => {
-    const entered = textsWithoutEntry.filter((text) => Object.hasOwn(catalogueEntries, text));
+    const entered = textsWithoutEntry.filter((text) => Object.hasOwn(everyEntry, text));
     expect(entered).toEqual([]);
   });
 
   it('defines every key in one data file only', () => {
     const seen = new Map<string, string>();
     const doubles: string[] = [];
-    for (const [area, entries] of catalogueParts) {
+    for (const [area, entries] of everyPart) {
       for (const key of Object.keys(entries)) {
         const earlier = seen.get(key);
         if (earlier !== undefined) doubles.push(`${JSON.stringify(key)} in ${earlier} and ${area}`);
@@ -168,7 +265,7 @@ describe('the text catalogue', () => {
   });
 
   it('holds only keys that can match and renderings that are not empty', () => {
-    const faults = Object.entries(catalogueEntries).flatMap(([key, rendering]) => {
+    const faults = Object.entries(everyEntry).flatMap(([key, rendering]) => {
       const found: string[] = [];
       if (key === '' || key !== key.trim())
         found.push(`${JSON.stringify(key)}: blanks around the key never match`);
@@ -185,7 +282,7 @@ describe('the text catalogue', () => {
 
   it('renders placeholders exactly as its key holds them', () => {
     const placeholders = (text: string) => [...text.matchAll(/\{\d+\}/g)].map(([p]) => p).sort();
-    const faults = Object.entries(catalogueEntries).flatMap(([key, rendering]) =>
+    const faults = Object.entries(everyEntry).flatMap(([key, rendering]) =>
       (['ht', 'en', 'es'] as const)
         .filter((language) => rendering[language] !== undefined)
         .filter(
@@ -197,7 +294,7 @@ describe('the text catalogue', () => {
   });
 
   it('has the template keys, in their matching order', () => {
-    const templateKeys = Object.keys(catalogueEntries).filter((key) => /\{\d+\}/.test(key));
+    const templateKeys = Object.keys(everyEntry).filter((key) => /\{\d+\}/.test(key));
     expect(templateKeys).toEqual([
       'Nouvo orè pou {0}',
       'Kòmanse {0}',

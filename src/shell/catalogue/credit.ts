@@ -21,7 +21,6 @@ export const creditEntries: CatalogueEntries = {
     en: "Sign in to see your company's credit and requests.",
     es: 'Inicia sesión para ver el crédito y las solicitudes de tu empresa.',
   },
-  Konekte: { en: 'Sign in', es: 'Iniciar sesión' },
   'Kontwòl kredi:': { en: 'Credit control:', es: 'Control de crédito:' },
   AKTIVE: { ht: 'AKTIVE', en: 'ON', es: 'ACTIVADO' },
   DEZAKTIVE: { ht: 'DEZAKTIVE', en: 'OFF', es: 'DESACTIVADO' },

@@ -7,15 +7,19 @@ import { posEntries } from './pos';
 import { reportPanelsEntries } from './reportPanels';
 import { reportsEntries } from './reports';
 import { resultsEntries } from './results';
+import { startPageEntries } from './startPage';
 import { templateEntries } from './templates';
 import { ticketsEntries } from './tickets';
 import type { CatalogueEntries } from './types';
 
 /**
- * The data files by area. Template keys are matched in the order they appear here, and a key
- * present in two files keeps its first rendering; the coverage test refuses such doubles.
+ * The data files by area, loaded together with the first screen; the start page's slice also
+ * ships with the start page, and a few screens' own parts come with their code (screens.ts).
+ * Template keys are matched in the order they appear here, and a key present in two files keeps
+ * its first rendering; the coverage test refuses such doubles.
  */
 export const catalogueParts: readonly (readonly [area: string, entries: CatalogueEntries])[] = [
+  ['start page', startPageEntries],
   ['app shell', appShellEntries],
   ['templates', templateEntries],
   ['errors', errorEntries],

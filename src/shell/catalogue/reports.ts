@@ -80,4 +80,22 @@ export const reportsEntries: CatalogueEntries = {
     en: 'Confirmed draws total',
     es: 'Total de sorteos confirmados',
   },
+
+  // The print and e-mail actions under a report
+  'Voye bay enprimant. Verifye papye a.': {
+    en: 'Sent to printer. Check the paper.',
+    es: 'Enviado. Comprueba el papel.',
+  },
+  'Voye rapò final pa imèl': {
+    en: 'Email final report',
+    es: 'Enviar informe final por correo',
+  },
+  'Founisè a aksepte imèl la.': {
+    en: 'Email accepted by provider.',
+    es: 'Correo aceptado por el proveedor.',
+  },
+  'Rapò a nan lis pou voye sou imèl kont ou.': {
+    en: 'Report queued for your account email.',
+    es: 'Informe en cola para el correo de su cuenta.',
+  },
 };

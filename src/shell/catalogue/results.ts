@@ -1,7 +1,7 @@
 import type { CatalogueEntries } from './types';
 
 // The results strip of the seller menu. "Cash 3" and "Cash 4" are the games' own names and
-// are not translated; the winning numbers screen keeps its texts beside it.
+// are not translated.
 export const resultsEntries: CatalogueEntries = {
   '6 dènye rezilta yo': { en: 'Latest 6 results', es: 'Últimos 6 resultados' },
   'REZILTA VERIFYE': { en: 'VERIFIED RESULTS', es: 'RESULTADOS VERIFICADOS' },

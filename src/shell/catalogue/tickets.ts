@@ -224,4 +224,11 @@ export const ticketsEntries: CatalogueEntries = {
   Prize: { ht: 'Genyen', en: 'Prize', es: 'Premio' },
   Cancelled: { ht: 'Anile', en: 'Cancelled', es: 'Anulado' },
   'Cancel ticket': { ht: 'Anile tikè a', en: 'Cancel ticket', es: 'Anular boleto' },
+
+  // The seller menu's about panel
+  'Enfòmasyon ZAVORIN': { en: 'About ZAVORIN', es: 'Acerca de ZAVORIN' },
+  'ZAVORIN ede operatè ak bank jere tikè, tiraj, rezilta, peman genyen ak rapò vant.': {
+    en: 'ZAVORIN helps operators and banks manage tickets, draws, results, payouts and sales reports.',
+    es: 'ZAVORIN permite a operadores y bancas gestionar boletos, sorteos, resultados, premios e informes de ventas.',
+  },
 };

@@ -25,17 +25,17 @@ function renderPanel(options: FakeAppEnvOptions = {}, language: Language = 'ht')
   const printing = {
     printPreviewedCopy: vi.fn(async () => ({})),
     shareTicket: vi.fn(async () => ({})),
-    startPageLanguage: {
-      get: () => pageLanguage,
-      subscribe(listener: (language: Language) => void) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
+  };
+  const startPageLanguage = {
+    get: () => pageLanguage,
+    subscribe(listener: (language: Language) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
   render(
     <ShellProviders shell={shell}>
-      <SignInPanel printing={printing} />
+      <SignInPanel printing={printing} pageLanguage={startPageLanguage} />
     </ShellProviders>,
   );
   /** The start page's language list changes. */

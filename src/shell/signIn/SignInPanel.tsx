@@ -8,9 +8,8 @@ import { loadCatalogue, translate } from '../language';
 import type { Language } from '../language';
 import { useLanguage } from '../TranslatedText';
 import { useNavigation } from '../navigation';
-import { useModelState, useOwnedModel } from '../useModelState';
-import { PANEL_TEXTS, SELLER_MENU_TEXT, statusLineText } from './panelTexts';
-import type { PanelTexts } from './panelTexts';
+import { useModelState, useOwnedModel } from '../../view/useModelState';
+import { panelMessageText, SELLER_MENU_TEXT, statusLineText } from './panelMessages';
 import {
   createSignInPanel,
   DEVICE_CODE_LENGTH,
@@ -26,13 +25,10 @@ interface PanelLanguageSource {
   subscribe(listener: (language: Language) => void): () => void;
 }
 
-/** What the panel takes from the print flow: the two print entries and the page's language. */
-interface SignInPanelPrinting extends SignInPrinting {
-  readonly startPageLanguage: PanelLanguageSource;
-}
-
 export interface SignInPanelProps {
-  readonly printing: SignInPanelPrinting;
+  /** What the panel takes from the print flow: the two print entries. */
+  readonly printing: SignInPrinting;
+  readonly pageLanguage: PanelLanguageSource;
   /** Loads the sale screen's code, asked for once the seller starts on the form. */
   readonly prepareSaleScreen?: () => Promise<unknown>;
 }
@@ -51,8 +47,8 @@ function usePanelLanguage(source: PanelLanguageSource): Language {
 type Messages = { readonly messageForError: typeof messageForError };
 
 /**
- * A failure's text as every screen shows it. The message table and the catalogue are fetched
- * with the first failure, so the start page carries neither; until they are there the bare
+ * A failure's text as every screen shows it. The message table and the whole catalogue are
+ * fetched with the first failure, so the start page carries neither; until they are there the bare
  * code shows, for the moment they take.
  */
 function useFailureText(failureShown: boolean, language: Language): (code: string) => string {
@@ -75,12 +71,12 @@ const SHARE_BUTTONS: readonly (readonly [ShareChannel, string])[] = [
 
 interface TicketRowProps {
   readonly ticket: SavedTicket;
-  readonly texts: PanelTexts;
+  readonly language: Language;
   readonly busy: boolean;
   readonly panel: SignInPanelModel;
 }
 
-function TicketRow({ ticket, texts, busy, panel }: TicketRowProps) {
+function TicketRow({ ticket, language, busy, panel }: TicketRowProps) {
   const lineId = useId();
   return (
     <li class="sign-in__ticket">
@@ -94,7 +90,7 @@ function TicketRow({ ticket, texts, busy, panel }: TicketRowProps) {
           aria-describedby={lineId}
           onClick={() => void panel.previewCopy(ticket.id)}
         >
-          {texts.previewCopy}
+          {translate('Chaje aperçu kopi', language)}
         </button>
         {SHARE_BUTTONS.map(([channel, name]) => (
           <button
@@ -113,7 +109,7 @@ function TicketRow({ ticket, texts, busy, panel }: TicketRowProps) {
 }
 
 /** The start page's sign-in, and the saved tickets of a signed-in seller. */
-export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
+export function SignInPanel({ printing, pageLanguage, prepareSaleScreen }: SignInPanelProps) {
   const env = useAppEnv();
   const navigation = useNavigation();
   // The panel lives as long as the start page, which is as long as the app. Its first question
@@ -127,9 +123,8 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
   );
 
   const state = useModelState(panel);
-  const language = usePanelLanguage(printing.startPageLanguage);
+  const language = usePanelLanguage(pageLanguage);
   const failureText = useFailureText(state.status.kind === 'failure', language);
-  const texts = PANEL_TEXTS[language];
   const [passwordShown, setPasswordShown] = useState(false);
   const previewRef = useRef<HTMLElement>(null);
   const ids = {
@@ -160,7 +155,7 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
   return (
     <section class="sign-in" aria-labelledby={ids.heading} lang={language}>
       <h2 id={ids.heading} class="sign-in__heading">
-        {texts.heading}
+        {translate('Tikè Bank mwen', language)}
       </h2>
 
       <form
@@ -171,7 +166,7 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
           void panel.signIn();
         }}
       >
-        <label for={ids.username}>{texts.username}</label>
+        <label for={ids.username}>{translate('Non itilizatè', language)}</label>
         <input
           id={ids.username}
           name="username"
@@ -191,10 +186,10 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
             checked={state.remember}
             onChange={(event) => panel.setRemember(ticked(event))}
           />
-          {texts.remember}
+          {translate('Sonje non itilizatè mwen', language)}
         </label>
 
-        <label for={ids.password}>{texts.password}</label>
+        <label for={ids.password}>{translate('Modpas', language)}</label>
         <span class="sign-in__password">
           <input
             id={ids.password}
@@ -211,12 +206,14 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
             aria-controls={ids.password}
             onClick={() => setPasswordShown((shown) => !shown)}
           >
-            {passwordShown ? texts.hidePassword : texts.showPassword}
+            {passwordShown
+              ? translate('Kache modpas', language)
+              : translate('Montre modpas', language)}
           </button>
         </span>
 
         <span class="sign-in__field" hidden={!state.deviceCodeShown}>
-          <label for={ids.deviceCode}>{texts.deviceCode}</label>
+          <label for={ids.deviceCode}>{translate('Kòd nouvo aparèy (6 chif)', language)}</label>
           <input
             id={ids.deviceCode}
             name="deviceCode"
@@ -237,11 +234,11 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
             checked={state.enableFingerprint}
             onChange={(event) => panel.setEnableFingerprint(ticked(event))}
           />
-          {texts.enableFingerprint}
+          {translate('Aktive koneksyon ak anprent apre koneksyon sa a', language)}
         </label>
 
         <button type="submit" class="sign-in__primary" disabled={busy}>
-          {texts.signIn}
+          {translate('Konekte', language)}
         </button>
         <button
           type="button"
@@ -249,7 +246,7 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
           disabled={busy}
           onClick={() => void panel.fingerprintSignIn()}
         >
-          {texts.fingerprintSignIn}
+          {translate('Konekte ak anprent', language)}
         </button>
       </form>
 
@@ -269,17 +266,17 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
             disabled={busy}
             onClick={() => void panel.disableFingerprint()}
           >
-            {texts.fingerprintDisable}
+            {translate('Dezaktive koneksyon ak anprent', language)}
           </button>
           <button type="button" disabled={busy} onClick={() => void panel.signOut()}>
-            {texts.signOut}
+            {translate('Dekonekte', language)}
           </button>
           <button type="button" disabled={busy} onClick={() => void panel.refreshTickets()}>
-            {texts.refreshTickets}
+            {translate('Rafrechi tikè', language)}
           </button>
         </div>
 
-        <label for={ids.search}>{texts.search}</label>
+        <label for={ids.search}>{translate('Chèche pami 100 dènye tikè yo', language)}</label>
         <input
           id={ids.search}
           type="search"
@@ -289,11 +286,17 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
         />
 
         {rows.length === 0 ? (
-          <p class="sign-in__empty">{texts.emptyList}</p>
+          <p class="sign-in__empty">{translate('Pa gen tikè ki matche.', language)}</p>
         ) : (
           <ul class="sign-in__tickets">
             {rows.map((ticket) => (
-              <TicketRow key={ticket.id} ticket={ticket} texts={texts} busy={busy} panel={panel} />
+              <TicketRow
+                key={ticket.id}
+                ticket={ticket}
+                language={language}
+                busy={busy}
+                panel={panel}
+              />
             ))}
           </ul>
         )}
@@ -304,7 +307,7 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
           aria-labelledby={ids.preview}
           hidden={state.previewText === null}
         >
-          <h3 id={ids.preview}>{texts.previewHeading}</h3>
+          <h3 id={ids.preview}>{translate('Verifye tout montan anvan enprime', language)}</h3>
           {/* Focusable: on a narrow phone the receipt's columns scroll sideways. */}
           <pre class="sign-in__receipt" tabIndex={0} aria-labelledby={ids.preview}>
             {state.previewText ?? ''}
@@ -315,16 +318,16 @@ export function SignInPanel({ printing, prepareSaleScreen }: SignInPanelProps) {
             disabled={busy}
             onClick={() => void panel.printCopy()}
           >
-            {texts.printCopy}
+            {translate('Konfime montan • Enprime kopi', language)}
           </button>
         </section>
       </div>
 
       <p class="sign-in__status" role="status">
-        {statusLineText(state.status, texts, failureText)}
+        {statusLineText(state.status, language, failureText)}
       </p>
       <p class="sign-in__notice" role="status">
-        {state.notice === null ? '' : texts.messages[state.notice]}
+        {state.notice === null ? '' : panelMessageText(state.notice, language)}
       </p>
     </section>
   );

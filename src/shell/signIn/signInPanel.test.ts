@@ -4,7 +4,7 @@ import { CodedError } from '../../bridge/codedError';
 import type { FakeAppEnvOptions, ServiceHandler } from '../../bridge/fakeAppEnv';
 import { createFakeAppEnv } from '../../bridge/fakeAppEnv';
 import { PASSWORD_CHANGED_EVENT, REFRESH_LOGIN_EVENT } from '../navigation';
-import { PANEL_TEXTS, statusLineText } from './panelTexts';
+import { PANEL_MESSAGE_TEXTS, statusLineText } from './panelMessages';
 import {
   createSignInPanel,
   ENROL_NOTICE_MS,
@@ -59,8 +59,7 @@ function setup(
 }
 
 /** The status line as the Creole panel reads it. */
-const statusOf = (panel: SignInPanel) =>
-  statusLineText(panel.getState().status, PANEL_TEXTS.ht, failed);
+const statusOf = (panel: SignInPanel) => statusLineText(panel.getState().status, 'ht', failed);
 
 function fillForm(panel: SignInPanel, username = 'bank1@zavorin.demo', password = 'Lakay-2026') {
   panel.setUsername(username);
@@ -160,7 +159,7 @@ describe('signing in with a password', () => {
       'Imèl, modpas oswa kòd sekirite a pa kòrèk. (INVALID_CREDENTIALS)',
     );
     const inEnglish = (code: string) => translate(failed(code), 'en');
-    expect(statusLineText(panel.getState().status, PANEL_TEXTS.en, inEnglish)).toBe(
+    expect(statusLineText(panel.getState().status, 'en', inEnglish)).toBe(
       'The email, password or security code is incorrect. (INVALID_CREDENTIALS)',
     );
     expect(panel.getState()).toMatchObject({
@@ -184,7 +183,7 @@ describe('signing in with a password', () => {
       password: 'Lakay-2026',
       deviceCode: '',
     });
-    expect(statusOf(panel)).toBe(PANEL_TEXTS.ht.messages.deviceCodeNeeded);
+    expect(statusOf(panel)).toBe(PANEL_MESSAGE_TEXTS.deviceCodeNeeded);
 
     // A code read aloud and typed with blanks still counts as its six digits.
     panel.setDeviceCode('123 456');
@@ -207,7 +206,7 @@ describe('signing in with a password', () => {
     // they may be waiting for no longer works.
     env.handle('auth/login', refuse('SELLER_DEVICE_APPROVAL_REQUIRED'));
     await panel.signIn();
-    expect(statusOf(panel)).toBe(PANEL_TEXTS.ht.messages.deviceCodeReplaced);
+    expect(statusOf(panel)).toBe(PANEL_MESSAGE_TEXTS.deviceCodeReplaced);
 
     env.handle('auth/login', () => SELLER);
     panel.setDeviceCode('654321');

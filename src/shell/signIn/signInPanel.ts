@@ -7,6 +7,8 @@ import {
   SIGN_IN_CODES,
 } from '../../bridge/plugins';
 import { createTimerScope } from '../../platform';
+import { SELLER_TICKETS_PATH } from '../../seller/ticketPaths';
+import { ACCOUNT_PATH, LOGIN_PATH, LOGOUT_PATH } from '../shellClient';
 import { PASSWORD_CHANGED_EVENT, REFRESH_LOGIN_EVENT } from '../navigation';
 import { cutPassword, passwordLength } from '../../rules/passwordLength';
 
@@ -336,7 +338,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       if (state.deviceCode !== '') body.deviceCode = state.deviceCode;
       let answer: unknown;
       try {
-        answer = await env.callService('auth/login', body);
+        answer = await env.callService(LOGIN_PATH, body);
       } catch (failure) {
         const askForCode = errorCode(failure).startsWith(SELLER_DEVICE_CODE_PREFIX);
         update({
@@ -348,7 +350,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       update({ password: '', deviceCode: '', deviceCodeShown: false });
 
       if (!isWorkingSeller(answer)) {
-        await env.callService('auth/logout', {});
+        await env.callService(LOGOUT_PATH, {});
         reset();
         update({ status: { kind: 'message', message: 'notSeller' } });
         return;
@@ -377,7 +379,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       const answer = await env.plugins.BiometricLogin.login();
       // The same answer as a password sign-in, so the same account rule holds for it.
       if (!isWorkingSeller(answer)) {
-        await env.callService('auth/logout', {});
+        await env.callService(LOGOUT_PATH, {});
         reset();
         update({ status: { kind: 'message', message: 'notSeller' } });
         return;
@@ -403,7 +405,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       await guarded(async () => {
         let answer: unknown;
         try {
-          answer = await env.callService('auth/me');
+          answer = await env.callService(ACCOUNT_PATH);
         } catch {
           // Nobody signed in is the usual case at start: the form, without a word.
           reset();
@@ -457,7 +459,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
 
     signOut: () =>
       guarded(async () => {
-        await env.callService('auth/logout', {});
+        await env.callService(LOGOUT_PATH, {});
         reset();
         navigation.navigateTo(SIGN_IN_ROUTE);
         update({ status: EMPTY });
@@ -465,7 +467,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
 
     refreshTickets: () =>
       guarded(async () => {
-        const tickets = readSavedTickets(await env.callService('seller/tickets'));
+        const tickets = readSavedTickets(await env.callService(SELLER_TICKETS_PATH));
         select(null);
         update({
           tickets,

@@ -4,7 +4,7 @@ import { translate } from '../../shell/language';
 import { useLanguage } from '../../shell/TranslatedText';
 import type { LookupDetails } from './lookupAnswers';
 import { ColumnHeads, ScrollTable } from '../../shell/DataTable';
-import { resultLabel, statusLabel, summaryLabel } from './lookupTexts';
+import { resultLabel, statusLabel, summaryLabel } from './lookupLabels';
 import { holdActionOf, moneyOf } from './ticketLookup';
 import type { PanelMessage, StatusAction } from './ticketLookup';
 

@@ -4,13 +4,22 @@
  * cancels it under an idempotency key that a repeat of the same press reuses.
  */
 import type { AppEnv } from '../../bridge/appEnv';
-import { pathWithId } from '../../bridge/callService';
 import { errorCode } from '../../bridge/codedError';
 import { messageForError } from '../../bridge/messages';
 import { formatMinor } from '../../rules/amounts';
 import { createStateCell } from '../../platform/stateCell';
-import { readCashRefund, readLookupDetails, readLookupRows, readOperators } from './lookupAnswers';
-import type { LookupDetails, LookupRow, Operator, Revision, TicketStatus } from './lookupAnswers';
+import { ACCOUNT_PATH } from '../../shell/shellClient';
+import {
+  LOOKUP_DETAILS_PATH,
+  LOOKUP_PATH,
+  OPERATORS_PATH,
+  readLookupDetails,
+  readLookupRows,
+  readOperators,
+  readStatusChangeRefund,
+  ticketStatusPath,
+} from '../ticketsClient';
+import type { LookupDetails, LookupRow, Operator, Revision, TicketStatus } from '../ticketsClient';
 
 export const LOOKUP_PAGE_SIZE = 50;
 const TICKET_NUMBER_PATTERN = /^[0-9]{3,19}$/;
@@ -65,11 +74,6 @@ export interface TicketLookup {
   dispose(): void;
 }
 
-const ROLE_PATH = 'auth/me';
-const OPERATORS_PATH = 'master/companies';
-const LOOKUP_PATH = 'tickets/lookup';
-const DETAILS_PATH = 'tickets/lookup/details';
-
 export const isPlatform = (state: Pick<TicketLookupState, 'role'>): boolean =>
   state.role === 'MASTER';
 export const isSeller = (state: Pick<TicketLookupState, 'role'>): boolean =>
@@ -96,11 +100,8 @@ export function moneyOf(
   return `${formatMinor(amount, details.currency_decimals)} ${details.currency}`;
 }
 
-function statusPath(role: string, details: LookupDetails): string {
-  return role === 'MASTER'
-    ? pathWithId(pathWithId('master/companies', details.companyId, 'tickets'), details.id, 'status')
-    : pathWithId('company/tickets', details.id, 'status');
-}
+const statusPath = (role: string, details: LookupDetails): string =>
+  ticketStatusPath(details.id, role === 'MASTER' ? details.companyId : undefined);
 
 // An answer without a readable role leaves the screen as for an account with no special rights.
 function roleOf(answer: unknown): string {
@@ -162,7 +163,7 @@ export function createTicketLookup(env: Pick<AppEnv, 'callService' | 'uuid'>): T
     const holdsBusy = !state().busy;
     if (holdsBusy) cell.update({ busy: true, error: '' });
     try {
-      const role = roleOf(await env.callService(ROLE_PATH));
+      const role = roleOf(await env.callService(ACCOUNT_PATH));
       if (disposed) return;
       cell.update({ role });
       if (role === 'MASTER') {
@@ -205,7 +206,7 @@ export function createTicketLookup(env: Pick<AppEnv, 'callService' | 'uuid'>): T
       ticketId: details.id,
       ...(isPlatform(state()) ? { companyId: details.companyId } : {}),
     };
-    const fresh = readLookupDetails(await env.callService(DETAILS_PATH, body));
+    const fresh = readLookupDetails(await env.callService(LOOKUP_DETAILS_PATH, body));
     if (!current(asked)) return false;
     const results = state().results?.map((row) =>
       row.id === fresh.id ? { ...row, status: fresh.status } : row,
@@ -238,7 +239,7 @@ export function createTicketLookup(env: Pick<AppEnv, 'callService' | 'uuid'>): T
       cell.update({ busy: true, error: '' });
       try {
         const body = { ticketId: row.id, ...operatorBody() };
-        const details = readLookupDetails(await env.callService(DETAILS_PATH, body));
+        const details = readLookupDetails(await env.callService(LOOKUP_DETAILS_PATH, body));
         if (current(asked)) cell.update({ details });
       } catch (failure) {
         if (current(asked)) cell.update({ error: messageForError(failure) });
@@ -292,7 +293,7 @@ export function createTicketLookup(env: Pick<AppEnv, 'callService' | 'uuid'>): T
       }
       try {
         if (!(await reloadDetails(details, asked))) return;
-        const refund = change.action === 'CANCEL' ? readCashRefund(answer) : 0n;
+        const refund = change.action === 'CANCEL' ? readStatusChangeRefund(answer) : 0n;
         cell.update({
           panelMessage:
             refund > 0n
