@@ -14,12 +14,16 @@ import type { TicketReceipt } from '../printing/receipt';
 import { isUuid } from './draftSchema';
 import type { RequestEntry, TicketEntry, ValidationRequest } from './types';
 
-const AVAILABILITY_PATH = 'seller/availability';
-const QUOTE_PATH = 'seller/quote-batch';
-const SALE_PATH = 'tickets/batch?receipt=1';
-// Older stored requests name one draw and are sent again on the path they were made for.
-const SINGLE_DRAW_SALE_PATH = 'tickets/validate';
-const CREDIT_CUSTOMERS_PATH = 'customer-credit';
+/** POST: what each play may still take on each draw. */
+export const AVAILABILITY_PATH = 'seller/availability';
+/** POST: the price and the hash a sale is sealed with. */
+export const QUOTE_PATH = 'seller/quote-batch';
+/** POST: the sale of one ticket per draw, answered with the first ticket's receipt. */
+export const SALE_PATH = 'tickets/batch?receipt=1';
+/** POST: older stored requests name one draw and are sent again on the path they were made for. */
+export const SINGLE_DRAW_SALE_PATH = 'tickets/validate';
+/** GET: the customers a credit sale may be made to. */
+export const CREDIT_CUSTOMERS_PATH = 'customer-credit';
 /** POST: the seller is active on the screen (the service's inactivity clock). */
 export const ACTIVITY_PATH = 'seller/activity';
 
@@ -186,7 +190,7 @@ const isFields = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The path a request goes to: older stored requests name one draw and take the older path. */
-export function validationPath(request: ValidationRequest): string {
+export function pathOfSale(request: ValidationRequest): string {
   return 'drawIds' in request ? SALE_PATH : SINGLE_DRAW_SALE_PATH;
 }
 

@@ -77,7 +77,7 @@ import {
   askCreditCustomers,
   normaliseAnswer,
   validationBody,
-  validationPath,
+  pathOfSale,
 } from './posClient';
 import type { AskQuote, CreditCustomerOption, NormalisedAnswer } from './posClient';
 import { createStateCell } from '../platform/stateCell';
@@ -315,7 +315,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     const { draft } = store.getState();
     let data: unknown;
     try {
-      data = await env.callService(validationPath(request), validationBody(request));
+      data = await env.callService(pathOfSale(request), validationBody(request));
     } catch (failure) {
       if (refusalShowsNoTicket(errorCode(failure))) refusedByService = true;
       throw failure;
