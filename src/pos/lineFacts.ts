@@ -16,7 +16,8 @@ import { ALL_POSITIONS } from './ticketLines';
 import type { TicketEntry } from './types';
 
 const STAKE = /^[0-9]+$/;
-const CHECK_UNCHANGED = import.meta.env.DEV;
+// Off only in the production build (a test run may inherit NODE_ENV=production from a build).
+const CHECK_UNCHANGED = import.meta.env.MODE !== 'production';
 
 export interface GameRows {
   readonly game: Game;
