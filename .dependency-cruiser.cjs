@@ -1,16 +1,21 @@
 // The app's layers and its screen boundaries (`npm run check:boundaries`).
 //
 // Each folder of src/ sits on one layer and imports only from the layers below it; folders on the
-// same layer stay out of each other. Tests are left out as importers: a test may put a screen
-// together with the fakes of the layers around it, which is how it checks them together.
+// same layer stay out of each other. Fixtures are held as their folder's code is, and so are
+// tests, except that a test may reach up for the real piece its module is wired to in the app
+// (the print flow's dialog with the shell's catalogue): never sideways into another screen.
 
 /** From the bottom up. */
 const layers = [
   { name: 'rules', folders: ['rules'] },
+  // The wire contract both the app and the service read (error codes): data over the rules.
+  { name: 'contract', folders: ['contract'] },
   { name: 'platform', folders: ['platform'] },
   { name: 'bridge', folders: ['bridge'] },
-  // The print flow, the seller's own data and the view helpers: what shell and screens share.
-  { name: 'shared', folders: ['printing', 'seller', 'view'] },
+  // Preact helpers that know no part of the app: memo, the model hooks.
+  { name: 'view', folders: ['view'] },
+  // The print flow and the seller's own data: what shell and screens share.
+  { name: 'shared', folders: ['printing', 'seller'] },
   { name: 'shell', folders: ['shell'] },
   // What several screens show: the reprint panel and its buttons, the latest results.
   { name: 'widgets', folders: ['reprint', 'results'] },
@@ -20,8 +25,8 @@ const layers = [
   },
 ];
 
-const testFiles = '\\.test\\.tsx?$';
 const allFolders = layers.flatMap((layer) => layer.folders);
+const testFiles = '\\.test\\.tsx?$';
 const inFolders = (folders) => `^src/(${folders.join('|')})/`;
 
 const upward = layers.flatMap(({ name, folders }, index) => {
@@ -48,7 +53,7 @@ const sideways = layers
         ? 'A screen never imports another screen; what two screens share moves below them.'
         : `Folders of the ${name} layer stay out of each other.`,
     severity: 'error',
-    from: { path: `^src/(${folders.join('|')})/`, pathNot: testFiles },
+    from: { path: inFolders(folders) },
     to: { path: inFolders(folders), pathNot: '^src/$1/' },
   }));
 
@@ -64,14 +69,8 @@ module.exports = {
       from: { path: '^src/', pathNot: [inFolders(allFolders), '^src/[^/]+$'] },
       to: {},
     },
-    {
-      name: 'no-unresolvable',
-      comment: 'An import the cruiser cannot follow is a boundary it cannot check.',
-      severity: 'error',
-      from: { path: '^src/' },
-      to: { couldNotResolve: true },
-    },
   ],
+  // An import that does not resolve fails the type check, which runs first.
   options: {
     doNotFollow: { path: 'node_modules' },
     includeOnly: '^src/',

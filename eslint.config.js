@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 const testFiles = [
   '**/*.test.ts',
@@ -12,7 +13,8 @@ const testFiles = [
   'resilience/**',
 ];
 
-// The layers only point down; these rules keep it that way.
+// The layers only point down; these rules keep it that way, and within src/ dependency-cruiser
+// holds the rest of the layers and the screen boundaries (.dependency-cruiser.cjs).
 const noTestHarnessImports = {
   regex: '(^|/)(e2e|bench|resilience)(/|$)',
   message: 'Nothing imports the browser tests, the fault suites or the benchmarks.',
@@ -21,6 +23,16 @@ const noDeviceImports = {
   regex: '(^|/)device(/|$)',
   message: 'Only the plug-in registration file loads the simulated phone.',
 };
+
+// The service shares with the app only the pure rules core and the wire contract.
+const servicePatterns = [
+  noTestHarnessImports,
+  noDeviceImports,
+  {
+    regex: '(^|/)src/(?!rules/|contract/)',
+    message: 'The service shares only the rules core and the wire contract with the app.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -118,22 +130,57 @@ export default tseslint.config(
     },
   },
   {
-    files: ['service/**'],
+    // The wire contract the app and the service both read is pure data: its own modules and
+    // the rules core, nothing else.
+    files: ['src/contract/**'],
     ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            noTestHarnessImports,
-            noDeviceImports,
             {
-              regex: '(^|/)src/(?!rules/)',
-              message: 'The service shares only the pure rules core with the app.',
+              regex: '^(?!\\./|\\.\\./rules/)',
+              message: 'The contract imports only its own modules and the rules core.',
             },
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['service/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: servicePatterns }] },
+  },
+  {
+    // The rules of the service know nothing of HTTP: they raise a DomainFailure, and http/
+    // gives it its status.
+    files: ['service/domain/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...servicePatterns,
+            { regex: '(^|/)http(/|$)', message: 'Domain code raises DomainFailure (./failure).' },
+            { regex: '^fastify($|/)', message: 'Domain code knows nothing of HTTP.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Preact's hooks follow React's rules, and the plugin knows a hook by its name (`use…`), so
+    // it reads `preact/hooks` as it reads React's. Only these two rules: the others of its set
+    // are for React's compiler. `useOwnedModel` takes its inputs as useMemo does, so each call's
+    // list is checked against what its `make` reads.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useOwnedModel$' }],
     },
   },
   prettier,

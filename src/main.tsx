@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { createBrowserAppEnv } from './bridge/appEnv';
 import { prepareSimulatedPhone } from './bridge/registerPlugins';
-import type { SaleScreenProps } from './pos/SaleScreen';
 import { createSaleOperations } from './pos/saleOperations';
+import { SaleOperationsContext } from './pos/saleOperationsContext';
 import { browserPrintingOptions } from './printing/browserPrinting';
 import { createPrinting } from './printing/printing';
 import { browserAddressBar, followAddressBar } from './shell/addressBar';
@@ -12,7 +12,6 @@ import { adoptDocumentLanguage, initLanguage, translate } from './shell/language
 import { createNavigation, NavigationContext } from './shell/navigation';
 import { PrintingContext } from './shell/printingContext';
 import { loadSaleScreen, routeTable } from './routes';
-import { saleScreenInputs } from './shell/saleScreenInputs';
 import { createScreenRouter } from './shell/screenRouter';
 import {
   createSpeechRegistry,
@@ -47,7 +46,6 @@ function startApp(root: HTMLElement) {
     adoptDocumentLanguage: () => {
       adoptDocumentLanguage().catch(ignore);
     },
-    prepareDefaultPrinter: () => printing.prepareDefaultPrinter(),
   });
 
   // The printer set-up page and the sign-in panel below it; the panel asks who is signed in as
@@ -57,18 +55,18 @@ function startApp(root: HTMLElement) {
       <NavigationContext.Provider value={navigation}>
         <PrintingContext.Provider value={printing}>
           <SpeechRegistryContext.Provider value={speech}>
-            <App<SaleScreenProps>
-              router={router}
-              startPage={
-                <StartPage
-                  printing={printing}
-                  pageLanguage={startPageLanguage}
-                  prepareSaleScreen={loadSaleScreen}
-                />
-              }
-              loadSaleScreen={loadSaleScreen}
-              saleScreenProps={(banner) => saleScreenInputs(printing, banner, saleOperations)}
-            />
+            <SaleOperationsContext.Provider value={saleOperations}>
+              <App
+                router={router}
+                startPage={
+                  <StartPage
+                    printing={printing}
+                    pageLanguage={startPageLanguage}
+                    prepareSaleScreen={loadSaleScreen}
+                  />
+                }
+              />
+            </SaleOperationsContext.Provider>
           </SpeechRegistryContext.Provider>
         </PrintingContext.Provider>
       </NavigationContext.Provider>

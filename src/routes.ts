@@ -18,6 +18,11 @@ const catalogueFor = (ownTexts?: () => Promise<CatalogueEntries>) =>
         await Promise.all([loadCatalogue().catch(() => {}), loadScreenTexts(ownTexts)]);
       };
 
+/** Loads the sale screen's code; the sign-in panel asks for it as the seller starts signing in. */
+export const loadSaleScreen = withCatalogue(() =>
+  import('./pos/SaleScreenRoute').then((module) => module.SaleScreenRoute),
+);
+
 const screen = (load: ScreenLoader, ownTexts?: () => Promise<CatalogueEntries>): RouteTarget => ({
   kind: 'screen',
   load: withCatalogue(load, catalogueFor(ownTexts)),
@@ -27,7 +32,7 @@ const screen = (load: ScreenLoader, ownTexts?: () => Promise<CatalogueEntries>):
 export const routeTable: RouteTable = new Map<string, RouteTarget>([
   ['/login', { kind: 'sign-in' }],
   ['/printer-test', { kind: 'printer-page' }],
-  ['/seller/pos', { kind: 'sale-screen' }],
+  ['/seller/pos', { kind: 'screen', load: loadSaleScreen }],
   ['/seller', screen(() => import('./tickets/SellerMenuScreen').then((m) => m.SellerMenuScreen))],
   ['/seller/tickets', screen(() => import('./tickets/TicketsScreen').then((m) => m.TicketsScreen))],
   [
@@ -69,7 +74,3 @@ export const routeTable: RouteTable = new Map<string, RouteTarget>([
     ),
   ],
 ]);
-
-export const loadSaleScreen = withCatalogue(() =>
-  import('./pos/SaleScreen').then((module) => module.SaleScreen),
-);

@@ -4,7 +4,7 @@ import type { Company } from '../db/companies';
 import type { Db } from '../db/database';
 import { findDraw } from '../db/draws';
 import type { Draw, Game, GameProduct } from '../db/draws';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { isCanonicalSelection, productFor } from './saleRequest';
 
 /** The phone asks about at most this many plays at once (per group of draws). */

@@ -1,4 +1,5 @@
 import { newYorkBusinessDate } from '../../src/rules/newYorkTime';
+import { fail } from './failure';
 
 /** The New York calendar date the service sells for at this instant. */
 export function businessDateAt(nowMs: number): string {
@@ -8,7 +9,7 @@ export function businessDateAt(nowMs: number): string {
 /** Calendar arithmetic on YYYY-MM-DD texts; no time zone is involved. */
 export function addDays(date: string, days: number): string {
   const ms = Date.parse(`${date}T00:00:00Z`);
-  if (!Number.isFinite(ms)) throw new Error('INVALID_INPUT');
+  if (!Number.isFinite(ms)) fail('INVALID_INPUT');
   return new Date(ms + days * 86_400_000).toISOString().slice(0, 10);
 }
 

@@ -11,8 +11,8 @@ import {
 import type { CreditRequestStatus } from '../db/creditRequests';
 import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
-import { fail } from '../http/errors';
-import type { SellerSession } from '../http/requestAuth';
+import { fail } from './failure';
+import type { SellerSession } from './sessions';
 import type { CreditUser } from './creditRights';
 import { runIdempotent } from './idempotency';
 

@@ -14,7 +14,7 @@ import { findCompany } from '../db/companies';
 import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
 import { findSellerTicket } from '../db/tickets';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { businessDateAt, isoInstant } from './businessDate';
 import { assessTicket } from './ticketsWinnings';
 import type { TicketAssessment } from './ticketsWinnings';

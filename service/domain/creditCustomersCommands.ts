@@ -7,7 +7,7 @@ import {
 import type { Owner } from '../db/creditCustomers';
 import type { Db } from '../db/database';
 import { findSellerTicket, recordSettlement } from '../db/tickets';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { businessDateAt, isCalendarDate, isoInstant } from './businessDate';
 import { customerAccount } from './creditCustomers';
 import { runIdempotent } from './idempotency';

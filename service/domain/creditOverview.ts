@@ -8,7 +8,7 @@ import {
 } from '../db/creditRequests';
 import type { CreditRequestRow, SellerCreditRow } from '../db/creditRequests';
 import type { Db } from '../db/database';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { isoInstant } from './businessDate';
 import type { CreditUser } from './creditRights';
 

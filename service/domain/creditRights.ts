@@ -1,5 +1,5 @@
 import type { Account, Role } from '../db/accounts';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import type { ActiveSession } from './sessions';
 
 /** What an account may do on the credit screen, by its role. */

@@ -1,7 +1,7 @@
 import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
 import { findIdempotencyRecord, insertIdempotencyRecord } from '../db/idempotency';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { sha256Hex } from './secrets';
 
 /** JSON with object keys sorted, so equal bodies hash equally whatever their field order. */

@@ -2,7 +2,7 @@ import type { Account, Role } from '../db/accounts';
 import { findCompany } from '../db/companies';
 import type { Db } from '../db/database';
 import type { LookupScope } from '../db/lookupTickets';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import type { ActiveSession } from './sessions';
 
 /** How long after the sale an account may still cancel from the lookup. */

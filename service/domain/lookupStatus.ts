@@ -1,3 +1,4 @@
+import type { ErrorCode } from '../../src/contract/errorCodes';
 import { findCompany } from '../db/companies';
 import type { Db } from '../db/database';
 import { findDraw } from '../db/draws';
@@ -17,7 +18,7 @@ import {
   restoreSellerCredit,
 } from '../db/tickets';
 import type { TicketRecord, TicketStatus } from '../db/tickets';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import type { LookupUser } from './lookupRights';
 import { runIdempotent } from './idempotency';
 import {
@@ -51,7 +52,7 @@ export function cancellationRefusal(
   user: LookupUser,
   ticket: TicketRecord,
   now: number,
-): string | null {
+): ErrorCode | null {
   if (ticket.status !== 'VALIDATED') return 'TICKET_NOT_CANCELLABLE';
   const result = findVerifiedResult(db, ticket.companyId, ticket.drawId, ticket.businessDate);
   if (result || ticket.settledAt !== null || findPayout(db, ticket.id)) {

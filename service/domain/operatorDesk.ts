@@ -5,7 +5,7 @@ import { findDraw } from '../db/draws';
 import { findAnyResult, hasPayoutOn, listOpenDeviceRequests } from '../db/operatorDesk';
 import { markDeviceCodeUsed } from '../db/signInSecrets';
 import type { ServiceDeps } from '../deps';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { newYorkParts } from '../../src/rules/newYorkTime';
 import { isCalendarDate } from './businessDate';
 import { publishResult } from './publishResult';

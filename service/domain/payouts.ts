@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
 import { findSellerTicket, insertCashPayout, recordSettlement } from '../db/tickets';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { isoInstant } from './businessDate';
 import { runIdempotent } from './idempotency';
 import { assessTicket } from './ticketsWinnings';

@@ -7,8 +7,8 @@ import type { Db } from '../db/database';
 import type { StoredQuote } from '../db/saleQuotes';
 import { countLiveQuotes, findQuote, insertQuote, pruneExpiredQuotes } from '../db/saleQuotes';
 import type { ServiceDeps } from '../deps';
-import { fail } from '../http/errors';
-import type { SellerSession } from '../http/requestAuth';
+import { fail } from './failure';
+import type { SellerSession } from './sessions';
 import { isoInstant } from './businessDate';
 import { canonicalJson } from './idempotency';
 import {

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { findDraw, listDraws } from '../db/draws';
 import { findVerifiedResult } from '../db/results';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { weekdayOf } from './businessDate';
 
 /** The draw a report is limited to; an id of no draw of this company is INVALID_INPUT. */

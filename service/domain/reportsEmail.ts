@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
 import { findSavedReport, findSellerReportProfile, insertOutboxMessage } from '../db/reports';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { reportPrintLines } from './reportsPrintText';
 
 /** The e-mail providers this service knows. "simulated" keeps messages in an outbox table. */

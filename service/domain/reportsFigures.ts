@@ -4,6 +4,7 @@ import { findSellerReportProfile, listReportTallies, listReportTickets } from '.
 import type { ReportBankRef, ReportScope, ReportTicketRef, ReportTicketRow } from '../db/reports';
 import { findVerifiedResult } from '../db/results';
 import type { PayoutRecord, TicketRecord } from '../db/tickets';
+import { fail } from './failure';
 import { commissionOf } from './reportsCommission';
 import { assessTicket } from './ticketsWinnings';
 import type { TicketAssessment } from './ticketsWinnings';
@@ -213,7 +214,7 @@ export function collectSections(
   }
   for (const row of rows) {
     const section = sections.get(sectionKey(row.ticket, groupOf(row.ref)));
-    if (!section) throw new Error('INTERNAL_ERROR');
+    if (!section) fail('INTERNAL_ERROR');
     addFigure(db, section, row.ref, figureOf(db, row));
   }
   return [...sections.values()].map((section) => {

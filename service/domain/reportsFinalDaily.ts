@@ -1,6 +1,6 @@
 import { findCompany } from '../db/companies';
 import type { Db } from '../db/database';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { isoInstant } from './businessDate';
 import { collectSections, winningsOf } from './reportsFigures';
 import { checkReportPeriod } from './reportsPeriod';

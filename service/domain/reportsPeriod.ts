@@ -1,4 +1,4 @@
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { addDays, businessDateAt, isCalendarDate } from './businessDate';
 
 /**

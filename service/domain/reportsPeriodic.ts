@@ -4,7 +4,7 @@ import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
 import { insertSavedReport } from '../db/reports';
 import type { ReportBankRef } from '../db/reports';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { isoInstant } from './businessDate';
 import { drawFilter } from './reportsDraws';
 import { collectSections, winningsOf } from './reportsFigures';

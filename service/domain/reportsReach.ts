@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { findSellerReach } from '../db/reports';
 import type { SellerReach } from '../db/reports';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 
 export interface ReachFilters {
   readonly bankIds?: readonly string[];

@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
 import { insertSavedReport } from '../db/reports';
 import type { ReportScope } from '../db/reports';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { businessDateAt, isoInstant } from './businessDate';
 import { drawFilter, drawsAwaitingResult } from './reportsDraws';
 import { collectSections, winningsOf } from './reportsFigures';

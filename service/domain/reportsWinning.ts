@@ -3,7 +3,7 @@ import { findCompany } from '../db/companies';
 import { inTransaction } from '../db/database';
 import type { Db } from '../db/database';
 import { insertSavedReport } from '../db/reports';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { isoInstant } from './businessDate';
 import { drawFilter } from './reportsDraws';
 import { collectSections } from './reportsFigures';

@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import { listDraws } from '../db/draws';
 import { listVerifiedResults } from '../db/results';
 import type { ResultRecord } from '../db/results';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { isoInstant } from './businessDate';
 import { resultComponents } from './resultComponents';
 

@@ -4,7 +4,7 @@ import { customerDebtMinor, findSellerCustomer } from '../db/saleCustomers';
 import type { SaleCustomer } from '../db/saleCustomers';
 import { temporaryCreditOf } from '../db/creditRequests';
 import { findSellerCredit } from '../db/saleTickets';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 
 export type SalePayment =
   { readonly method: 'CASH' } | { readonly method: 'CREDIT'; readonly customer: SaleCustomer };

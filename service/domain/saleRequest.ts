@@ -6,7 +6,7 @@ import type { Db } from '../db/database';
 import { findDraw } from '../db/draws';
 import { hasResult } from '../db/results';
 import type { Draw, Game, GameProduct } from '../db/draws';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { businessDateAt } from './businessDate';
 
 /** One line as the phone sends it (the JSON schema has checked the shapes). */

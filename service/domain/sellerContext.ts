@@ -4,8 +4,8 @@ import { listDraws } from '../db/draws';
 import { listDrawsWithResult } from '../db/results';
 import { salesOfDay } from '../db/tickets';
 import type { ServiceDeps } from '../deps';
-import { fail } from '../http/errors';
-import type { SellerSession } from '../http/requestAuth';
+import { fail } from './failure';
+import type { SellerSession } from './sessions';
 import { businessDateAt, isoInstant } from './businessDate';
 import { sha256Hex } from './secrets';
 

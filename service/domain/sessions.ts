@@ -18,6 +18,12 @@ export interface ActiveSession {
   readonly account: Account;
 }
 
+/** A session of a seller who may work: the only kind the sale and the seller's screens serve. */
+export interface SellerSession extends ActiveSession {
+  readonly account: Account & { readonly role: 'SELLER'; readonly companyId: string };
+  readonly companyId: string;
+}
+
 /** Creates a session and returns its id, which only the client's cookie will hold. */
 export function openSession(db: Db, accountId: string, deviceId: string, now: number): string {
   const token = newSecretToken();

@@ -1,3 +1,4 @@
+import type { ErrorCode } from '../../src/contract/errorCodes';
 import {
   approveDevice,
   findAccountByEmail,
@@ -21,7 +22,7 @@ import {
   replaceDeviceCode,
 } from '../db/signInSecrets';
 import type { ServiceDeps } from '../deps';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { newDeviceCode, sameSecret, sha256Hex, verifyDecoy, verifyPassword } from './secrets';
 
 export const RATE_WINDOW_MS = 15 * 60 * 1000;
@@ -124,7 +125,7 @@ function admitDevice(
   account: Account,
   input: PasswordSignIn,
   now: number,
-): string | undefined {
+): ErrorCode | undefined {
   const { db, settings, deviceCodes } = deps;
   if (isDeviceApproved(db, account.id, input.deviceId) || settings.trustNewDevices) {
     approveDevice(db, account.id, input.deviceId, now);

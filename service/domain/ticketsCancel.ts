@@ -14,7 +14,7 @@ import {
   restoreSellerCredit,
 } from '../db/tickets';
 import type { TicketRecord } from '../db/tickets';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { isoInstant } from './businessDate';
 import { runIdempotent } from './idempotency';
 import type { TicketOwner } from './ticketsView';

@@ -2,7 +2,7 @@ import { findBankName, findCompany } from '../db/companies';
 import { findCustomerOf } from '../db/creditCustomers';
 import type { Db } from '../db/database';
 import { findSellerTicket, listBatchTickets, listTicketLines } from '../db/tickets';
-import { fail } from '../http/errors';
+import { fail } from './failure';
 import { isoInstant } from './businessDate';
 import type { TicketOwner } from './ticketsView';
 

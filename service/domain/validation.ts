@@ -10,8 +10,8 @@ import {
   isTicketNumberTaken,
 } from '../db/saleTickets';
 import type { ServiceDeps } from '../deps';
-import { fail } from '../http/errors';
-import type { SellerSession } from '../http/requestAuth';
+import { fail } from './failure';
+import type { SellerSession } from './sessions';
 import { remainingCapacity } from './availability';
 import { isoInstant } from './businessDate';
 import { runIdempotent } from './idempotency';

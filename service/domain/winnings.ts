@@ -1,5 +1,6 @@
 import { baseOption, isComboOption } from '../../src/rules/playNotation';
 import type { BorlettePosition, Game } from '../../src/rules/playNotation';
+import { fail } from './failure';
 import { resultComponents } from './resultComponents';
 
 /**
@@ -74,7 +75,7 @@ function lotsOf(numbers: DrawnNumbers): Lots {
 }
 
 function missingRule(): never {
-  throw new Error('PAYOUT_RULE_MISSING');
+  return fail('PAYOUT_RULE_MISSING');
 }
 
 function pays(rules: PayoutRules, line: PlayedLine, position: BorlettePosition | ''): bigint {

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { RuleError } from '../../src/rules/amounts';
-import { isErrorCode, ServiceError, statusForCode } from './errors';
+import { DomainFailure } from '../domain/failure';
+import { isErrorCode, StagedRefusal, statusOf } from './errors';
 import { setSecurityHeaders } from './securityHeaders';
 
 // Fastify's own failures while reading a request: each is the client's fault and changes nothing.
@@ -24,7 +25,7 @@ export function registerErrorHandler(
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     const { code, status } = describe(error);
     // A deliberate refusal with a 5xx code (a fault staged in tests) is no failure of ours.
-    const deliberate = error instanceof ServiceError && error.code !== 'INTERNAL_ERROR';
+    const deliberate = isRefusal(error) && error.code !== 'INTERNAL_ERROR';
     if (status >= 500 && !deliberate) log(internalFailureLine(request, error));
     return reply.code(status).send({ error: code });
   });
@@ -55,13 +56,18 @@ export function answerFrameworkError(
   setSecurityHeaders(request, reply);
   const refused = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH';
   const code = refused ? 'INVALID_INPUT' : 'INTERNAL_ERROR';
-  reply.code(statusForCode(code)).send({ error: code });
+  reply.code(statusOf(code)).send({ error: code });
 }
 
+const isRefusal = (error: Error): error is DomainFailure | StagedRefusal =>
+  error instanceof DomainFailure || error instanceof StagedRefusal;
+
 function describe(error: FastifyError | Error): { code: string; status: number } {
-  if (error instanceof ServiceError) return { code: error.code, status: error.status };
-  // A refusal of the shared rules core (amounts, play notation, selling windows).
-  if (error instanceof RuleError) return { code: error.code, status: statusForCode(error.code) };
+  // A refusal of the service's rules, of a test's staged fault, or of the shared rules core
+  // (amounts, play notation, selling windows): the registry gives its status.
+  if (isRefusal(error) || error instanceof RuleError) {
+    return { code: error.code, status: statusOf(error.code) };
+  }
   const fastifyError = error as Partial<FastifyError>;
   if (fastifyError.validation) return { code: 'INVALID_INPUT', status: 400 };
   const known = fastifyError.code ? fastifyCodes[fastifyError.code] : undefined;
@@ -72,7 +78,7 @@ function describe(error: FastifyError | Error): { code: string; status: number }
   }
   // A plain Error whose message is a code was raised on purpose by our own modules.
   if (isErrorCode(error.message) && error.message !== 'INTERNAL_ERROR' && error.name === 'Error') {
-    return { code: error.message, status: statusForCode(error.message) };
+    return { code: error.message, status: statusOf(error.message) };
   }
   return { code: 'INTERNAL_ERROR', status: 500 };
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ServiceError } from './errors';
+import { StagedRefusal } from './errors';
 
 type FaultKind = 'delay' | 'refuse' | 'drop-after-commit';
 
@@ -92,7 +92,7 @@ export function registerFaultInjection(app: FastifyInstance, table: FaultTable):
     const fault = table.take(request.method, request.url, request.routeOptions.url);
     if (!fault) return;
     if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
-    if (fault.kind === 'refuse') throw new ServiceError(fault.code);
+    if (fault.kind === 'refuse') throw new StagedRefusal(fault.code);
     if (fault.kind === 'drop-after-commit') request.dropAfterCommit = true;
   });
   app.addHook('onSend', async (request, reply, payload) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fail } from './errors';
+import { fail } from '../domain/failure';
 import { isServicePath } from './origin';
 
 // No text the phone sends holds a control character: a name, a note or a reason is typed on a

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isIP } from 'node:net';
-import { fail } from './errors';
+import { fail } from '../domain/failure';
 
 /**
  * App and service share one origin, so a browser request that names another origin (a page

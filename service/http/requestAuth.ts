@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Account } from '../db/accounts';
 import type { ServiceDeps } from '../deps';
 import { resolveSession } from '../domain/sessions';
-import type { ActiveSession } from '../domain/sessions';
-import { fail } from './errors';
+import type { ActiveSession, SellerSession } from '../domain/sessions';
+import { fail } from '../domain/failure';
 import { isServicePath } from './origin';
 
 export const SESSION_COOKIE = 'zavorin_session';
@@ -43,11 +42,6 @@ export function requireDeviceId(request: FastifyRequest): string {
 /** Any signed-in account; otherwise UNAUTHENTICATED (401). */
 export function requireSession(request: FastifyRequest): ActiveSession {
   return request.auth ?? fail('UNAUTHENTICATED');
-}
-
-export interface SellerSession extends ActiveSession {
-  readonly account: Account & { readonly role: 'SELLER'; readonly companyId: string };
-  readonly companyId: string;
 }
 
 /**

@@ -19,6 +19,7 @@ import { createWinningTicketsPanel } from '../../src/reports/winning/winningTick
 import { createResultsStrip } from '../../src/results/resultsStrip';
 import * as posClient from '../../src/pos/posClient';
 import * as resultsClient from '../../src/results/resultsClient';
+import * as sellerContext from '../../src/seller/sellerContext';
 import * as sellerTicketPaths from '../../src/seller/ticketPaths';
 import * as shellClient from '../../src/shell/shellClient';
 import * as tchalaClient from '../../src/tchala/tchalaClient';
@@ -51,6 +52,7 @@ const clients: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   results: resultsClient,
   winningNumbers: winningNumbersClient,
   seller: sellerTicketPaths,
+  sellerContext,
   tchala: tchalaClient,
   shell: shellClient,
   device: devicePaths,

@@ -13,7 +13,7 @@ import type { RouteModule, ServiceDeps } from '../deps';
 import { hashPassword, newSecretToken, sha256Hex } from '../domain/secrets';
 import { closeSession, openSession } from '../domain/sessions';
 import { checkBiometricSignIn, checkPasswordSignIn, recheckPassword } from '../domain/signIn';
-import { fail } from '../http/errors';
+import { fail } from '../domain/failure';
 import { emptyBody, ok } from '../http/reply';
 import {
   clearSessionCookie,

@@ -8,7 +8,7 @@ import type { CollectRequest, SettleWinRequest } from '../domain/creditCustomers
 import { storageScopeOf } from '../domain/sellerContext';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
-import type { SellerSession } from '../http/requestAuth';
+import type { SellerSession } from '../domain/sessions';
 import { dateText, idParams, idempotencyKeyText, minorText, uuidText } from '../http/schemaParts';
 
 const saveBody = {

@@ -5,7 +5,7 @@ import { requireLookupUser, requirePlatformAccount } from '../domain/lookupRight
 import { changeTicketStatus } from '../domain/lookupStatus';
 import type { StatusRequest } from '../domain/lookupStatus';
 import { lookupDetails, lookupTickets } from '../domain/lookupView';
-import { fail } from '../http/errors';
+import { fail } from '../domain/failure';
 import { ok } from '../http/reply';
 import { requireSession } from '../http/requestAuth';
 import { idParams, idempotencyKeyText, uuidText } from '../http/schemaParts';

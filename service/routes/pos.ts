@@ -10,10 +10,10 @@ import type { SaleRequestInput } from '../domain/saleRequest';
 import { asMultiDraw, validateSale } from '../domain/validation';
 import type { SaleAnswer, SingleDrawValidationInput, ValidationInput } from '../domain/validation';
 import { buildTicketReceipt } from '../domain/ticketsReceipt';
-import { fail } from '../http/errors';
+import { fail } from '../domain/failure';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
-import type { SellerSession } from '../http/requestAuth';
+import type { SellerSession } from '../domain/sessions';
 import { dateText, idempotencyKeyText, uuidText } from '../http/schemaParts';
 
 // Shapes only; what the company offers and allows is the domain's to judge. Amounts are plain

@@ -16,7 +16,7 @@ import { generateSellerReport } from '../domain/reportsSeller';
 import type { ReportOwner, SellerReportRequest } from '../domain/reportsSeller';
 import { winningTicketsReport } from '../domain/reportsWinning';
 import type { WinningTicketsRequest } from '../domain/reportsWinning';
-import { fail } from '../http/errors';
+import { fail } from '../domain/failure';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
 

@@ -4,7 +4,7 @@ import { isCalendarDate } from '../domain/businessDate';
 import { confirmedResults, latestResults, resultOptions } from '../domain/resultsView';
 import type { ResultSelection } from '../domain/resultsView';
 import type { ActiveSession } from '../domain/sessions';
-import { fail } from '../http/errors';
+import { fail } from '../domain/failure';
 import { ok } from '../http/reply';
 import { requireSeller, requireSession } from '../http/requestAuth';
 import { dateText, uuidText } from '../http/schemaParts';

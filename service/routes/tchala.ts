@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { loadTchalaDictionary } from '../data/tchalaDictionary';
 import type { RouteModule } from '../deps';
 import { searchTchala } from '../domain/tchala';
-import { fail } from '../http/errors';
+import { fail } from '../domain/failure';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
 

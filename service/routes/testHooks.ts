@@ -5,7 +5,7 @@ import { countEffects, countKeyEffects } from '../db/testCounts';
 import type { ServiceDeps } from '../deps';
 import { isoInstant } from '../domain/businessDate';
 import { publishResult } from '../domain/publishResult';
-import { fail } from '../http/errors';
+import { fail } from '../domain/failure';
 import type { FaultSpec, FaultTable } from '../http/faults';
 import { ok } from '../http/reply';
 
@@ -91,7 +91,7 @@ export function registerTestHooks(
     { schema: { body: clockBody } },
     async (request) => {
       const { clock } = deps;
-      if (!isMovable(clock)) fail('CLOCK_NOT_MOVABLE', 409);
+      if (!isMovable(clock)) fail('CLOCK_NOT_MOVABLE');
       const { now, advanceMs } = request.body;
       if (now !== undefined) {
         const ms = Date.parse(now);

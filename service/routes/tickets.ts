@@ -15,10 +15,10 @@ import { buildTicketReceipt } from '../domain/ticketsReceipt';
 import { ticketDetail, ticketSummary } from '../domain/ticketsView';
 import type { TicketOwner } from '../domain/ticketsView';
 import { assessTicket, ticketWinnings } from '../domain/ticketsWinnings';
-import { fail } from '../http/errors';
+import { fail } from '../domain/failure';
 import { ok } from '../http/reply';
 import { requireSeller } from '../http/requestAuth';
-import type { SellerSession } from '../http/requestAuth';
+import type { SellerSession } from '../domain/sessions';
 import { dateText, idParams, idempotencyKeyText, minorText } from '../http/schemaParts';
 
 /** The saved tickets list and a search page both hold at most this many rows. */

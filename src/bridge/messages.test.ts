@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CodedError } from './codedError';
 import { fallbackText, messageForError, passthroughCodes, timeoutText } from './messages';
-import { messageTable } from './messageTable';
+import { errorCodes } from '../contract/errorCodes';
 
 const failing = (code: string) => new Error(code);
 
@@ -70,7 +70,17 @@ describe('messageForError', () => {
       'Sèvè ZAVORIN la pa disponib kounye a. Eseye ankò pita. (BACKEND_UNAVAILABLE)',
     ],
     ['INVALID_CREDENTIALS', 'Imèl, modpas oswa kòd sekirite a pa kòrèk. (INVALID_CREDENTIALS)'],
-  ])('gives the table message of %s followed by its code', (code, text) => {
+    // Codes the service raised long before they had a message of their own.
+    ['TICKET_NOT_FOUND', 'Tikè sa a pa jwenn. Verifye nimewo tikè a. (TICKET_NOT_FOUND)'],
+    [
+      'MAXIMUM_BET_EXCEEDED',
+      'Miz sa a depase maksimòm yo aksepte pou jwèt la. Bese montan an. (MAXIMUM_BET_EXCEEDED)',
+    ],
+    [
+      'INTERNAL_ERROR',
+      'Sèvè a rankontre yon pwoblèm. Verifye si aksyon an fèt anvan ou eseye ankò. (INTERNAL_ERROR)',
+    ],
+  ])('gives the registry message of %s followed by its code', (code, text) => {
     expect(messageForError(failing(code))).toBe(text);
   });
 
@@ -79,9 +89,9 @@ describe('messageForError', () => {
     const capitals = (length: number) => 'C'.repeat(length);
 
     it.each([
-      ['an app code absent from the table', 'MAXIMUM_BET_EXCEEDED'],
-      ['another app code', 'TICKET_NOT_FOUND'],
-      ['a third app code', 'INVALID_AMOUNT'],
+      ['a staged code absent from the registry', 'SERVER_BUSY'],
+      ['a plug-in code absent from the registry', 'PRINT_CANCELLED_TICKET_SAVED'],
+      ['an app code absent from the registry', 'CUSTOMER_COMMAND_UNREADABLE'],
       ['a code with digits', 'HTTP_503'],
       ['three characters with a digit', 'A1B'],
       ['61 characters with a digit', digitCode(61)],
@@ -162,16 +172,17 @@ describe('messageForError', () => {
   });
 });
 
-describe('messageTable', () => {
-  it('holds exactly 122 codes of capitals and underscores', () => {
-    const codes = Object.keys(messageTable);
-    expect(codes).toHaveLength(122);
+describe('the registry messages', () => {
+  const tableRows = Object.entries(errorCodes).filter(([code, row]) => row.message !== code);
+
+  it('are keyed by codes of capitals and underscores', () => {
+    const codes = Object.keys(errorCodes);
     expect(codes.filter((code) => !/^[A-Z_]+$/.test(code))).toEqual([]);
   });
 
-  it('shares a message only within the two known pairs', () => {
+  it('share a message only within the two known pairs', () => {
     const byMessage = new Map<string, string[]>();
-    for (const [code, message] of Object.entries(messageTable)) {
+    for (const [code, { message }] of tableRows) {
       byMessage.set(message, [...(byMessage.get(message) ?? []), code]);
     }
     const shared = [...byMessage.values()].filter((codes) => codes.length > 1);
@@ -181,9 +192,7 @@ describe('messageTable', () => {
     ]);
   });
 
-  it('has no passthrough or timeout code, which never show a table message', () => {
-    for (const code of [...passthroughCodes, 'SERVER_REQUEST_TIMEOUT']) {
-      expect(Object.hasOwn(messageTable, code)).toBe(false);
-    }
+  it('give the timeout code no row, since its line is shown whole', () => {
+    expect(Object.hasOwn(errorCodes, 'SERVER_REQUEST_TIMEOUT')).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
+import { errorCodeRow, errorCodes } from '../contract/errorCodes';
 import { errorCode } from './codedError';
-import { messageTable } from './messageTable';
 
 /** Shown whole in every language: the seller must learn the ticket is kept whatever they read. */
 export const timeoutText =
@@ -7,18 +7,13 @@ export const timeoutText =
 
 export const fallbackText = 'Aksyon an pa t fèt. Verifye enfòmasyon yo epi eseye ankò.';
 
-/** Codes whose text the catalogue holds under the code itself, in all three languages. */
-export const passthroughCodes: readonly string[] = [
-  'CUSTOMER_CREDIT_LIMIT_EXCEEDED',
-  'APPROVED_CUSTOMER_REQUIRED',
-  'PAYMENT_EXCEEDS_BALANCE',
-  'INVALID_CREDIT_SALE',
-  'CUSTOMER_NOT_FOUND',
-];
-
-const passthrough = new Set(passthroughCodes);
-// A Map, so that a code such as "constructor" never finds something on the object prototype.
-const tableMessages = new Map(Object.entries(messageTable));
+/**
+ * Codes whose text the catalogue holds under the code itself, in all three languages: their
+ * registry message is the code, and the seller sees it translated, without the code behind it.
+ */
+export const passthroughCodes: readonly string[] = Object.entries(errorCodes)
+  .filter(([code, row]) => row.message === code)
+  .map(([code]) => code);
 
 // Codes worth showing to the seller behind the fallback text, so support can tell them apart.
 // Anything else (free text, lower case, a stack message) would only confuse, so it is left out.
@@ -30,8 +25,8 @@ const withCode = (text: string, code: string): string => `${text} (${code})`;
 export function messageForError(failure: unknown): string {
   const code = errorCode(failure);
   if (code === 'SERVER_REQUEST_TIMEOUT') return timeoutText;
-  if (passthrough.has(code)) return code;
-  const message = tableMessages.get(code);
+  const message = errorCodeRow(code)?.message;
+  if (message === code) return code;
   if (message !== undefined) return withCode(message, code);
   return showableCodes.some((shape) => shape.test(code))
     ? withCode(fallbackText, code)

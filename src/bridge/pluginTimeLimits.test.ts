@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes';
-import { isPrinterConnected } from '../printing/printerStatus';
 import { createFakeAppEnv } from './fakeAppEnv';
 import { DEVICE_NOT_ANSWERING, withPluginTimeLimits } from './pluginTimeLimits';
 
@@ -102,12 +101,5 @@ describe('plug-in calls the sale waits on', () => {
     ).rejects.toThrow('WHATSAPP_NOT_INSTALLED');
     // Operations without a limit are the plug-in's own.
     expect(plugins.ZavorinPrinter.openSettings).toBe(env.plugins.ZavorinPrinter.openSettings);
-  });
-
-  it('reads a printer status that never answers as not connected', async () => {
-    const { platform, plugins } = hangingPhone();
-    const connected = isPrinterConnected(plugins.ZavorinPrinter, 'a');
-    platform.advance(5_000);
-    await expect(connected).resolves.toBe(false);
   });
 });

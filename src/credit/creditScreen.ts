@@ -1,6 +1,7 @@
 import type { AppEnv } from '../bridge/appEnv';
 import { CodedError, errorCode } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
+import { codesDropping } from '../contract/errorCodes';
 import { newYorkToInstant } from '../rules/newYorkTime';
 import { formatTwoDecimals, parseTwoDecimals } from './amounts';
 import {
@@ -66,13 +67,7 @@ export interface CreditScreen {
 }
 
 /** Refusals proving the service kept nothing, so the stored request may go. */
-const DROPPING_CODES: ReadonlySet<string> = new Set([
-  'INVALID_INPUT',
-  'CREDIT_CONTROL_DISABLED',
-  'FORBIDDEN',
-  'SELLER_REQUIRED',
-  'IDEMPOTENCY_CONFLICT',
-]);
+const DROPPING_CODES: ReadonlySet<string> = codesDropping('creditRequest');
 
 const emptySendForm: SendForm = { amount: '', note: '' };
 const emptyReviewForm: ReviewForm = { amount: '', expiry: '', reason: '', password: '' };

@@ -4,7 +4,7 @@ import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { stakeOf, totalStake } from './lineFacts';
 import type { SaleEngine } from './saleEngine';
-import { useSelected } from '../view/useSelected';
+import { useSelected } from '../view/useModelState';
 
 /** How many of the last plays the strip keeps in view; the full draft is below. */
 const SHOWN_PLAYS = 3;

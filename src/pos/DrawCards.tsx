@@ -7,7 +7,7 @@ import { useLanguage } from '../shell/TranslatedText';
 import type { PosSession } from './posSession';
 import { secondsLeft } from './ticketProducts';
 import type { DrawInfo } from '../seller/types';
-import { useSelected } from '../view/useSelected';
+import { useSelected } from '../view/useModelState';
 
 export interface DrawCardsProps {
   readonly session: PosSession;

@@ -12,7 +12,7 @@ import { useTapAtLift } from '../shell/useTapAtLift';
 import { KEYPAD_KEYS, keyEnabledIn } from './keypad';
 import type { FocusRequest, KeypadEntryModel, KeypadKey, KeypadState } from './keypad';
 import { memo } from '../view/memo';
-import { useStateFields } from '../view/useSelected';
+import { useStateFields } from '../view/useModelState';
 import './keypad.css';
 
 export interface KeypadEntryProps {
@@ -63,27 +63,31 @@ export function showAboveKeypad(element: Element | null | undefined): void {
   }
 }
 
-function useFocusRequests(
-  focus: FocusRequest,
-  fields: Record<Field, { current: HTMLInputElement | null }>,
-) {
-  const apply = () => {
-    if (focus.target === 'none') {
-      const active = document.activeElement;
-      if (active === fields.number.current || active === fields.amount.current) {
-        (active as HTMLElement).blur();
-      }
-      return;
+type FieldRef = { readonly current: HTMLInputElement | null };
+
+function applyFocus(focus: FocusRequest, fields: Record<Field, FieldRef>) {
+  if (focus.target === 'none') {
+    const active = document.activeElement;
+    if (active === fields.number.current || active === fields.amount.current) {
+      (active as HTMLElement).blur();
     }
-    fields[focus.target].current?.focus();
-  };
+    return;
+  }
+  fields[focus.target].current?.focus();
+}
+
+/**
+ * Carries out each focus request once. The model makes a new request object for every request
+ * (numbered, even for the same field) and keeps it otherwise, so the request itself is the key.
+ */
+function useFocusRequests(focus: FocusRequest, number: FieldRef, amount: FieldRef) {
   // Mode changes take the focus at once; after an add the emptied number is drawn first.
   useLayoutEffect(() => {
-    if (focus.serial > 0 && !focus.afterFrame) apply();
-  }, [focus.serial]);
+    if (focus.serial > 0 && !focus.afterFrame) applyFocus(focus, { number, amount });
+  }, [focus, number, amount]);
   useEffect(() => {
-    if (focus.serial > 0 && focus.afterFrame) apply();
-  }, [focus.serial]);
+    if (focus.serial > 0 && focus.afterFrame) applyFocus(focus, { number, amount });
+  }, [focus, number, amount]);
 }
 
 function usePublishedHeight(
@@ -104,7 +108,7 @@ function usePublishedHeight(
       observer?.disconnect();
       onHeightChange(0);
     };
-  }, [drawn, onHeightChange]);
+  }, [pad, drawn, onHeightChange]);
 }
 
 const MODE_BUTTONS: readonly {
@@ -229,7 +233,7 @@ export function KeypadEntry({
   useLayoutEffect(() => {
     if (focusSignal !== undefined) model.setFocusSignal(focusSignal);
   }, [model, focusSignal]);
-  useFocusRequests(state.focus, { number: numberField, amount: amountField });
+  useFocusRequests(state.focus, numberField, amountField);
   usePublishedHeight(pad, state.keypadDrawn, onHeightChange);
   // The seller waits on the add more than on any other press, so a thumb's tap starts it at
   // the lift; a button drawn off takes no tap, as it takes no click.

@@ -4,8 +4,7 @@ import { createKeypadEntry } from './keypad';
 import type { KeypadEntryModel } from './keypad';
 import { KeypadEntry } from './Keypad';
 import type { LineEditorState, TicketBuilder } from './ticketBuilder';
-import { useSelected } from '../view/useSelected';
-import { useOwnedModel } from '../view/useModelState';
+import { useOwnedModel, useSelected } from '../view/useModelState';
 
 export interface LineEditorViewProps {
   readonly editor: LineEditorState;
@@ -55,6 +54,7 @@ export function LineEditorView({
   // same line) keeps what the seller keyed.
   const model = useOwnedModel(
     () => editorKeypad(editor, builder, decimals),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the line, not the editor record: a new error text on the same line keeps the keyed entry
     [editor.index, editor.line, builder, decimals],
   );
   const adding = useSelected(model, (state) => state.adding);

@@ -2,13 +2,12 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AppEnv } from '../bridge/appEnv';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState, useOwnedModel } from '../view/useModelState';
+import { useModelState, useOwnedModel, useSelected } from '../view/useModelState';
 import { createLiveAvailability, LIVE_AVAILABILITY_TEXTS, livePlays } from './availabilityLive';
 import type { KeypadEntryModel } from './keypad';
 import { showAboveKeypad } from './Keypad';
 import type { SaleEngine } from './saleEngine';
 import type { DrawInfo } from '../seller/types';
-import { useSelected } from '../view/useSelected';
 
 export interface LiveAvailabilityListProps {
   readonly env: Pick<AppEnv, 'callService' | 'timers'>;
@@ -38,7 +37,7 @@ export function LiveAvailabilityList({ env, engine, keypad }: LiveAvailabilityLi
       currency: engine.session.currency(),
       decimals,
     });
-  }, [live, number, draft, selectedDraws, commonProducts, context]);
+  }, [live, engine.builder, engine.session, number, draft, selectedDraws, commonProducts, context]);
 
   const { draws } = useModelState(live);
   // The list sits under the fields, where the fixed keypad would hide it: the first answer for
@@ -55,6 +54,7 @@ export function LiveAvailabilityList({ env, engine, keypad }: LiveAvailabilityLi
     if (broughtUpFor.current === number) return;
     broughtUpFor.current = number;
     showAboveKeypad(shown.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list scrolls, not a new number: the number is only read, to tell a 15-second refresh from a first answer
   }, [draws]);
   const separator = LIVE_AVAILABILITY_TEXTS.separator;
   return (

@@ -10,7 +10,7 @@ import { RouteLink } from '../shell/RouteLink';
 import { locationParam } from '../shell/screenRouter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useModelState } from '../view/useModelState';
+import { useModelState, useSelected } from '../view/useModelState';
 import { DrawCards } from './DrawCards';
 import { DraftFinish } from './DraftFinish';
 import { DraftStrip } from './DraftStrip';
@@ -32,12 +32,11 @@ import { TicketPreview } from './TicketPreview';
 import type { PreviewActions } from './TicketPreview';
 import type { TicketEntry } from './types';
 import type { SellerContext } from '../seller/types';
-import { useSelected } from '../view/useSelected';
 import { ValidatedTicketPanel } from './ValidatedTicketPanel';
 import { VALIDATION_TEXTS } from './validationTexts';
 import './saleScreen.css';
 
-/** What the shell mounts the sale screen with. */
+/** What its route mounts the sale screen with. */
 export interface SaleScreenProps {
   /** The connected state of the default printer; asked once at mount (no-printer mode). */
   readonly isPrinterAvailable: () => Promise<boolean>;
@@ -260,7 +259,7 @@ export function SaleScreen(props: SaleScreenProps) {
       engine.dispose();
       parts.keypad.dispose();
     };
-  }, [engine]);
+  }, [engine, parts.guards, parts.keypad]);
   useFeedback(engine, props.showFeedback);
 
   const context = useSelected(engine.session, (state) => state.context);

@@ -295,6 +295,24 @@ describe('the live availability list', () => {
     expect(live.getState().draws[0]?.lines[0]?.status).toBe('9.00 HTG rete');
   });
 
+  it('tells its subscribers when the list changes, and not for an empty list that stays empty', async () => {
+    start();
+    let told = 0;
+    live.subscribe(() => (told += 1));
+    live.update(inputs(''));
+    live.update(inputs('', { draftLines: [] }));
+    expect(told).toBe(0);
+    live.update(inputs('12'));
+    expect(told).toBe(1);
+    env.advance(300);
+    await flush();
+    expect(told).toBe(2);
+    expect(statuses()[0]?.[1]).toEqual(['12 10.00 HTG rete']);
+    live.update(inputs(''));
+    expect(told).toBe(3);
+    expect(live.getState().draws).toEqual([]);
+  });
+
   it('stops asking and ignores answers once disposed', async () => {
     start();
     let answer: (value: unknown) => void = () => {};

@@ -11,6 +11,7 @@ import type { TicketLine } from '../rules/playNotation';
 import { displayDrawName } from '../rules/newYorkTime';
 import { createTimerScope } from '../platform';
 import type { Cancel } from '../platform';
+import { createStateCell } from '../platform/stateCell';
 import { draftStakeOn } from './availability';
 import { stakeIndexOf, stakeOf } from './lineFacts';
 import type { StakeIndex } from './lineFacts';
@@ -134,7 +135,9 @@ export function createLiveAvailability(
   env: Pick<AppEnv, 'callService' | 'timers'>,
 ): LiveAvailability {
   const timers = createTimerScope(env.timers);
-  const listeners = new Set<() => void>();
+  // An empty list that stays empty tells no one: the inputs change with every key and every
+  // draft change, and drawing the same empty list again for them is work for nothing.
+  const cell = createStateCell<LiveAvailabilityState>(EMPTY);
   let disposed = false;
   let inputs: LiveAvailabilityInputs | null = null;
   let asked: Asked | null = null;
@@ -143,11 +146,6 @@ export function createLiveAvailability(
   let sent = 0;
   let newestApplied = 0;
   let stakes: { lines: readonly TicketEntry[]; index: StakeIndex } | null = null;
-  let state = EMPTY;
-
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
 
   // The draft is indexed once per draft, not once per keypad tap.
   const stakeIndex = (lines: readonly TicketEntry[]): StakeIndex => {
@@ -196,18 +194,17 @@ export function createLiveAvailability(
       asked === null ||
       (outcome?.key === asked.key && 'answer' in outcome && outcome.answer.hideAmounts);
     if (hidden || current === null) {
-      state = EMPTY;
-    } else {
-      const index = stakeIndex(current.draftLines);
-      state = {
-        draws: current.draws.map((draw) => ({
-          drawId: draw.id,
-          name: displayDrawName(draw.name),
-          lines: current.plays.map((play) => lineFor(current, draw, play, index)),
-        })),
-      };
+      cell.set(EMPTY);
+      return;
     }
-    notify();
+    const index = stakeIndex(current.draftLines);
+    cell.set({
+      draws: current.draws.map((draw) => ({
+        drawId: draw.id,
+        name: displayDrawName(draw.name),
+        lines: current.plays.map((play) => lineFor(current, draw, play, index)),
+      })),
+    });
   }
 
   async function ask(request: Asked) {
@@ -242,18 +239,12 @@ export function createLiveAvailability(
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const entry = () => listener();
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     dispose() {
       disposed = true;
       timers.cancelAll();
-      listeners.clear();
+      cell.close();
     },
     update(next) {
       if (disposed) return;

@@ -5,6 +5,7 @@
  */
 import { isEntryComplete, toggleSuffix } from '../rules/playNotation';
 import type { EntryGame, SuffixKey } from '../rules/playNotation';
+import { createStateCell } from '../platform/stateCell';
 import type { Cancel, Timers } from '../platform/timers';
 
 /**
@@ -222,23 +223,25 @@ function keyedAmount(amount: string, key: string, fresh: boolean): string {
 
 export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
   const { actions } = options;
-  const listeners = new Set<() => void>();
   let disposed = false;
   let focusSignal = options.focusSignal ?? 0;
   let decimals = options.decimals ?? DEFAULT_DECIMALS;
-  let state: KeypadState = derive({
-    game: options.game,
-    editing: options.editing ?? false,
-    number: options.number ?? '',
-    amount: options.amount ?? '',
-    mode: 'number',
-    adding: false,
-    addingShown: false,
-    freshAmount: true,
-    keypadShown: true,
-    disabled: options.disabled ?? false,
-    focus: { target: 'none', serial: 0, afterFrame: false },
-  });
+  const cell = createStateCell<KeypadState>(
+    derive({
+      game: options.game,
+      editing: options.editing ?? false,
+      number: options.number ?? '',
+      amount: options.amount ?? '',
+      mode: 'number',
+      adding: false,
+      addingShown: false,
+      freshAmount: true,
+      keypadShown: true,
+      disabled: options.disabled ?? false,
+      focus: { target: 'none', serial: 0, afterFrame: false },
+    }),
+  );
+  const state = cell.get;
 
   type Derived = 'inactive' | 'shownInactive' | 'keypadDrawn' | 'canAdd';
 
@@ -253,14 +256,13 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
     };
   }
 
+  // Every change goes through `derive`, so the derived flags never disagree with the fields.
   function update(change: Partial<Omit<KeypadState, Derived>>) {
-    if (disposed) return;
-    state = derive({ ...state, ...change });
-    for (const listener of [...listeners]) listener();
+    if (!disposed) cell.set(derive({ ...cell.get(), ...change }));
   }
 
   function focusRequest(target: FocusTarget, afterFrame = false): FocusRequest {
-    return { target, serial: state.focus.serial + 1, afterFrame };
+    return { target, serial: state().focus.serial + 1, afterFrame };
   }
 
   /** Keypad shown, amount mode, fresh amount, focus on the amount field. */
@@ -280,63 +282,65 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
 
   /** The number after a key or typing: complete numbers move on to the amount. */
   function setNumber(number: string, change: Partial<KeypadState> = {}) {
-    if (isEntryComplete(state.game, number)) toAmount({ ...change, number });
+    if (isEntryComplete(state().game, number)) toAmount({ ...change, number });
     else update({ ...change, number });
   }
 
   function pressAmountKey(key: KeypadKey) {
-    const amount = keyedAmount(state.amount, key, state.freshAmount);
+    const amount = keyedAmount(state().amount, key, state().freshAmount);
     if (!isAmountText(amount, decimals)) return;
     update({ amount, freshAmount: false });
   }
 
   function pressP() {
-    const doublesGame = state.game === 'RAPID' || state.game === 'BORLETTE';
-    if (doublesGame && state.number === PWENT_OPENING) setNumber(DOUBLES);
+    const { game, number } = state();
+    const doublesGame = game === 'RAPID' || game === 'BORLETTE';
+    if (doublesGame && number === PWENT_OPENING) setNumber(DOUBLES);
     else actions.done();
   }
 
   function pressBackspace() {
-    if (state.mode === 'number') update({ number: state.number.slice(0, -1) });
-    else update({ amount: state.amount.slice(0, -1), freshAmount: false });
+    const { mode, number, amount } = state();
+    if (mode === 'number') update({ number: number.slice(0, -1) });
+    else update({ amount: amount.slice(0, -1), freshAmount: false });
   }
 
   function press(key: KeypadKey) {
-    if (disposed || state.inactive || !keyServesGame(key, state.game)) return;
+    const { inactive, game, mode, number } = state();
+    if (disposed || inactive || !keyServesGame(key, game)) return;
     if (key === '⌫') return pressBackspace();
     if (key === 'P') return pressP();
     if (key === 'X' || key === 'N') {
-      const number = state.number + key;
-      if (state.mode === 'number') return setNumber(number);
+      const keyed = number + key;
+      if (mode === 'number') return setNumber(keyed);
       // Leaving the amount moves the focus with the mode, so what is keyed next and what a
       // screen reader announces stay on the same field.
-      if (isEntryComplete(state.game, number)) return toAmount({ number });
-      return toNumber({ number });
+      if (isEntryComplete(game, keyed)) return toAmount({ number: keyed });
+      return toNumber({ number: keyed });
     }
-    if (SUFFIX_KEYS.has(key)) return setNumber(toggleSuffix(state.number, key as SuffixKey));
-    if (state.mode === 'amount') return pressAmountKey(key);
-    if (key === '.') return setNumber(toggleSuffix(state.number, '.'));
-    setNumber(state.number + key);
+    if (SUFFIX_KEYS.has(key)) return setNumber(toggleSuffix(number, key as SuffixKey));
+    if (mode === 'amount') return pressAmountKey(key);
+    if (key === '.') return setNumber(toggleSuffix(number, '.'));
+    setNumber(number + key);
   }
 
   function enter() {
-    if (disposed || state.inactive) return;
+    if (disposed || state().inactive) return;
     actions.done();
   }
 
-  const keyedPlay = (): KeyedPlay => ({
-    game: state.game,
-    number: state.number,
-    amount: state.amount,
-  });
+  const keyedPlay = (): KeyedPlay => {
+    const { game, number, amount } = state();
+    return { game, number, amount };
+  };
 
   function prepareAdd() {
-    if (disposed || state.inactive || state.number === '') return;
+    if (disposed || state().inactive || state().number === '') return;
     actions.prepare?.(keyedPlay());
   }
 
   async function add() {
-    if (disposed || state.inactive || state.number === '') return;
+    if (disposed || state().inactive || state().number === '') return;
     let stopShowing: Cancel = () => {};
     if (options.timers) {
       update({ adding: true });
@@ -370,34 +374,28 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
   }
 
   function typeNumber(text: string): boolean {
-    if (disposed || state.inactive || !NUMBER_TEXT.test(text)) return false;
+    if (disposed || state().inactive || !NUMBER_TEXT.test(text)) return false;
     setNumber(text.toUpperCase());
     return true;
   }
 
   function typeAmount(text: string): boolean {
-    if (disposed || state.inactive || !isAmountText(text, decimals)) return false;
+    if (disposed || state().inactive || !isAmountText(text, decimals)) return false;
     update({ amount: text, freshAmount: false });
     return true;
   }
 
   /** The focus signal: the pad comes up and the number field takes the focus. */
   function raiseFocus() {
-    if (focusSignal !== 0 && !state.inactive) toNumber();
+    if (focusSignal !== 0 && !state().inactive) toNumber();
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const entry = () => listener();
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     dispose() {
       disposed = true;
-      listeners.clear();
+      cell.close();
     },
     press,
     enter,
@@ -407,30 +405,30 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
       update({ keypadShown: false, focus: focusRequest('none') });
     },
     focusNumber() {
-      if (state.inactive) return;
-      if (state.mode !== 'number' || !state.keypadShown) {
+      const { inactive, mode, keypadShown } = state();
+      if (!inactive && (mode !== 'number' || !keypadShown)) {
         update({ keypadShown: true, mode: 'number' });
       }
     },
     focusAmount() {
-      if (state.inactive) return;
-      if (state.mode !== 'amount' || !state.keypadShown || !state.freshAmount) {
+      const { inactive, mode, keypadShown, freshAmount } = state();
+      if (!inactive && (mode !== 'amount' || !keypadShown || !freshAmount)) {
         update({ keypadShown: true, mode: 'amount', freshAmount: true });
       }
     },
     chooseNumberMode() {
-      if (!state.inactive) toNumber();
+      if (!state().inactive) toNumber();
     },
     chooseAmountMode() {
-      if (!state.inactive) toAmount();
+      if (!state().inactive) toAmount();
     },
     typeNumber,
     typeAmount,
     setTexts(texts) {
-      update({ number: texts.number ?? state.number, amount: texts.amount ?? state.amount });
+      update({ number: texts.number ?? state().number, amount: texts.amount ?? state().amount });
     },
     setDisabled(disabled) {
-      if (disabled === state.disabled) return;
+      if (disabled === state().disabled) return;
       update({ disabled });
       if (!disabled) raiseFocus();
     },
@@ -441,7 +439,7 @@ export function createKeypadEntry(options: KeypadOptions): KeypadEntryModel {
     },
     setDecimals(next) {
       if (next === decimals) return;
-      const untouched = state.amount === oneUnitAmount(decimals);
+      const untouched = state().amount === oneUnitAmount(decimals);
       decimals = next;
       if (untouched) update({ amount: oneUnitAmount(next) });
     },

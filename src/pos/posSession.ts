@@ -10,12 +10,10 @@ import { errorCode } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import type { Cancel } from '../platform';
 import { BET_LIMIT_CODES, POS_TEXTS } from './posTexts';
-import { currencyOf, decimalsOf, readSellerContext, serverInstant } from '../seller/sellerContext';
+import { currencyOf, decimalsOf, fetchSellerContext, serverInstant } from '../seller/sellerContext';
 import { createStateCell } from '../platform/stateCell';
 import type { SellerContext } from '../seller/types';
 import { ACTIVITY_PATH } from './posClient';
-
-const CONTEXT_PATH = 'seller/context';
 
 const TICK_MS = 1000;
 const REFRESH_MS = 30_000;
@@ -142,8 +140,7 @@ export function createPosSession(env: AppEnv): PosSession {
     ];
   };
 
-  const fetchContext = async (): Promise<SellerContext> =>
-    readSellerContext(await env.callService(CONTEXT_PATH));
+  const fetchContext = () => fetchSellerContext(env);
 
   const synchronise = (context: SellerContext) => {
     sync = { serverAt: serverInstant(context), monotonicAt: clock.monotonicNow() };

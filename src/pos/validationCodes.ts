@@ -1,32 +1,12 @@
+import { codesDropping } from '../contract/errorCodes';
+
 /**
  * The refusals that prove the service created no ticket. Only these may drop a request kept on
  * the phone: any other failure (a time-out, a lost answer, an unknown code) may come after the
  * sale was committed, and dropping the request then would let the seller sell the same money
  * twice or lose a ticket the customer paid for.
  */
-export const DROPPING_CODES: ReadonlySet<string> = new Set([
-  'CUSTOMER_CREDIT_LIMIT_EXCEEDED',
-  'APPROVED_CUSTOMER_REQUIRED',
-  'INVALID_CREDIT_SALE',
-  'CASH_CONFIRMATION_REQUIRED',
-  'NUMBER_CAPACITY_CHANGED',
-  'INVALID_DRAW_ENTRIES',
-  'TICKET_TERMS_CHANGED',
-  'DRAW_CLOSED',
-  'DRAW_DATE_MISMATCH',
-  'PLAY_BLOCKED',
-  'CREDIT_LIMIT_REACHED',
-  'SALES_NOT_ENABLED',
-  'OPERATOR_AUTHORIZATION_REQUIRED',
-  'INVALID_INPUT',
-  'INVALID_ENTRY_COUNT',
-  'RULE_REQUIRES_CONFIRMATION',
-  'PAYOUT_RULE_MISSING',
-  'MAXIMUM_BET_EXCEEDED',
-  'PAYOUT_LIMIT_EXCEEDED',
-  'TICKET_LIMIT_EXCEEDED',
-  'AGGREGATE_LIMIT_REQUIRES_CONFIGURATION',
-]);
+export const DROPPING_CODES: ReadonlySet<string> = codesDropping('sale');
 
 /**
  * The service's answer that no ticket exists under the key and none ever can: it is given only

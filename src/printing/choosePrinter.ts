@@ -1,5 +1,6 @@
 import { CodedError } from '../bridge/codedError';
 import type { ZavorinPrinterPlugin } from '../bridge/plugins';
+import { createStateCell } from '../platform/stateCell';
 import type { Language } from '../rules/language';
 import type { AppFocusSource } from './appFocus';
 import type { PairedDevice } from './pairedDevices';
@@ -17,7 +18,7 @@ export const CHOICE_STATUS_TEXTS = {
   checkBluetooth: 'Verifye Bluetooth ak pèmisyon yo, epi rafrechi.',
 } as const;
 
-export interface PrinterChoiceState {
+interface PrinterChoiceState {
   /** The document language when the choice opened; the dialog's texts stay in it. */
   readonly language: Language;
   /** Opened because a print was not confirmed: the warning line and the copy button text. */
@@ -70,7 +71,7 @@ export function openPrinterChoice(
   deps: PrinterChoiceDeps,
   afterFailedPrint: boolean,
 ): PrinterChoice {
-  let state: PrinterChoiceState = {
+  const cell = createStateCell<PrinterChoiceState>({
     language: deps.language,
     afterFailedPrint,
     withEmptyEntry: true,
@@ -80,25 +81,25 @@ export function openPrinterChoice(
     refreshing: false,
     canChoose: false,
     ended: false,
-  };
-  const listeners = new Set<() => void>();
+  });
+  const state = cell.get;
   let settle: (outcome: { address: string } | { failure: unknown }) => void = () => {};
   const result = new Promise<string>((resolve, reject) => {
     settle = (outcome) =>
       'address' in outcome ? resolve(outcome.address) : reject(outcome.failure);
   });
 
+  // `canChoose` follows every change, so the button never disagrees with the list.
   const update = (change: Partial<PrinterChoiceState>) => {
-    const next = { ...state, ...change };
+    const next = { ...state(), ...change };
     const listed = next.devices.some((device) => device.address === next.selected);
-    state = { ...next, canChoose: !next.ended && !next.refreshing && listed };
-    for (const listener of [...listeners]) listener();
+    cell.set({ ...next, canChoose: !next.ended && !next.refreshing && listed });
   };
 
   let stopListening = () => {};
   let remove = () => {};
   const end = (outcome: { address: string } | { failure: unknown }) => {
-    if (state.ended) return;
+    if (state().ended) return;
     update({ ended: true });
     stopListening();
     remove();
@@ -107,12 +108,13 @@ export function openPrinterChoice(
   };
 
   const refresh = () => {
-    if (state.ended || state.refreshing) return;
+    const { ended, refreshing } = state();
+    if (ended || refreshing) return;
     update({ refreshing: true, status: REFRESHING_STATUS });
     attempt(() => readPairedDevices(deps.printer)).then(
       (devices) => {
-        if (state.ended) return;
-        const kept = state.selected || deps.readDefaultPrinter();
+        if (state().ended) return;
+        const kept = state().selected || deps.readDefaultPrinter();
         update({
           refreshing: false,
           withEmptyEntry: true,
@@ -122,7 +124,7 @@ export function openPrinterChoice(
         });
       },
       () => {
-        if (state.ended) return;
+        if (state().ended) return;
         update({
           refreshing: false,
           withEmptyEntry: false,
@@ -135,31 +137,26 @@ export function openPrinterChoice(
   };
 
   const choice: PrinterChoice = {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     refresh,
     select(address) {
-      if (state.ended) return;
-      update({ selected: matchPairedPrinter(state.devices, address) });
+      if (state().ended) return;
+      update({ selected: matchPairedPrinter(state().devices, address) });
     },
     pair() {
-      if (state.ended) return;
+      if (state().ended) return;
       attempt(() => deps.printer.openSettings()).catch(() => {
-        if (!state.ended) update({ status: CHOICE_STATUS_TEXTS.checkBluetooth });
+        if (!state().ended) update({ status: CHOICE_STATUS_TEXTS.checkBluetooth });
       });
     },
     choose() {
-      if (!state.canChoose) return;
-      const address = matchPairedPrinter(state.devices, state.selected);
+      const { canChoose, devices, selected } = state();
+      if (!canChoose) return;
+      const address = matchPairedPrinter(devices, selected);
       if (address === '') return;
       deps.remember(address);
-      deps.applyToSetupPage(state.devices, address);
+      deps.applyToSetupPage(devices, address);
       end({ address });
     },
     later() {

@@ -40,9 +40,9 @@ export function SellerReportsScreen() {
   const env = useAppEnv();
   const location = useLocation();
   const language = useLanguage();
-  // The route's type is read once: the screen is mounted afresh for every route.
   const model = useOwnedModel(
     () => createSellerReports(env, reportTypeOf(locationParam(location, 'type'))),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the route's type is read once: the screen is mounted afresh for every route
     [env],
   );
   const state = useModelState(model);

@@ -26,7 +26,7 @@ export function ShareButtons({ ticket, autoPrompt = false }: ShareButtonsProps) 
 
   useEffect(() => {
     model.follow(ticket, autoPrompt);
-    // Followed on what the prompt depends on, not on every new record object of the owner.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- followed on what the prompt depends on, not on every new record object of the owner
   }, [model, target, validated, autoPrompt]);
 
   const disabled = state.busy || !canShare(ticket);

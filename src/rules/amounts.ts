@@ -19,9 +19,9 @@ export type RuleErrorCode =
   | 'AMBIGUOUS_NEW_YORK_TIME';
 
 export class RuleError extends Error {
-  readonly code: string;
+  readonly code: RuleErrorCode;
 
-  constructor(code: string) {
+  constructor(code: RuleErrorCode) {
     super(code);
     this.name = 'RuleError';
     this.code = code;

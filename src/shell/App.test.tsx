@@ -6,10 +6,9 @@ import { App } from './App';
 import type { Scroller } from './App';
 import { createFakeShell, ShellProviders } from './fakeShell';
 import type { FakeShell } from './fakeShell';
-import type { FeedbackBanner } from './feedbackBanner';
 import { initLanguage, setLanguage } from './language';
 import { useLocation } from './location';
-import { REFRESH_TICKETS_EVENT, useNavigation } from './navigation';
+import { useNavigation } from './navigation';
 import type { RouteTable, RouteTarget, ScreenComponent } from './routes';
 import { createScreenRouter, locationParam } from './screenRouter';
 import type { ScreenRouter } from './screenRouter';
@@ -31,10 +30,7 @@ function FragileScreen() {
   return <h1>Fragile drawn</h1>;
 }
 
-interface TestSaleProps {
-  readonly say: (message: string) => void;
-}
-function TestSaleScreen({ say }: TestSaleProps) {
+function TestSaleScreen() {
   const navigation = useNavigation();
   useEffect(() => {
     mounts.push('sale mounted');
@@ -43,9 +39,6 @@ function TestSaleScreen({ say }: TestSaleProps) {
   return (
     <main>
       <h1>Sale</h1>
-      <button type="button" onClick={() => say('Nimewo sa a pa disponib.')}>
-        Say
-      </button>
       <button type="button" onClick={() => navigation.navigateTo('/tickets')}>
         To tickets
       </button>
@@ -60,7 +53,7 @@ const screenOf = (component: ScreenComponent): RouteTarget => ({
 const routes: RouteTable = new Map<string, RouteTarget>([
   ['/login', { kind: 'sign-in' }],
   ['/printer-test', { kind: 'printer-page' }],
-  ['/seller/pos', { kind: 'sale-screen' }],
+  ['/seller/pos', screenOf(TestSaleScreen)],
   ['/tickets', screenOf(TicketsScreen)],
   ['/fragile', screenOf(FragileScreen)],
   ['/unloadable', { kind: 'screen', load: () => Promise.reject(new Error('CHUNK_LOAD_FAILED')) }],
@@ -70,12 +63,10 @@ describe('App', () => {
   let shell: FakeShell;
   let router: ScreenRouter;
   let scroller: { toTop: ReturnType<typeof vi.fn>; intoView: ReturnType<typeof vi.fn> };
-  let banners: FeedbackBanner[];
 
   beforeEach(async () => {
     mounts = [];
     drawingFails = true;
-    banners = [];
     shell = createFakeShell();
     initLanguage({ storage: shell.env.storage, documentRoot: document.documentElement });
     await act(() => setLanguage('ht'));
@@ -83,21 +74,11 @@ describe('App', () => {
       events: shell.env.events,
       routes,
       adoptDocumentLanguage: () => {},
-      prepareDefaultPrinter: () => {},
     });
     scroller = { toTop: vi.fn(), intoView: vi.fn() };
     render(
       <ShellProviders shell={shell}>
-        <App<TestSaleProps>
-          router={router}
-          startPage={<h1>Start page</h1>}
-          loadSaleScreen={() => Promise.resolve(TestSaleScreen)}
-          saleScreenProps={(banner) => {
-            banners.push(banner);
-            return { say: (message) => banner.show(message) };
-          }}
-          scroller={scroller as Scroller}
-        />
+        <App router={router} startPage={<h1>Start page</h1>} scroller={scroller as Scroller} />
       </ShellProviders>,
     );
   });
@@ -113,7 +94,7 @@ describe('App', () => {
     expect(headings()).toEqual(['Start page']);
   });
 
-  it('shows exactly one of the start page, a screen and the sale screen', async () => {
+  it('shows exactly one of the start page and a screen', async () => {
     await go('/tickets?mode=copy');
     await screen.findByRole('heading', { name: 'Tickets copy' });
     expect(headings()).toEqual(['Tickets copy']);
@@ -150,30 +131,16 @@ describe('App', () => {
     );
   });
 
-  it('gives the sale screen a banner that shows its messages until "OK"', async () => {
+  it('replaces one screen with the next that a screen announces', async () => {
     const user = userEvent.setup();
     await go('/seller/pos');
-    await user.click(await screen.findByRole('button', { name: 'Say' }));
-    expect(screen.getByRole('alert').textContent).toContain('Nimewo sa a pa disponib.');
-    await user.click(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByRole('alert').textContent).toBe('');
-  });
-
-  it('removes the banner with the sale screen and tells the tickets to refresh', async () => {
-    const user = userEvent.setup();
-    const refreshes = vi.fn();
-    shell.env.events.on(REFRESH_TICKETS_EVENT, refreshes);
-    await go('/seller/pos');
-    await user.click(await screen.findByRole('button', { name: 'Say' }));
-    await user.click(screen.getByRole('button', { name: 'To tickets' }));
+    const toTickets = await screen.findByRole('button', { name: 'To tickets' });
+    await waitFor(() => expect(mounts).toContain('sale mounted'));
+    mounts.splice(0);
+    await user.click(toTickets);
     await screen.findByRole('heading', { name: 'Tickets' });
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(refreshes).toHaveBeenCalledTimes(1);
-
-    await go('/seller/pos');
-    await screen.findByRole('heading', { name: 'Sale' });
-    expect(banners).toHaveLength(2);
-    expect(screen.getByRole('alert').textContent).toBe('');
+    expect(screen.queryByRole('heading', { name: 'Sale' })).toBeNull();
+    await waitFor(() => expect(mounts).toEqual(['sale unmounted', 'tickets mounted']));
   });
 
   it('shows the error panel for a screen that fails while drawing; "Eseye ankò" mounts it again', async () => {

@@ -13,7 +13,7 @@ export function useLanguage(): Language {
     // A change between the first drawing and this subscription would otherwise be missed.
     if (languageRevision() !== seen) setSeen(languageRevision());
     return stop;
-    // Subscribed once; `seen` only matters for the first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribed once; `seen` only matters for the first drawing
   }, []);
   return currentLanguage();
 }

@@ -6,10 +6,14 @@ import { createNavigation } from './navigation';
 import type { RouteTable, RouteTarget } from './routes';
 import { createScreenRouter } from './screenRouter';
 
+const notLoaded: RouteTarget = {
+  kind: 'screen',
+  load: () => Promise.reject(new Error('NOT_LOADED')),
+};
 const routes: RouteTable = new Map<string, RouteTarget>([
   ['/login', { kind: 'sign-in' }],
-  ['/seller/pos', { kind: 'sale-screen' }],
-  ['/password', { kind: 'screen', load: () => Promise.reject(new Error('NOT_LOADED')) }],
+  ['/seller/pos', notLoaded],
+  ['/password', notLoaded],
 ]);
 
 function setUp(opened: string) {
@@ -20,7 +24,6 @@ function setUp(opened: string) {
     events,
     routes,
     adoptDocumentLanguage: () => {},
-    prepareDefaultPrinter: () => {},
   });
   const navigation = createNavigation(events);
   const writes: string[] = [];

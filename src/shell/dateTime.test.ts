@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { validationTime } from '../tickets/recentTicketsLine';
 import { dateLocales, newYorkDateTime } from './dateTime';
 
 // 16:00 UTC on 2 June 2025 is noon in New York (daylight saving time).
@@ -15,7 +14,6 @@ describe('dates and times in each language', () => {
   });
 
   it('writes Creole times on a 24-hour clock, day before month', () => {
-    expect(validationTime('2025-06-02T21:05:09.000Z', 'ht')).toBe('17:05:09');
     expect(newYorkDateTime('2025-01-15T19:03:22.000Z', 'ht')).toBe('15/01/2025 14:03');
   });
 

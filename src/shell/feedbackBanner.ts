@@ -1,3 +1,5 @@
+import { createStateCell } from '../platform/stateCell';
+
 /** What the banner shows: one line of text, or nothing. */
 interface FeedbackBannerState {
   readonly message: string | null;
@@ -28,26 +30,18 @@ const CLEARING_MESSAGES: ReadonlySet<string> = new Set([
  * seller has tapped "OK" on the one shown.
  */
 export function createFeedbackBanner(): FeedbackBanner {
-  let state: FeedbackBannerState = { message: null };
+  const cell = createStateCell<FeedbackBannerState>({ message: null });
   let waiting: string[] = [];
-  const listeners = new Set<() => void>();
 
   const set = (message: string | null) => {
-    if (message === null && state.message === null) return;
+    if (message === null && cell.get().message === null) return;
     // A new state object even for the same text, so that a message set again is shown again.
-    state = { message };
-    for (const listener of [...listeners]) listener();
+    cell.set({ message });
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     show(message, first = false) {
       const text = message.trim();
       if (text === '') return;
@@ -56,7 +50,7 @@ export function createFeedbackBanner(): FeedbackBanner {
         set(null);
         return;
       }
-      const shown = state.message;
+      const shown = cell.get().message;
       waiting = waiting.filter((queued) => queued !== message);
       // The same message again is shown again: the seller is told of each event.
       if (shown === null || shown === message) set(message);

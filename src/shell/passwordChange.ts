@@ -1,6 +1,7 @@
 import type { AppEnv } from '../bridge/appEnv';
 import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
+import { createStateCell } from '../platform/stateCell';
 import { cutPassword, passwordLength } from '../rules/passwordLength';
 import { ACCOUNT_PATH, CHANGE_PASSWORD_PATH } from './shellClient';
 import { PASSWORD_CHANGED_EVENT } from './navigation';
@@ -55,31 +56,26 @@ export function createPasswordChange(
   env: AppEnv,
   navigation: PasswordChangeNavigation,
 ): PasswordChange {
-  const listeners = new Set<() => void>();
   let disposed = false;
-  let state: PasswordChangeState = {
+  const cell = createStateCell<PasswordChangeState>({
     currentPassword: '',
     newPassword: '',
     minLength: STAFF_MIN_PASSWORD_LENGTH,
     busy: false,
     error: '',
-  };
+  });
+  const state = cell.get;
 
   const update = (change: Partial<PasswordChangeState>) => {
     if (disposed) return;
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
+    // A new snapshot even when no field differs: a password cut back to its longest is drawn
+    // again, so the field drops the character it refused.
+    cell.set({ ...state(), ...change });
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
 
     async start() {
       try {
@@ -97,20 +93,17 @@ export function createPasswordChange(
     setNewPassword: (value) => update({ newPassword: cutPassword(value, MAX_PASSWORD_LENGTH) }),
 
     async save() {
-      if (state.busy || disposed) return;
+      const { busy, currentPassword, newPassword } = state();
+      if (busy || disposed) return;
       // The browser counts a field's length in UTF-16 units, so it lets four emoji through an
       // 8-character minimum; the seller is told, as the service would answer, not left waiting.
-      if (!canSave(state)) {
-        if (state.newPassword !== '')
-          update({ error: messageForError(new CodedError('INVALID_INPUT')) });
+      if (!canSave(state())) {
+        if (newPassword !== '') update({ error: messageForError(new CodedError('INVALID_INPUT')) });
         return;
       }
       update({ busy: true });
       try {
-        await env.callService(CHANGE_PASSWORD_PATH, {
-          currentPassword: state.currentPassword,
-          newPassword: state.newPassword,
-        });
+        await env.callService(CHANGE_PASSWORD_PATH, { currentPassword, newPassword });
       } catch (failure) {
         update({ busy: false, error: messageForError(failure) });
         return;
@@ -125,7 +118,7 @@ export function createPasswordChange(
 
     dispose() {
       disposed = true;
-      listeners.clear();
+      cell.close();
     },
   };
 }

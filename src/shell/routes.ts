@@ -13,7 +13,6 @@ export type RouteTarget =
   | { readonly kind: 'sign-in' }
   /** The start page, scrolled into view. */
   | { readonly kind: 'printer-page' }
-  | { readonly kind: 'sale-screen' }
   | { readonly kind: 'screen'; readonly load: ScreenLoader };
 
 export type RouteTable = ReadonlyMap<string, RouteTarget>;

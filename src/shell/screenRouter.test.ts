@@ -5,7 +5,6 @@ import {
   createNavigation,
   NAVIGATE_EVENT,
   REFRESH_LOGIN_EVENT,
-  REFRESH_TICKETS_EVENT,
 } from './navigation';
 import type { RouteTable, RouteTarget, ScreenLoader } from './routes';
 import { createScreenRouter, locationParam, resolveRoute } from './screenRouter';
@@ -15,7 +14,7 @@ const screenRoute: RouteTarget = { kind: 'screen', load: loader };
 const routes: RouteTable = new Map<string, RouteTarget>([
   ['/login', { kind: 'sign-in' }],
   ['/printer-test', { kind: 'printer-page' }],
-  ['/seller/pos', { kind: 'sale-screen' }],
+  ['/seller/pos', screenRoute],
   ['/seller', screenRoute],
   ['/seller/tickets', screenRoute],
   ['/password', screenRoute],
@@ -27,7 +26,7 @@ function setUp(table: RouteTable = routes) {
   const events = createAppEvents((error) => {
     throw error;
   });
-  for (const name of [NAVIGATE_EVENT, CLOSE_POS_EVENT, REFRESH_LOGIN_EVENT, REFRESH_TICKETS_EVENT])
+  for (const name of [NAVIGATE_EVENT, CLOSE_POS_EVENT, REFRESH_LOGIN_EVENT])
     events.on(name, (detail) =>
       log.push(detail === undefined ? name : `${name} ${String(detail)}`),
     );
@@ -35,7 +34,6 @@ function setUp(table: RouteTable = routes) {
     events,
     routes: table,
     adoptDocumentLanguage: () => log.push('adopt language'),
-    prepareDefaultPrinter: () => log.push('prepare printer'),
   });
   router.subscribe(() => {
     const { shown, location } = router.getState();
@@ -86,40 +84,36 @@ describe('the screen router', () => {
     expect(router.getState()).toMatchObject({
       shown: 'start-page',
       screen: null,
-      saleScreen: null,
       scroll: null,
     });
   });
 
-  it('closes the sale screen before it mounts a screen, adopting the document language first', () => {
+  it('announces the closing before it mounts the next screen, adopting the document language first', () => {
     const { router, navigation, log, clear } = setUp();
     navigation.navigateTo('/seller/pos');
     expect(log).toEqual([
       'zavorin-navigate /seller/pos',
       'zavorin-close-pos',
-      'shows start-page at /seller/pos',
-      'prepare printer',
       'adopt language',
-      'shows sale-screen at /seller/pos',
+      'shows screen at /seller/pos',
     ]);
-    const sale = router.getState().saleScreen;
+    const sale = router.getState().screen;
+    expect(sale?.path).toBe('/seller/pos');
     expect(router.getState().scroll?.target).toBe('top');
 
     clear();
     navigation.navigateTo('/seller/tickets?mode=copy');
+    // The next screen replaces the sale screen at once: no start page is drawn between them.
     expect(log).toEqual([
       'zavorin-navigate /seller/tickets?mode=copy',
       'zavorin-close-pos',
-      'shows start-page at /seller/pos',
-      'zavorin-refresh-tickets',
       'adopt language',
       'shows screen at /seller/tickets?mode=copy',
     ]);
     const state = router.getState();
-    expect(state.saleScreen).toBeNull();
     expect(state.screen?.path).toBe('/seller/tickets');
+    expect(state.screen?.key).not.toBe(sale?.key);
     expect(locationParam(state.location, 'mode')).toBe('copy');
-    expect(sale).not.toBeNull();
   });
 
   it('announces the closing before every accepted route, also with nothing open', () => {
@@ -151,30 +145,6 @@ describe('the screen router', () => {
     expect(navigation.history()).toEqual(['/seller']);
   });
 
-  it('replaces an open sale screen with a fresh one and a fresh banner', () => {
-    const { router, navigation, log, clear } = setUp();
-    navigation.navigateTo('/seller/pos');
-    const first = router.getState().saleScreen;
-    first?.banner.show('Nimewo sa a pa disponib.');
-    clear();
-
-    navigation.navigateTo('/seller/pos');
-    expect(log).toEqual([
-      'zavorin-navigate /seller/pos',
-      'zavorin-close-pos',
-      'shows start-page at /seller/pos',
-      'zavorin-refresh-tickets',
-      'shows start-page at /seller/pos',
-      'prepare printer',
-      'adopt language',
-      'shows sale-screen at /seller/pos',
-    ]);
-    const second = router.getState().saleScreen;
-    expect(second?.key).not.toBe(first?.key);
-    expect(second?.banner).not.toBe(first?.banner);
-    expect(second?.banner.getState().message).toBeNull();
-  });
-
   it('shows the sign-in for "/login" after closing the sale screen', () => {
     const { router, navigation, log, clear } = setUp();
     navigation.navigateTo('/seller/pos');
@@ -183,8 +153,6 @@ describe('the screen router', () => {
     expect(log).toEqual([
       'zavorin-navigate /login',
       'zavorin-close-pos',
-      'shows start-page at /seller/pos',
-      'zavorin-refresh-tickets',
       'shows start-page at /login',
       'zavorin-refresh-login',
     ]);
@@ -229,7 +197,7 @@ describe('the screen router', () => {
     const { router, navigation } = setUp(withoutMenu);
     navigation.navigateTo('/seller/pos');
     navigation.navigateBack();
-    expect(router.getState().shown).toBe('sale-screen');
+    expect(router.getState().screen?.path).toBe('/seller/pos');
     expect(navigation.currentRoute()).toBe('/seller');
   });
 
@@ -242,7 +210,6 @@ describe('the screen router', () => {
     expect(log).toEqual([
       'zavorin-close-pos',
       'shows start-page at /seller/pos',
-      'zavorin-refresh-tickets',
       'zavorin-close-pos',
     ]);
     expect(router.getState().shown).toBe('start-page');
@@ -250,20 +217,19 @@ describe('the screen router', () => {
 
   it('handles an announcement made while another is handled after it, in order', () => {
     const { router, events, navigation, log } = setUp();
-    let once = true;
-    events.on(REFRESH_TICKETS_EVENT, () => {
-      if (!once) return;
-      once = false;
+    let armed = false;
+    events.on(CLOSE_POS_EVENT, () => {
+      if (!armed) return;
+      armed = false;
       navigation.navigateTo('/password');
     });
     navigation.navigateTo('/seller/pos');
     log.splice(0);
+    armed = true;
     navigation.navigateTo('/login');
     expect(log).toEqual([
       'zavorin-navigate /login',
       'zavorin-close-pos',
-      'shows start-page at /seller/pos',
-      'zavorin-refresh-tickets',
       'zavorin-navigate /password',
       'shows start-page at /login',
       'zavorin-refresh-login',

@@ -1,13 +1,7 @@
 import type { AppEvents } from '../platform';
+import { createStateCell } from '../platform/stateCell';
 import { START_LOCATION } from './location';
-import { createFeedbackBanner } from './feedbackBanner';
-import type { FeedbackBanner } from './feedbackBanner';
-import {
-  CLOSE_POS_EVENT,
-  NAVIGATE_EVENT,
-  REFRESH_LOGIN_EVENT,
-  REFRESH_TICKETS_EVENT,
-} from './navigation';
+import { CLOSE_POS_EVENT, NAVIGATE_EVENT, REFRESH_LOGIN_EVENT } from './navigation';
 import type { RouteTable, RouteTarget, ScreenLoader } from './routes';
 
 /** Path and query of the last route the router accepted. */
@@ -29,25 +23,19 @@ interface MountedScreen {
   readonly load: ScreenLoader;
 }
 
-interface MountedSaleScreen {
-  readonly key: number;
-  readonly banner: FeedbackBanner;
-}
-
 /** Where the view scrolls once it has drawn the latest state. */
 interface ScrollRequest {
   readonly key: number;
   readonly target: 'top' | 'start-page';
 }
 
-type ShownPart = 'start-page' | 'screen' | 'sale-screen';
+type ShownPart = 'start-page' | 'screen';
 
 interface RouterState {
-  /** Exactly one of the three is shown. */
+  /** Exactly one of the two is shown. */
   readonly shown: ShownPart;
   readonly location: AppLocation;
   readonly screen: MountedScreen | null;
-  readonly saleScreen: MountedSaleScreen | null;
   readonly scroll: ScrollRequest | null;
 }
 
@@ -56,14 +44,12 @@ export interface ScreenRouterDeps {
   readonly routes: RouteTable;
   /** Takes the document language as the current language when it is one of the three. */
   readonly adoptDocumentLanguage: () => void;
-  /** Warms the default printer up; its outcome is ignored. */
-  readonly prepareDefaultPrinter: () => void;
 }
 
 export interface ScreenRouter {
   getState(): RouterState;
   subscribe(listener: () => void): () => void;
-  /** Stops hearing announcements and lets go of an open sale screen. */
+  /** Stops hearing announcements. */
   dispose(): void;
 }
 
@@ -93,55 +79,40 @@ export function resolveRoute(route: unknown, routes: RouteTable): ResolvedRoute 
 }
 
 /**
- * Mounts what each announced route names: the start page, one screen, or the sale screen. It
- * holds the state the view draws and announces the closing events; it touches no DOM.
+ * Mounts what each announced route names: the start page or one screen. It holds the state the
+ * view draws and announces the closing event; it touches no DOM.
  */
 export function createScreenRouter(deps: ScreenRouterDeps): ScreenRouter {
   const { events, routes } = deps;
   let location = START_LOCATION;
   let screen: MountedScreen | null = null;
-  let saleScreen: MountedSaleScreen | null = null;
   let scroll: ScrollRequest | null = null;
-  let stopHearingClose: (() => void) | null = null;
   let lastKey = 0;
-  const listeners = new Set<() => void>();
 
-  let state: RouterState = snapshot();
   function snapshot(): RouterState {
-    const shown: ShownPart = saleScreen ? 'sale-screen' : screen ? 'screen' : 'start-page';
-    return { shown, location, screen, saleScreen, scroll };
+    const shown: ShownPart = screen ? 'screen' : 'start-page';
+    return { shown, location, screen, scroll };
   }
-  const changed = () => {
-    state = snapshot();
-    for (const listener of [...listeners]) listener();
-  };
+  const cell = createStateCell<RouterState>(snapshot());
+  const changed = () => cell.set(snapshot());
   const nextKey = () => (lastKey += 1);
   const scrollTo = (target: ScrollRequest['target']) => {
     scroll = { key: nextKey(), target };
   };
 
-  const closeSaleScreen = () => {
-    if (!saleScreen) return;
-    saleScreen = null;
-    stopHearingClose?.();
-    stopHearingClose = null;
-    changed();
-    events.emit(REFRESH_TICKETS_EVENT);
-  };
-
-  const mountSaleScreen = () => {
-    if (saleScreen) return;
-    deps.prepareDefaultPrinter();
-    deps.adoptDocumentLanguage();
-    saleScreen = { key: nextKey(), banner: createFeedbackBanner() };
-    stopHearingClose = events.on(CLOSE_POS_EVENT, closeSaleScreen);
-    scrollTo('top');
+  // The closing is announced before every accepted route and may be announced by anyone: the
+  // open screen closes and the start page shows.
+  const closeScreen = () => {
+    if (!screen) return;
+    screen = null;
     changed();
   };
+  const stopHearingClose = events.on(CLOSE_POS_EVENT, closeScreen);
 
   const accept = ({ location: accepted, target }: ResolvedRoute) => {
-    events.emit(CLOSE_POS_EVENT);
+    // An accepted route replaces the open screen at once, with no start page drawn between.
     screen = null;
+    events.emit(CLOSE_POS_EVENT);
     location = accepted;
     switch (target.kind) {
       case 'sign-in':
@@ -151,10 +122,6 @@ export function createScreenRouter(deps: ScreenRouterDeps): ScreenRouter {
       case 'printer-page':
         scrollTo('start-page');
         changed();
-        return;
-      case 'sale-screen':
-        changed();
-        mountSaleScreen();
         return;
       case 'screen':
         deps.adoptDocumentLanguage();
@@ -186,19 +153,12 @@ export function createScreenRouter(deps: ScreenRouterDeps): ScreenRouter {
   const stopHearingNavigate = events.on(NAVIGATE_EVENT, hear);
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     dispose() {
       stopHearingNavigate();
-      stopHearingClose?.();
-      stopHearingClose = null;
-      listeners.clear();
+      stopHearingClose();
+      cell.close();
     },
   };
 }

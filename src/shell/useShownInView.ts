@@ -18,6 +18,6 @@ export function useShownInView<T extends Element>(
     if (!shown || !element || typeof element.scrollIntoView !== 'function') return;
     const tall = element.getBoundingClientRect().height > window.innerHeight;
     element.scrollIntoView({ block: tall ? 'start' : block, behavior: 'smooth' });
-  }, [shown, key]);
+  }, [shown, key, block]);
   return ref;
 }

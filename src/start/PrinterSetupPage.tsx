@@ -54,6 +54,7 @@ export function PrinterSetupPage({
   const env = useAppEnv();
   const page = useOwnedModel(
     () => createPrinterSetupPage(env, printing, pageLanguage, deps),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- how it reaches the document and the app's language is taken once, for the page's whole life
     [env, printing, pageLanguage],
   );
   useEffect(() => {

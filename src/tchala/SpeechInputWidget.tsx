@@ -50,6 +50,7 @@ export function SpeechInputWidget({
         language: spokenLanguageFor(display),
         onText: (text) => onChangeRef.current(text),
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the display language only picks the first spoken language; the seller's own choice stays when it changes
     [registry],
   );
   const state = useModelState(model);

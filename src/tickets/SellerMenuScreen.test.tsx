@@ -9,7 +9,8 @@ import { TICKET_SEARCH_PATH } from './ticketsClient';
 import { FIRST, RECEIPT, reprintShell, ReprintProviders } from '../reprint/reprintFixtures';
 import type { ReprintShell } from '../reprint/reprintFixtures';
 import { SellerMenuScreen } from './SellerMenuScreen';
-import { ticketId, wireContext, wireTicket, wireTickets } from './sellerMenuFixtures';
+import { wireSellerContext } from '../seller/sellerContextFixtures';
+import { ticketId, wireTicket, wireTickets } from './sellerMenuFixtures';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -19,7 +20,7 @@ let scrolled: string[];
 async function openMenu(service: Record<string, ServiceHandler> = {}) {
   shell = reprintShell({
     service: {
-      'seller/context': () => wireContext(),
+      'seller/context': () => wireSellerContext(),
       'seller/results': () => [],
       [TICKET_SEARCH_PATH]: () => wireTickets(3),
       [`seller/tickets/${ticketId(2)}/receipt`]: () => ({ ...RECEIPT, id: ticketId(2) }),
@@ -128,11 +129,11 @@ describe('SellerMenuScreen', () => {
   it('shows the notices and the bank information of an unassigned test Bank', async () => {
     await openMenu({
       'seller/context': () =>
-        wireContext({
+        wireSellerContext({
           assignment: null,
           testMode: true,
           salesEnabled: false,
-          company: { ...(wireContext().company as object), credit_control: false },
+          company: { ...(wireSellerContext().company as object), credit_control: false },
         }),
     });
     expect(main().getByText('Pa gen bank aktif ki asiyen · Bank Demo SA')).toBeTruthy();

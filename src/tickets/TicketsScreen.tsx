@@ -38,13 +38,13 @@ export function TicketsScreen() {
   const env = useAppEnv();
   const location = useLocation();
   const language = useLanguage();
-  // The query is read once: the router mounts the screen afresh for every route it accepts.
   const model = useOwnedModel(
     () =>
       createTicketsScreen(env, {
         ticketNumber: locationParam(location, 'ticketNumber'),
         readMode: () => locationParam(location, 'mode'),
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the query is read once: the router mounts the screen afresh for every route it accepts
     [env],
   );
   const state = useModelState(model);

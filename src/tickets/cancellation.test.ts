@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cancellableIds, cancelBody, refundNotice } from './cancellation';
-import { readTicketsContext } from '../seller/ticketsContext';
+import { readTicketsContext } from '../seller/sellerContext';
 import { CLOSED_DRAW, SERVER_NOW, wireContext, wireRow } from './ticketsFixtures';
 import { readCashRefund, readTicketSummaries } from './ticketsClient';
 

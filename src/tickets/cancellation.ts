@@ -5,7 +5,7 @@
  */
 import { formatMinor } from '../rules/amounts';
 import { secondsUntilCutoff } from '../rules/newYorkTime';
-import type { TicketsContext } from '../seller/ticketsContext';
+import type { TicketsContext } from '../seller/sellerContext';
 import type { TicketSummary } from './ticketsClient';
 
 const CANCEL_REASON = 'Seller requested cancellation';

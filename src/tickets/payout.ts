@@ -4,6 +4,7 @@
  * payout the service already made, and only the same key lets the service say so instead of
  * paying twice.
  */
+import { codesDropping } from '../contract/errorCodes';
 
 /** The body of a payout request. */
 export interface PendingPayout {
@@ -24,8 +25,4 @@ export const newPendingPayout = (idempotencyKey: string, payoutMinor: string): P
  * and answers a key that paid with its stored confirmation, so these come only for a key under
  * which nothing was paid: the amount moved, the ticket cannot be paid, or another payout paid it.
  */
-export const PAID_NOTHING_CODES: ReadonlySet<string> = new Set([
-  'WINNING_AMOUNT_CHANGED',
-  'WINNING_TICKET_NOT_PAYABLE',
-  'WINNING_TICKET_ALREADY_PAID',
-]);
+export const PAID_NOTHING_CODES: ReadonlySet<string> = codesDropping('payout');

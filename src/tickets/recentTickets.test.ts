@@ -8,7 +8,8 @@ import { TICKET_SEARCH_PATH } from './ticketsClient';
 import type { RecentTickets } from './recentTickets';
 import { copyRoute, statusText, ticketAmount, validationTime } from './recentTicketsLine';
 import { readTicketSummaries } from './ticketsClient';
-import { BUSINESS_DATE, ticketId, wireTicket, wireTickets } from './sellerMenuFixtures';
+import { BUSINESS_DATE } from '../seller/sellerContextFixtures';
+import { ticketId, wireTicket, wireTickets } from './sellerMenuFixtures';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -161,6 +162,8 @@ describe('a recent ticket line', () => {
     ['2025-06-02T13:05:09.000Z', 'en-US', '09:05:09 AM'],
     ['2025-06-02T13:05:09.000Z', 'es-ES', '09:05:09'],
     ['2025-01-02T23:00:00Z', 'es-ES', '18:00:00'],
+    // Creole is written on a 24-hour clock.
+    ['2025-06-02T21:05:09.000Z', 'ht', '17:05:09'],
     ['not a time', 'en-US', 'not a time'],
     ['1717333509000', 'en-US', '1717333509000'],
   ])('shows %s in %s as %s', (instant, locale, shown) => {

@@ -14,7 +14,7 @@ import {
   headingLine,
   NO_ASSIGNMENT,
 } from './sellerMenuBankInfo';
-import { wireContext } from './sellerMenuFixtures';
+import { wireSellerContext } from '../seller/sellerContextFixtures';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -48,7 +48,7 @@ describe('the menu table', () => {
   // cannot see them.
   it('has English and Spanish for every text the menu passes by name', () => {
     const translator = createTranslator(catalogueEntries);
-    const context = readSellerContext(wireContext({ assignment: null }));
+    const context = readSellerContext(wireSellerContext({ assignment: null }));
     const texts = [
       ...MENU_ENTRIES.map((entry) => entry.title),
       ...bankInfoPairs(context).map((pair) => pair.label),
@@ -67,7 +67,7 @@ describe('the menu table', () => {
 
 describe('the seller context of the menu', () => {
   it('is asked once and fills the state', async () => {
-    const env = createFakeAppEnv({ service: { 'seller/context': () => wireContext() } });
+    const env = createFakeAppEnv({ service: { 'seller/context': () => wireSellerContext() } });
     const menu = createSellerMenu(env);
     menu.start();
     menu.start();
@@ -103,7 +103,7 @@ describe('the seller context of the menu', () => {
     menu.subscribe(() => seen.push(menu.getState()));
     menu.start();
     menu.dispose();
-    release(wireContext());
+    release(wireSellerContext());
     await settle();
     expect(menu.getState().context).toBeNull();
     expect(seen).toEqual([]);
@@ -113,10 +113,13 @@ describe('the seller context of the menu', () => {
 describe('the bank information', () => {
   const valuesOf = (change: Record<string, unknown>) =>
     Object.fromEntries(
-      bankInfoPairs(readSellerContext(wireContext(change))).map((pair) => [pair.label, pair.value]),
+      bankInfoPairs(readSellerContext(wireSellerContext(change))).map((pair) => [
+        pair.label,
+        pair.value,
+      ]),
     );
   const company = (change: Record<string, unknown>) => ({
-    company: { ...(wireContext().company as object), ...change },
+    company: { ...(wireSellerContext().company as object), ...change },
   });
 
   it('names the Bank, its operator, currency, credit and the day’s sales', () => {
@@ -167,6 +170,6 @@ describe('the bank information', () => {
     [{}, { bank: 'Bank Pòtoprens', bankIsText: false, company: 'Bank Demo SA' }],
     [{ assignment: null }, { bank: NO_ASSIGNMENT, bankIsText: true, company: 'Bank Demo SA' }],
   ])('heads the page with the bank and the company (%o)', (change, expected) => {
-    expect(headingLine(readSellerContext(wireContext(change)))).toEqual(expected);
+    expect(headingLine(readSellerContext(wireSellerContext(change)))).toEqual(expected);
   });
 });

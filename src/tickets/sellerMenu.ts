@@ -5,7 +5,7 @@
  */
 import type { AppEnv } from '../bridge/appEnv';
 import { messageForError } from '../bridge/messages';
-import { readSellerContext } from '../seller/sellerContext';
+import { fetchSellerContext } from '../seller/sellerContext';
 import type { SellerContext } from '../seller/types';
 import { createStateCell } from '../platform/stateCell';
 
@@ -74,7 +74,7 @@ export function createSellerMenu(env: Pick<AppEnv, 'callService'>): SellerMenu {
 
   const load = async () => {
     try {
-      const context = readSellerContext(await env.callService('seller/context'));
+      const context = await fetchSellerContext(env);
       if (!disposed) cell.update({ context });
     } catch (failure) {
       if (!disposed) cell.update({ error: messageForError(failure) });

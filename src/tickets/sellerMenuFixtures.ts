@@ -1,32 +1,5 @@
-// Shared by the seller menu tests: a seller context and ticket rows as the service sends them.
-
-export const BUSINESS_DATE = '2025-06-02';
-
-export function wireContext(change: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    company: {
-      name: 'Bank Demo SA',
-      currency: 'HTG',
-      currency_decimals: 2,
-      inactivity_minutes: 10,
-      credit_control: true,
-    },
-    draws: [],
-    businessDate: BUSINESS_DATE,
-    serverNow: '2025-06-02T16:00:00.000Z',
-    storageScope: 'scope-1',
-    salesEnabled: true,
-    testMode: false,
-    assignment: { bank_name: 'Bank Pòtoprens' },
-    availableMinor: '125000',
-    appStaySignedIn: false,
-    hideGameLimitAmounts: false,
-    receiptDesign: {},
-    salesToday: { ticket_count: 7, sales_minor: '4550' },
-    sellerCancellationMinutes: 5,
-    ...change,
-  };
-}
+// Shared by the seller menu tests: ticket rows as the service sends them.
+import { BUSINESS_DATE } from '../seller/sellerContextFixtures';
 
 /** A ticket id that tells its row apart: 00000000-0000-4000-8000-0000000000NN. */
 export const ticketId = (index: number) =>

@@ -36,10 +36,9 @@ import {
   ticketWinningsPath,
 } from './ticketsClient';
 import type { TicketSummary, TicketWinnings } from './ticketsClient';
-import { readTicketsContext } from '../seller/ticketsContext';
-import type { TicketsContext } from '../seller/ticketsContext';
+import { fetchTicketsContext } from '../seller/sellerContext';
+import type { TicketsContext } from '../seller/sellerContext';
 
-const CONTEXT_PATH = 'seller/context';
 const CLOCK_TICK_MS = 1000;
 export const WINNINGS_REFRESH_MS = 15_000;
 export const PAID_NOTICE = 'Peman genyen an konfime. Li pa ka peye yon dezyèm fwa.';
@@ -173,7 +172,7 @@ export function createTicketsScreen(
     stopTick = timers.setInterval(recomputeCancellable, CLOCK_TICK_MS);
   };
 
-  const fetchContext = async () => readTicketsContext(await env.callService(CONTEXT_PATH));
+  const fetchContext = () => fetchTicketsContext(env);
   const fetchBusinessDay = async (businessDate: string) =>
     readTicketSummaries(await env.callService(TICKET_SEARCH_PATH, businessDayBody(businessDate)));
 

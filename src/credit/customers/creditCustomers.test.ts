@@ -6,7 +6,8 @@ import { messageForError } from '../../bridge/messages';
 import { canSettle, createCreditCustomers, CUSTOMERS_REFRESH_MS } from './creditCustomers';
 import type { CreditCustomers } from './creditCustomers';
 import type { CustomerTicket } from './customerAnswers';
-import { customerCommandKey, FINAL_CODES, UNREADABLE_COMMAND } from './customerCommand';
+import { codesDropping } from '../../contract/errorCodes';
+import { customerCommandKey, UNREADABLE_COMMAND } from './customerCommand';
 import { cashToCustomer, debtPayment } from './settlement';
 
 const SCOPE = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
@@ -166,7 +167,24 @@ describe('a payment kept on the phone until the service settles it', () => {
     expect(second.getState()).toMatchObject({ pending: null, busy: false, message: '' });
   });
 
-  it.each(FINAL_CODES)(
+  // The refusals that prove the service did nothing with the command, and only these.
+  const finalRefusals = [
+    'PAYMENT_EXCEEDS_BALANCE',
+    'FUTURE_DATE',
+    'CUSTOMER_NOT_FOUND',
+    'WINNING_TICKET_NOT_PAYABLE',
+    'WINNING_AMOUNT_CHANGED',
+    'WINNING_TICKET_ALREADY_PAID',
+    'CASH_CONFIRMATION_REQUIRED',
+    'INVALID_INPUT',
+    'IDEMPOTENCY_CONFLICT',
+  ];
+
+  it('drops a command on these refusals and no other', () => {
+    expect([...codesDropping('customerCommand')].sort()).toEqual([...finalRefusals].sort());
+  });
+
+  it.each(finalRefusals)(
     'drops the command refused with %s and shows the balances again',
     async (code) => {
       const env = phone();

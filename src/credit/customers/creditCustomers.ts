@@ -2,6 +2,7 @@ import type { AppEnv } from '../../bridge/appEnv';
 import { CodedError } from '../../bridge/codedError';
 import { messageForError } from '../../bridge/messages';
 import { createTimerScope } from '../../platform';
+import { createStateCell } from '../../platform/stateCell';
 import { formatMinor, parseMinor } from '../../rules/amounts';
 import {
   customerCollectPath,
@@ -109,14 +110,13 @@ export function createCreditCustomers(
   options: CreditCustomersOptions,
 ): CreditCustomers {
   const timers = createTimerScope(env.timers);
-  const listeners = new Set<() => void>();
   let disposed = false;
   let started = false;
   let stopWatchingStorage = () => {};
   // Numbered requests: only the newest overview and the newest report of a selection apply.
   let overviewAsked = 0;
   let reportAsked = 0;
-  let state: CreditCustomersState = {
+  const cell = createStateCell<CreditCustomersState>({
     overview: null,
     selectedId: '',
     report: null,
@@ -128,18 +128,17 @@ export function createCreditCustomers(
     settling: null,
     applyToDebt: false,
     preparedId: env.uuid(),
-  };
+  });
+  const state = cell.get;
 
   const update = (change: Partial<CreditCustomersState>) => {
-    if (disposed) return;
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
+    if (!disposed) cell.update(change);
   };
   const fail = (failure: unknown) => update({ message: messageForError(failure) });
 
   const loadReport = async (customerId: string, showFailure: boolean) => {
     const asked = (reportAsked += 1);
-    const current = () => !disposed && asked === reportAsked && state.selectedId === customerId;
+    const current = () => !disposed && asked === reportAsked && state().selectedId === customerId;
     try {
       const report = readCustomerReport(await env.callService(customerPath(customerId)));
       if (current()) update({ report });
@@ -159,10 +158,8 @@ export function createCreditCustomers(
       return;
     }
     if (disposed || asked !== overviewAsked) return;
-    const payment =
-      state.payment.occurredOn === ''
-        ? { ...state.payment, occurredOn: overview.today }
-        : state.payment;
+    const shown = state().payment;
+    const payment = shown.occurredOn === '' ? { ...shown, occurredOn: overview.today } : shown;
     update({ overview, payment });
     try {
       update({ pending: readCustomerCommand(env.storage, overview.storageScope) });
@@ -171,13 +168,13 @@ export function createCreditCustomers(
       if (showFailure) fail(failure);
       return;
     }
-    if (state.selectedId !== '') await loadReport(state.selectedId, showFailure);
+    if (state().selectedId !== '') await loadReport(state().selectedId, showFailure);
   };
 
   /** Yields whether the service confirmed the command. */
   const runCommand = async (command: CustomerCommand): Promise<boolean> => {
-    const { overview } = state;
-    if (!overview || state.busy || disposed) return false;
+    const { overview, busy } = state();
+    if (!overview || busy || disposed) return false;
     const scope = overview.storageScope;
     update({ busy: true, message: '' });
     try {
@@ -228,7 +225,7 @@ export function createCreditCustomers(
     active: boolean;
     limitMinor: bigint;
   }) => {
-    if (state.busy || disposed) return;
+    if (state().busy || disposed) return;
     update({ busy: true, message: '' });
     try {
       await env.callService(CUSTOMERS_PATH, {
@@ -246,29 +243,23 @@ export function createCreditCustomers(
   };
 
   const customerById = (id: string): CreditCustomer | undefined =>
-    state.overview?.customers.find((customer) => customer.id === id);
+    state().overview?.customers.find((customer) => customer.id === id);
 
-  const formAllowed = () => state.overview !== null && !commandsLocked(state) && !disposed;
+  const formAllowed = () => state().overview !== null && !commandsLocked(state()) && !disposed;
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
 
     async start() {
       if (started || disposed) return;
       started = true;
       timers.setInterval(() => {
-        if (options.isVisible() && !state.busy) void refresh(false);
+        if (options.isVisible() && !state().busy) void refresh(false);
       }, CUSTOMERS_REFRESH_MS);
       // Another window of the app may store or clear the command; show what storage holds.
       stopWatchingStorage = env.storage.subscribe((key) => {
-        const scope = state.overview?.storageScope;
+        const scope = state().overview?.storageScope;
         if (scope === undefined || (key !== null && key !== customerCommandKey(scope))) return;
         try {
           update({ pending: readCustomerCommand(env.storage, scope) });
@@ -285,7 +276,7 @@ export function createCreditCustomers(
         selectedId: customerId,
         report: null,
         settling: null,
-        payment: emptyPayment(state.overview?.today ?? ''),
+        payment: emptyPayment(state().overview?.today ?? ''),
       });
       await loadReport(customerId, true);
     },
@@ -297,20 +288,22 @@ export function createCreditCustomers(
 
     editCustomer(customerId) {
       const customer = customerById(customerId);
-      if (!formAllowed() || !customer || !state.overview) return;
+      const { overview } = state();
+      if (!formAllowed() || !customer || !overview) return;
       update({
         form: {
           editedId: customer.id,
           name: customer.name,
           phone: customer.phone,
-          limitText: formatMinor(customer.creditLimit, state.overview.decimals),
+          limitText: formatMinor(customer.creditLimit, overview.decimals),
           active: customer.active,
         },
       });
     },
 
     changeForm(change) {
-      if (state.form) update({ form: { ...state.form, ...change } });
+      const { form } = state();
+      if (form) update({ form: { ...form, ...change } });
     },
 
     closeForm() {
@@ -318,8 +311,8 @@ export function createCreditCustomers(
     },
 
     async saveForm() {
-      const { form, overview } = state;
-      if (!form || !overview || state.busy || disposed) return;
+      const { form, overview, busy, preparedId } = state();
+      if (!form || !overview || busy || disposed) return;
       let limitMinor: bigint;
       try {
         limitMinor = parseMinor(form.limitText.trim(), overview.decimals);
@@ -328,7 +321,7 @@ export function createCreditCustomers(
         return;
       }
       await saveCustomer({
-        id: form.editedId ?? state.preparedId,
+        id: form.editedId ?? preparedId,
         name: form.name,
         phone: form.phone,
         active: form.active,
@@ -349,12 +342,13 @@ export function createCreditCustomers(
     },
 
     changePayment(change) {
-      update({ payment: { ...state.payment, ...change } });
+      update({ payment: { ...state().payment, ...change } });
     },
 
     async recordPayment() {
-      const { overview, report, payment } = state;
-      if (!overview || !report || commandsLocked(state) || report.balance <= 0n || disposed) return;
+      const { overview, report, payment } = state();
+      if (!overview || !report || commandsLocked(state()) || report.balance <= 0n || disposed)
+        return;
       let amountMinor: bigint;
       try {
         amountMinor = parseMinor(payment.amountText.trim(), overview.decimals);
@@ -375,12 +369,13 @@ export function createCreditCustomers(
           idempotencyKey: env.uuid(),
         },
       });
-      if (confirmed) update({ payment: emptyPayment(state.overview?.today ?? payment.occurredOn) });
+      if (confirmed)
+        update({ payment: emptyPayment(state().overview?.today ?? payment.occurredOn) });
     },
 
     openSettlement(ticketId) {
-      const ticket = state.report?.tickets.find((t) => t.id === ticketId);
-      if (!ticket || !canSettle(ticket) || commandsLocked(state)) return;
+      const ticket = state().report?.tickets.find((t) => t.id === ticketId);
+      if (!ticket || !canSettle(ticket) || commandsLocked(state())) return;
       update({ settling: ticket, applyToDebt: false });
     },
 
@@ -389,23 +384,19 @@ export function createCreditCustomers(
     },
 
     setApplyToDebt(apply) {
-      if (commandsLocked(state) || (state.report?.balance ?? 0n) <= 0n) return;
+      if (commandsLocked(state()) || (state().report?.balance ?? 0n) <= 0n) return;
       update({ applyToDebt: apply });
     },
 
     async confirmSettlement() {
-      const { report, settling } = state;
-      if (!report || !settling || commandsLocked(state) || disposed) return;
+      const { report, settling, applyToDebt } = state();
+      if (!report || !settling || commandsLocked(state()) || disposed) return;
       await runCommand({
         path: customerSettlePath(report.id),
         body: {
           ticketId: settling.id,
           expectedPayoutMinor: settling.winnings.toString(),
-          applyDebtMinor: debtPayment(
-            report.balance,
-            settling.winnings,
-            state.applyToDebt,
-          ).toString(),
+          applyDebtMinor: debtPayment(report.balance, settling.winnings, applyToDebt).toString(),
           cashPaid: true,
           idempotencyKey: env.uuid(),
         },
@@ -413,14 +404,15 @@ export function createCreditCustomers(
     },
 
     async retryPending() {
-      if (state.pending) await runCommand(state.pending);
+      const { pending } = state();
+      if (pending) await runCommand(pending);
     },
 
     dispose() {
       disposed = true;
       timers.cancelAll();
       stopWatchingStorage();
-      listeners.clear();
+      cell.close();
     },
   };
 }

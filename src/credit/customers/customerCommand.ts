@@ -5,6 +5,7 @@
  */
 import * as v from 'valibot';
 import { CodedError, errorCode } from '../../bridge/codedError';
+import { codesDropping } from '../../contract/errorCodes';
 import type { PersistentStorage } from '../../platform';
 import { CUSTOMERS_PATH } from '../creditClient';
 
@@ -19,19 +20,7 @@ export const UNREADABLE_COMMAND = 'CUSTOMER_COMMAND_UNREADABLE';
  * The service answers a key it has done something under with its stored answer before any
  * rule, so "already paid" means paid by another command, never by this one.
  */
-export const FINAL_CODES: readonly string[] = [
-  'PAYMENT_EXCEEDS_BALANCE',
-  'FUTURE_DATE',
-  'CUSTOMER_NOT_FOUND',
-  'WINNING_TICKET_NOT_PAYABLE',
-  'WINNING_AMOUNT_CHANGED',
-  'WINNING_TICKET_ALREADY_PAID',
-  'CASH_CONFIRMATION_REQUIRED',
-  'INVALID_INPUT',
-  'IDEMPOTENCY_CONFLICT',
-];
-
-const finalCodes = new Set(FINAL_CODES);
+const finalCodes: ReadonlySet<string> = codesDropping('customerCommand');
 
 export function isFinalRefusal(failure: unknown): boolean {
   return finalCodes.has(errorCode(failure));

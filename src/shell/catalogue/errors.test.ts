@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { fallbackText, passthroughCodes, timeoutText } from '../../bridge/messages';
-import { messageTable } from '../../bridge/messageTable';
+import { errorCodes } from '../../contract/errorCodes';
 import { errorEntries } from './errors';
 
 const filled = (text: string | undefined) => typeof text === 'string' && text.trim() !== '';
+// The Creole sentences of the registry; a passthrough code's message is the code itself.
+const tableMessages = Object.entries(errorCodes)
+  .filter(([code, row]) => row.message !== code)
+  .map(([, row]) => row.message);
 
 describe('errorEntries', () => {
-  it('renders every Creole message of the table in English and Spanish', () => {
-    const messages = new Set(Object.values(messageTable));
+  it('renders every Creole message of the registry in English and Spanish', () => {
+    const messages = new Set(tableMessages);
     const missing = [...messages].filter((message) => {
       const entry = errorEntries[message];
       return !entry || !filled(entry.en) || !filled(entry.es);
@@ -68,12 +72,7 @@ describe('errorEntries', () => {
   });
 
   it('has no entry beyond the error texts', () => {
-    const known = new Set([
-      ...Object.values(messageTable),
-      ...passthroughCodes,
-      fallbackText,
-      timeoutText,
-    ]);
+    const known = new Set([...tableMessages, ...passthroughCodes, fallbackText, timeoutText]);
     expect(Object.keys(errorEntries).filter((key) => !known.has(key))).toEqual([]);
   });
 

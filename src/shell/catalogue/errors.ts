@@ -529,4 +529,94 @@ export const errorEntries: CatalogueEntries = {
     en: "Set up the Bank's verification before you create this account.",
     es: 'Prepara la verificación de la Banca antes de crear esta cuenta.',
   },
+
+  // Codes the service raises that the screens had no words for.
+  'Sa ou mande a pa egziste oswa li pa disponib.': {
+    en: 'What you asked for does not exist or is not available.',
+    es: 'Lo que pediste no existe o no está disponible.',
+  },
+  'Tikè sa a pa jwenn. Verifye nimewo tikè a.': {
+    en: 'This ticket was not found. Check the ticket number.',
+    es: 'No se encontró este boleto. Revisa el número del boleto.',
+  },
+  'Se sèlman yon kont vandè ki ka fè aksyon sa a.': {
+    en: 'Only a seller account can do this.',
+    es: 'Solo una cuenta de vendedor puede hacer esto.',
+  },
+  'Koneksyon ak anprent la pa valab ankò sou telefòn sa a. Konekte ak modpas ou.': {
+    en: 'Fingerprint sign-in is no longer valid on this phone. Sign in with your password.',
+    es: 'El acceso con huella ya no es válido en este teléfono. Inicia sesión con tu contraseña.',
+  },
+  'Konfime ou resevwa lajan kach la anvan ou kontinye.': {
+    en: 'Confirm that you received the cash before you continue.',
+    es: 'Confirma que recibiste el efectivo antes de continuar.',
+  },
+  'Dat la pa ka apre jodi a.': {
+    en: 'The date cannot be later than today.',
+    es: 'La fecha no puede ser posterior a hoy.',
+  },
+  'Montan an pa valab. Antre yon montan pi gran pase zewo.': {
+    en: 'The amount is not valid. Enter an amount above zero.',
+    es: 'El monto no es válido. Ingresa un monto mayor que cero.',
+  },
+  'Konpayi an konfigire yon kantite desimal ki pa valab pou lajan an.': {
+    en: 'The company set a number of decimals that is not valid for its currency.',
+    es: 'La empresa configuró una cantidad de decimales no válida para su moneda.',
+  },
+  'Lè sèvè a pa ka li. Eseye ankò nan yon ti moman.': {
+    en: "The server's time could not be read. Try again in a moment.",
+    es: 'No se pudo leer la hora del servidor. Inténtalo de nuevo en un momento.',
+  },
+  'Orè tiraj sa a bezwen konfimasyon konpayi an anvan vant.': {
+    en: "This draw's schedule needs the company's confirmation before sales.",
+    es: 'El horario de este sorteo necesita la confirmación de la empresa antes de vender.',
+  },
+  'Jou tiraj sa a yo pa konfigire kòrèkteman. Konpayi an dwe revize orè a.': {
+    en: "This draw's days are not set up correctly. The company must review the schedule.",
+    es: 'Los días de este sorteo no están bien configurados. La empresa debe revisar el horario.',
+  },
+  'Miz sa a depase maksimòm yo aksepte pou jwèt la. Bese montan an.': {
+    en: 'This bet is above the highest amount allowed for the play. Lower the amount.',
+    es: 'Esta apuesta supera el monto máximo permitido para la jugada. Baja el monto.',
+  },
+  'Sa tikè sa a ta ka peye depase limit peman an. Bese montan yo.': {
+    en: 'What this ticket could pay is above the payout limit. Lower the amounts.',
+    es: 'Lo que este boleto podría pagar supera el límite de pago. Baja los montos.',
+  },
+  'Tikè a depase limit yon sèl tikè. Bese montan yo oswa divize li an de tikè.': {
+    en: 'The ticket is above the limit for one ticket. Lower the amounts or split it into two tickets.',
+    es: 'El boleto supera el límite de un solo boleto. Baja los montos o divídelo en dos boletos.',
+  },
+  'Konpayi an poko konfigire limit total pou jwèt sa a.': {
+    en: 'The company has not set the total limit for this play yet.',
+    es: 'La empresa aún no configuró el límite total de esta jugada.',
+  },
+  'Operatè a poko otorize vant pou konpayi sa a.': {
+    en: 'The Operator has not authorized sales for this company yet.',
+    es: 'El Operador aún no autorizó las ventas de esta empresa.',
+  },
+  'Twòp tikè genyen pou enprime. Chwazi yon peryòd pi kout oswa mwens bank.': {
+    en: 'Too many winning tickets to print. Choose a shorter period or fewer banks.',
+    es: 'Demasiados boletos ganadores para imprimir. Elige un período más corto o menos bancas.',
+  },
+  'Lè tiraj la poko rive. Rezilta a pa ka pibliye anvan lè sa a.': {
+    en: 'The draw time has not come yet. The result cannot be published before it.',
+    es: 'Aún no llega la hora del sorteo. El resultado no se puede publicar antes.',
+  },
+  'Gen tikè genyen tiraj sa a ki deja peye. Rezilta a pa ka chanje ankò.': {
+    en: 'Winning tickets of this draw are already paid. The result can no longer change.',
+    es: 'Ya se pagaron boletos ganadores de este sorteo. El resultado ya no puede cambiar.',
+  },
+  'Demann nouvo telefòn sa a pa la ankò oswa li ekspire.': {
+    en: 'This new-phone request is gone or has expired.',
+    es: 'Esta solicitud de teléfono nuevo ya no existe o venció.',
+  },
+  'Sèvè a rankontre yon pwoblèm. Verifye si aksyon an fèt anvan ou eseye ankò.': {
+    en: 'The server ran into a problem. Check whether the action went through before you try again.',
+    es: 'El servidor tuvo un problema. Verifica si la acción se realizó antes de volver a intentarlo.',
+  },
+  'Lè sèvè sa a pa ka deplase.': {
+    en: "This server's clock cannot be moved.",
+    es: 'El reloj de este servidor no se puede mover.',
+  },
 };

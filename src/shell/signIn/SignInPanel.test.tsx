@@ -158,6 +158,18 @@ describe('SignInPanel', () => {
     expect((screen.getByLabelText('Modpas') as HTMLInputElement).value).toBe('Lakay-2026');
     await user.type(code, '12a3456789');
     expect(code.value).toBe('123456');
+    // A refused last character goes at once, not only when a later one is accepted.
+    await user.clear(code);
+    await user.type(code, '12-');
+    expect(code.value).toBe('12');
+  });
+
+  it('cannot take a 73-character password', async () => {
+    const user = userEvent.setup();
+    renderPanel();
+    const password = screen.getByLabelText('Modpas') as HTMLInputElement;
+    await user.type(password, 'x'.repeat(73));
+    expect(password.value).toHaveLength(72);
   });
 
   it('shows the signed-in part with the saved tickets, the preview and the print button', async () => {

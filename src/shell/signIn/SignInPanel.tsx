@@ -116,6 +116,7 @@ export function SignInPanel({ printing, pageLanguage, prepareSaleScreen }: SignI
   // (who is signed in) holds the form back, so it leaves before the form is first shown.
   const panel = useOwnedModel(
     () => createSignInPanel(env, { navigation, printing, prepareSaleScreen }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once for the app's life; the start page hands these in once
     [env],
     {
       startBeforePaint: true,

@@ -7,6 +7,7 @@ import {
   SIGN_IN_CODES,
 } from '../../bridge/plugins';
 import { createTimerScope } from '../../platform';
+import { createStateCell } from '../../platform/stateCell';
 import { SELLER_TICKETS_PATH } from '../../seller/ticketPaths';
 import { ACCOUNT_PATH, LOGIN_PATH, LOGOUT_PATH } from '../shellClient';
 import { PASSWORD_CHANGED_EVENT, REFRESH_LOGIN_EVENT } from '../navigation';
@@ -199,12 +200,11 @@ interface SelectedCopy {
 export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
   const { navigation, printing } = deps;
   const timers = createTimerScope(env.timers);
-  const listeners = new Set<() => void>();
   let disposed = false;
   let selected: SelectedCopy | null = null;
   let cancelNotice: (() => void) | null = null;
 
-  let state: SignInState = {
+  const cell = createStateCell<SignInState>({
     signedIn: false,
     busy: false,
     username: '',
@@ -221,12 +221,14 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     copyReady: false,
     status: EMPTY,
     notice: null,
-  };
+  });
+  const state = cell.get;
 
   const update = (change: Partial<SignInState>) => {
     if (disposed) return;
-    state = { ...state, ...change, copyReady: selected !== null };
-    for (const listener of [...listeners]) listener();
+    // A new snapshot even when no field differs: a name or password cut back to its longest is
+    // drawn again, so the field drops the characters it refused.
+    cell.set({ ...state(), ...change, copyReady: selected !== null });
   };
 
   let saleScreenAsked = false;
@@ -293,7 +295,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     action: () => Promise<void>,
     statusFor: (code: string) => StatusLine = statusForFailure,
   ) => {
-    if (state.busy || disposed) return;
+    if (state().busy || disposed) return;
     update({ busy: true, status: BUSY });
     try {
       await action();
@@ -327,15 +329,16 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
   const signIn = () => {
     // Every attempt without the code makes the service send a new one, and the code the seller
     // may be waiting for stops working: an attempt made while the field was asked for says so.
-    const codeWasAsked = state.deviceCodeShown;
+    const codeWasAsked = state().deviceCodeShown;
     const statusFor = (code: string): StatusLine =>
       code === DEVICE_APPROVAL_REQUIRED && codeWasAsked
         ? { kind: 'message', message: 'deviceCodeReplaced' }
         : statusForFailure(code);
     return guarded(async () => {
-      const email = state.username.trim();
-      const body: Record<string, string> = { email, password: state.password };
-      if (state.deviceCode !== '') body.deviceCode = state.deviceCode;
+      const { username, password, deviceCode } = state();
+      const email = username.trim();
+      const body: Record<string, string> = { email, password };
+      if (deviceCode !== '') body.deviceCode = deviceCode;
       let answer: unknown;
       try {
         answer = await env.callService(LOGIN_PATH, body);
@@ -355,10 +358,10 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
         update({ status: { kind: 'message', message: 'notSeller' } });
         return;
       }
-      storeName(state.remember ? email : null);
+      storeName(state().remember ? email : null);
 
       let enrolFailed = false;
-      if (state.enableFingerprint) {
+      if (state().enableFingerprint) {
         try {
           await env.plugins.BiometricLogin.enroll();
         } catch {
@@ -388,14 +391,8 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
     });
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => {
-        listeners.delete(own);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
 
     async start() {
       const name = remembered();
@@ -438,7 +435,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
 
     async signIn() {
       // Refused without a request, as the form's own checks refuse it.
-      if (!canSubmit(state)) return;
+      if (!canSubmit(state())) return;
       prepareSaleScreen();
       await signIn();
     },
@@ -486,7 +483,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
         if (typeof text !== 'string' || typeof hash !== 'string' || hash === '')
           throw new CodedError('INVALID_RECEIPT');
         select({ id, hash });
-        update({ previewText: text, previewKey: state.previewKey + 1, status: EMPTY });
+        update({ previewText: text, previewKey: state().previewKey + 1, status: EMPTY });
       }),
 
     share: (id, channel) =>
@@ -513,7 +510,7 @@ export function createSignInPanel(env: AppEnv, deps: SignInDeps): SignInPanel {
       stopHearingRefresh();
       stopHearingPasswordChange();
       timers.cancelAll();
-      listeners.clear();
+      cell.close();
     },
   };
 }

@@ -6,6 +6,7 @@
 import type { AppEnv } from '../../bridge/appEnv';
 import { errorCode } from '../../bridge/codedError';
 import { messageForError } from '../../bridge/messages';
+import { codesDropping } from '../../contract/errorCodes';
 import { formatMinor } from '../../rules/amounts';
 import { createStateCell } from '../../platform/stateCell';
 import { ACCOUNT_PATH } from '../../shell/shellClient';
@@ -128,13 +129,7 @@ const INITIAL_STATE: TicketLookupState = {
  * Refusals of a status change that prove it was not made: the service answers a key it made a
  * change under with that change, before any rule, so these mean the ticket moved on without it.
  */
-const NOTHING_CHANGED_CODES: ReadonlySet<string> = new Set([
-  'TICKET_STATUS_CHANGED',
-  'TICKET_NOT_CANCELLABLE',
-  'CANCELLATION_WINDOW_CLOSED',
-  'TICKET_ALREADY_SETTLED',
-  'CANCELLATION_CREDIT_REVIEW_REQUIRED',
-]);
+const NOTHING_CHANGED_CODES: ReadonlySet<string> = codesDropping('statusChange');
 
 export function createTicketLookup(env: Pick<AppEnv, 'callService' | 'uuid'>): TicketLookup {
   const cell = createStateCell<TicketLookupState>(INITIAL_STATE);

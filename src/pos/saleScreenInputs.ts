@@ -1,8 +1,8 @@
-import type { SaleScreenProps } from '../pos/SaleScreen';
-import type { SaleOperations } from '../pos/saleOperations';
+import type { SaleScreenProps } from './SaleScreen';
+import type { SaleOperations } from './saleOperations';
 import { ticketToPrint } from '../printing/receipt';
 import type { Printing } from '../printing/printing';
-import type { FeedbackBanner } from './feedbackBanner';
+import type { FeedbackBanner } from '../shell/feedbackBanner';
 
 /** What one opening of the sale screen is mounted with: the printer, its banner, the print. */
 export function saleScreenInputs(

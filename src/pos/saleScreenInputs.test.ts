@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFeedbackBanner } from './feedbackBanner';
+import { createFeedbackBanner } from '../shell/feedbackBanner';
 import { saleScreenInputs } from './saleScreenInputs';
 
 describe('sale screen inputs', () => {
