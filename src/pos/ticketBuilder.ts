@@ -378,6 +378,8 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     }
     return whileBusy(async () => {
       const plan = planAdd(entry, draws);
+      // The plan serves this add only: a thousand-line draft it was made on is not kept alive.
+      lastPlan = null;
       const { entries, adjusted } = await headStart.outcome(plan);
       const current = plan.current;
       if (!store.saveDraft({ ...current, entries })) return false;
