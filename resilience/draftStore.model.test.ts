@@ -155,10 +155,8 @@ async function startRun(stored: Record<string, string>, model: Model): Promise<R
     service: { 'seller/context': () => sellerContext(), 'seller/activity': () => ({}) },
   });
   env.storage.setFailing({ read: model.readsFail, write: model.writesFail });
-  const stores: DraftStore[] = [];
-  const session = createPosSession(env, { onFirstContext: (context) => stores[0]?.load(context) });
+  const session = createPosSession(env);
   const store = createDraftStore(env, session);
-  stores.push(store);
   await session.start();
   return { env, session, store };
 }
@@ -349,7 +347,15 @@ class SaveDraft implements fc.AsyncCommand<Model, Real> {
     } else {
       expect(saved).toBe(true);
       const { pending, creditSale, creditCustomerId } = screen;
-      m.stored = { draft: { ...this.draft }, pending, creditSale, creditCustomerId };
+      // A waiting request keeps its delivery in every record written while it waits.
+      const delivery = pending !== null && m.stored !== null ? readBack(m.stored).delivery : null;
+      m.stored = {
+        draft: { ...this.draft },
+        pending,
+        creditSale,
+        creditCustomerId,
+        ...(delivery === null ? {} : { delivery }),
+      };
       m.screen = { ...screen, draft: this.draft };
     }
     check(m, r);
@@ -377,12 +383,12 @@ class ChooseCredit implements fc.AsyncCommand<Model, Real> {
       }
       const changed =
         next.creditSale !== screen.creditSale || next.creditCustomerId !== screen.creditCustomerId;
-      m.screen = next;
-      // The stored record is read and written back with the new choice; failing either locks.
-      if (changed && m.readsFail) m.locked = true;
-      else if (changed && m.stored !== null) {
-        if (m.writesFail) m.locked = true;
-        else {
+      // The stored record is read and written back with the new choice, which shows only once
+      // it is written (or when no record exists yet); failing either locks and shows nothing.
+      if (changed && (m.readsFail || (m.stored !== null && m.writesFail))) m.locked = true;
+      else {
+        m.screen = next;
+        if (changed && m.stored !== null) {
           m.stored = {
             ...m.stored,
             creditSale: next.creditSale,

@@ -2,31 +2,33 @@
  * The app's paths and the screen each one shows. It sits above every screen, beside the app's
  * entry, so that the shell's router can load screens without the shell importing any of them.
  */
-import { screenTexts } from './shell/catalogue/screens';
 import type { CatalogueEntries } from './shell/catalogue/types';
-import { loadCatalogue, loadScreenTexts } from './shell/language';
-import type { RouteTarget, RouteTable, ScreenLoader } from './shell/routes';
+import { addScreenTexts } from './shell/language';
+import type { RouteTarget, RouteTable, ScreenComponent, ScreenLoader } from './shell/routes';
 import { withCatalogue } from './shell/routes';
-
-/** The whole catalogue, and the screen's own part of it when it has one. */
-const catalogueFor = (ownTexts?: () => Promise<CatalogueEntries>) =>
-  ownTexts === undefined
-    ? loadCatalogue
-    : async () => {
-        // The own part renders without the rest, so a catalogue that cannot load leaves the
-        // screen's own texts translated.
-        await Promise.all([loadCatalogue().catch(() => {}), loadScreenTexts(ownTexts)]);
-      };
 
 /** Loads the sale screen's code; the sign-in panel asks for it as the seller starts signing in. */
 export const loadSaleScreen = withCatalogue(() =>
   import('./pos/SaleScreenRoute').then((module) => module.SaleScreenRoute),
 );
 
-const screen = (load: ScreenLoader, ownTexts?: () => Promise<CatalogueEntries>): RouteTarget => ({
-  kind: 'screen',
-  load: withCatalogue(load, catalogueFor(ownTexts)),
-});
+const screen = (load: ScreenLoader): RouteTarget => ({ kind: 'screen', load: withCatalogue(load) });
+
+/**
+ * A screen whose module carries its own part of the catalogue: the part travels in the screen's
+ * chunk, not in the start page or the catalogue, and is added before the screen draws. It renders
+ * with or without the rest, so a catalogue that cannot load leaves these texts translated.
+ */
+const screenWithTexts = <Module extends { readonly ownTexts: CatalogueEntries }>(
+  load: () => Promise<Module>,
+  pick: (module: Module) => ScreenComponent,
+): RouteTarget =>
+  screen(() =>
+    load().then((module) => {
+      addScreenTexts(module.ownTexts);
+      return pick(module);
+    }),
+  );
 
 /** The paths the router accepts; any other path is ignored. A new screen is one line here. */
 export const routeTable: RouteTable = new Map<string, RouteTarget>([
@@ -37,16 +39,31 @@ export const routeTable: RouteTable = new Map<string, RouteTarget>([
   ['/seller/tickets', screen(() => import('./tickets/TicketsScreen').then((m) => m.TicketsScreen))],
   [
     '/seller/reports',
-    screen(() => import('./reports/SellerReportsScreen').then((m) => m.SellerReportsScreen)),
+    screenWithTexts(
+      () => import('./reports/SellerReportsScreen'),
+      (m) => m.SellerReportsScreen,
+    ),
   ],
-  ['/credit', screen(() => import('./credit/CreditScreen').then((m) => m.CreditScreen))],
+  [
+    '/credit',
+    screenWithTexts(
+      () => import('./credit/CreditScreen'),
+      (m) => m.CreditScreen,
+    ),
+  ],
   [
     '/seller/customers',
-    screen(() => import('./credit/customers/CustomersScreen').then((m) => m.CustomersScreen)),
+    screenWithTexts(
+      () => import('./credit/customers/CustomersScreen'),
+      (m) => m.CustomersScreen,
+    ),
   ],
   [
     '/ticket-lookup',
-    screen(() => import('./tickets/lookup/TicketLookupScreen').then((m) => m.TicketLookupScreen)),
+    screenWithTexts(
+      () => import('./tickets/lookup/TicketLookupScreen'),
+      (m) => m.TicketLookupScreen,
+    ),
   ],
   [
     '/password',
@@ -54,23 +71,23 @@ export const routeTable: RouteTable = new Map<string, RouteTarget>([
   ],
   [
     '/tchala',
-    screen(
-      () => import('./tchala/TchalaScreen').then((module) => module.TchalaScreen),
-      screenTexts.tchala,
+    screenWithTexts(
+      () => import('./tchala/TchalaScreen'),
+      (m) => m.TchalaScreen,
     ),
   ],
   [
     '/winning-numbers',
-    screen(
-      () => import('./winningNumbers/WinningNumbersScreen').then((m) => m.WinningNumbersScreen),
-      screenTexts.winningNumbers,
+    screenWithTexts(
+      () => import('./winningNumbers/WinningNumbersScreen'),
+      (m) => m.WinningNumbersScreen,
     ),
   ],
   [
     '/seller/results',
-    screen(
-      () => import('./winningNumbers/WinningNumbersScreen').then((m) => m.WinningNumbersScreen),
-      screenTexts.winningNumbers,
+    screenWithTexts(
+      () => import('./winningNumbers/WinningNumbersScreen'),
+      (m) => m.WinningNumbersScreen,
     ),
   ],
 ]);

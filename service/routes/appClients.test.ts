@@ -17,6 +17,7 @@ import * as reportsClient from '../../src/reports/reportsClient';
 import { createSellerReports } from '../../src/reports/sellerReports';
 import { createWinningTicketsPanel } from '../../src/reports/winning/winningTicketsPanel';
 import { createResultsStrip } from '../../src/results/resultsStrip';
+import * as posClient from '../../src/pos/posClient';
 import * as resultsClient from '../../src/results/resultsClient';
 import * as sellerContext from '../../src/seller/sellerContext';
 import * as sellerTicketPaths from '../../src/seller/ticketPaths';
@@ -45,6 +46,7 @@ import type { TestClient, TestService } from '../testHarness';
 
 const clients: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   tickets: ticketsClient,
+  pos: posClient,
   reports: reportsClient,
   credit: creditClient,
   results: resultsClient,

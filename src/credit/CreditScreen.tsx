@@ -11,6 +11,9 @@ import { createCreditScreen } from './creditScreen';
 import { AccountsPanel, RequestsPanel } from './CreditTables';
 import './credit.css';
 
+// This screen's own texts, which its route adds as the code arrives (see shell/catalogue/screens.ts).
+export { default as ownTexts } from '../shell/catalogue/credit';
+
 function SignInPanel() {
   return (
     <section class="credit-panel" aria-labelledby="credit-sign-in">

@@ -4,7 +4,8 @@ import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { memo } from '../view/memo';
-import type { CreditCustomerOption, PendingWait } from './validation';
+import type { PendingWait } from './validation';
+import type { CreditCustomerOption } from './posClient';
 import { PENDING_WAIT_TEXTS } from './validationTexts';
 
 /** What the controls under the draft do; one object for the screen's life. */
@@ -31,9 +32,10 @@ export interface DraftFinishProps {
   readonly pendingWait: PendingWait | null;
   /** An operation with a service request runs. */
   readonly busy: boolean;
-  /** Busy, pending or editing. */
-  readonly screenBusy: boolean;
-  readonly canSell: boolean;
+  /** Not busy, pending or editing: the draft and the credit choice may change. */
+  readonly canEditDraft: boolean;
+  /** The draft may be sold. */
+  readonly canValidate: boolean;
   readonly actions: FinishActions;
 }
 
@@ -57,8 +59,8 @@ export const DraftFinish = memo(function DraftFinish({
   pending,
   pendingWait,
   busy,
-  screenBusy,
-  canSell,
+  canEditDraft,
+  canValidate,
   actions,
 }: DraftFinishProps) {
   const language = useLanguage();
@@ -71,7 +73,7 @@ export const DraftFinish = memo(function DraftFinish({
             <input
               type="checkbox"
               checked={creditSale}
-              disabled={screenBusy}
+              disabled={!canEditDraft}
               onChange={(event: TargetedEvent<HTMLInputElement>) =>
                 actions.setCreditSale(event.currentTarget.checked)
               }
@@ -84,7 +86,7 @@ export const DraftFinish = memo(function DraftFinish({
               <select
                 required
                 value={creditCustomerId}
-                disabled={screenBusy}
+                disabled={!canEditDraft}
                 onChange={(event: TargetedEvent<HTMLSelectElement>) =>
                   actions.chooseCustomer(event.currentTarget.value)
                 }
@@ -157,7 +159,7 @@ export const DraftFinish = memo(function DraftFinish({
           <button
             type="button"
             class="sale-button sale-button--quiet"
-            disabled={screenBusy}
+            disabled={!canEditDraft}
             onClick={() => actions.clearDraft()}
           >
             {translate('Efase bouyon', language)}
@@ -165,7 +167,7 @@ export const DraftFinish = memo(function DraftFinish({
           <button
             type="button"
             class="sale-button sale-button--primary"
-            disabled={!canSell}
+            disabled={!canValidate}
             onClick={() => actions.finish('print')}
           >
             {creditSale
@@ -175,7 +177,7 @@ export const DraftFinish = memo(function DraftFinish({
           <button
             type="button"
             class="sale-button"
-            disabled={!canSell}
+            disabled={!canValidate}
             onClick={() => actions.finish('share')}
           >
             {translate('Save & share ticket image', language)}

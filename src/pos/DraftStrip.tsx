@@ -2,7 +2,7 @@ import { formatMinor } from '../rules/amounts';
 import { displayPlay } from '../rules/playNotation';
 import { translate } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
-import { stakeOf, totalStake } from './lineIdentity';
+import { stakeOf, totalStake } from './lineFacts';
 import type { SaleEngine } from './saleEngine';
 import { useSelected } from '../view/useModelState';
 

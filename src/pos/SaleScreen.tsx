@@ -10,7 +10,7 @@ import { RouteLink } from '../shell/RouteLink';
 import { locationParam } from '../shell/screenRouter';
 import { TopBar } from '../shell/TopBar';
 import { useLanguage } from '../shell/TranslatedText';
-import { useDerived, useModelState, useSelected } from '../view/useModelState';
+import { useModelState, useSelected } from '../view/useModelState';
 import { DrawCards } from './DrawCards';
 import { DraftFinish } from './DraftFinish';
 import { DraftStrip } from './DraftStrip';
@@ -21,8 +21,10 @@ import { KeypadEntry, showAboveKeypad } from './Keypad';
 import { memo } from '../view/memo';
 import { LineEditorView } from './LineEditorView';
 import { OptionChooser } from './OptionChooser';
-import { totalStake } from './lineIdentity';
+import { totalStake } from './lineFacts';
 import { LiveAvailabilityList } from './LiveAvailabilityList';
+import { createSaleGuards } from './saleGuards';
+import type { SaleGuardsModel } from './saleGuards';
 import { createSaleEngine } from './saleEngine';
 import type { SaleEngine } from './saleEngine';
 import type { SaleOperations } from './saleOperations';
@@ -61,6 +63,8 @@ function logoOf(context: SellerContext | null): string {
 interface SaleParts {
   readonly engine: SaleEngine;
   readonly keypad: KeypadEntryModel;
+  /** What the seller may do now, drawn on the controls. */
+  readonly guards: SaleGuardsModel;
   readonly preview: PreviewActions;
   readonly finish: FinishActions;
   /** The print button's action for a ticket not validated yet. */
@@ -133,7 +137,8 @@ function createSaleParts(env: AppEnv, props: SaleScreenProps, copyParam: string 
       keypad.focusNumber();
     });
   };
-  return { engine, keypad, preview, finish, printAgain, chooseOption };
+  const guards = createSaleGuards(engine, keypad);
+  return { engine, keypad, guards, preview, finish, printAgain, chooseOption };
 }
 
 // The one message a seller must read before any other: the customer paid and holds no ticket.
@@ -250,10 +255,11 @@ export function SaleScreen(props: SaleScreenProps) {
   useEffect(() => {
     void engine.start();
     return () => {
+      parts.guards.dispose();
       engine.dispose();
       parts.keypad.dispose();
     };
-  }, [engine, parts.keypad]);
+  }, [engine, parts.guards, parts.keypad]);
   useFeedback(engine, props.showFeedback);
 
   const context = useSelected(engine.session, (state) => state.context);
@@ -288,26 +294,10 @@ export function SaleScreen(props: SaleScreenProps) {
   );
   const noteActivity = () => engine.session.noteActivity();
 
-  // The keypad's own add is busy for the moment of one request. The draft's rows and the keypad
-  // are not switched off and on again for it, which on a thousand lines would cost the phone
-  // more than the add (the keypad shows its own add), and the other controls only once it runs
-  // longer than a moment. The models ignore a press while busy all the same. Each flag is read
-  // across both models, so an add that stays quiet does not draw the screen for its busy state.
-  const { session } = engine;
-  const { keypad } = parts;
-  const busy = useDerived([session, keypad], () => {
-    const { adding, addingShown } = keypad.getState();
-    return session.getState().busy && !(adding && !addingShown);
-  });
-  const busyBeyondKeypad = useDerived(
-    [session, keypad],
-    () => session.getState().busy && !keypad.getState().adding,
-  );
-
+  const guards = useModelState(parts.guards);
   const { draft } = store;
   const pending = store.pending !== null;
   const editing = builder.editor !== null;
-  const screenBusy = busy || pending || editing;
 
   const header = (
     <div class="sale-screen__header">
@@ -336,13 +326,6 @@ export function SaleScreen(props: SaleScreenProps) {
     const currency = engine.session.currency();
     const decimals = engine.session.decimals();
     const hideAmounts = context.hideGameLimitAmounts;
-    const canSell =
-      !screenBusy &&
-      builder.selectedDrawsOpen &&
-      !builder.oldPositions &&
-      context.salesEnabled &&
-      Boolean(context.assignment) &&
-      draft.entries.length > 0;
     body = (
       <>
         {context.testMode && (
@@ -356,7 +339,7 @@ export function SaleScreen(props: SaleScreenProps) {
         <DrawCards
           session={engine.session}
           selected={draft.drawIds}
-          disabled={screenBusy}
+          disabled={!guards.canEditDraft}
           onToggle={engine.builder.toggleDraw}
         />
         {builder.copyTicketId !== null && (
@@ -370,7 +353,7 @@ export function SaleScreen(props: SaleScreenProps) {
             <button
               type="button"
               class="sale-button sale-button--primary"
-              disabled={screenBusy || !builder.selectedDrawsOpen}
+              disabled={!guards.canAdd || !guards.canEditDraft}
               onClick={() => void engine.builder.copyTicketPlays()}
             >
               {translate('Kopye jwèt', language)}
@@ -378,7 +361,7 @@ export function SaleScreen(props: SaleScreenProps) {
             <button
               type="button"
               class="sale-chip"
-              disabled={screenBusy}
+              disabled={!guards.canEditDraft}
               onClick={() => engine.builder.cancelCopy()}
             >
               {translate('Anile', language)}
@@ -398,7 +381,7 @@ export function SaleScreen(props: SaleScreenProps) {
             validated={validated}
             decimals={decimals}
             autoShare={autoShare}
-            disabled={screenBusy}
+            disabled={!guards.canEditDraft}
             prepare={parts.printAgain}
             draws={context.draws}
           />
@@ -406,7 +389,7 @@ export function SaleScreen(props: SaleScreenProps) {
         {builder.optionChoice && !editing && !pending && (
           <OptionChooser
             choice={builder.optionChoice}
-            disabled={busy}
+            disabled={guards.busy}
             onChoose={parts.chooseOption}
             onCancel={() => engine.builder.cancelOptionChoice()}
           />
@@ -417,7 +400,7 @@ export function SaleScreen(props: SaleScreenProps) {
             env={env}
             noCommonProduct={builder.commonProducts.length === 0}
             noDraw={draft.drawIds.length === 0}
-            disabled={busyBeyondKeypad || !builder.selectedDrawsOpen}
+            disabled={!guards.canAdd}
             focusSignal={builder.keypadFocus}
             hideAmounts={hideAmounts}
             onHeightChange={keepRoom}
@@ -429,7 +412,7 @@ export function SaleScreen(props: SaleScreenProps) {
           currency={currency}
           decimals={decimals}
           pending={pending}
-          linesDisabled={busyBeyondKeypad || pending || editing}
+          linesDisabled={!guards.canEditLines}
           hideAmounts={hideAmounts}
           actions={parts.preview}
         >
@@ -437,12 +420,12 @@ export function SaleScreen(props: SaleScreenProps) {
             <LineEditorView
               editor={builder.editor}
               builder={engine.builder}
-              busy={busy}
+              busy={guards.busy}
               decimals={decimals}
               onHeightChange={keepRoom}
             />
           )}
-          {builder.oldPositions && !screenBusy && (
+          {builder.oldPositions && guards.canEditDraft && (
             <div class="sale-notice">
               <p>{translate('Bouyon sa a gen ansyen seleksyon pozisyon.', language)}</p>
               <button
@@ -465,9 +448,9 @@ export function SaleScreen(props: SaleScreenProps) {
             customersLoaded={customersLoaded}
             pending={pending}
             pendingWait={pendingWait}
-            busy={busy}
-            screenBusy={screenBusy}
-            canSell={canSell}
+            busy={guards.busy}
+            canEditDraft={guards.canEditDraft}
+            canValidate={guards.canValidate}
             actions={parts.finish}
           />
         </TicketPreview>

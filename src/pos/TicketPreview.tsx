@@ -6,11 +6,9 @@ import type { Game } from '../rules/playNotation';
 import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
-import { createStakeIndex, draftStakeOfLine, remainingForLine } from './availability';
-import { draftSections } from './draftSections';
-import type { GameRows } from './draftSections';
-import type { StakeIndex } from './availability';
-import { stakeOf } from './lineIdentity';
+import { draftStakeOfLine, remainingForLine } from './availability';
+import { sectionsOf, stakeIndexOf, stakeOf } from './lineFacts';
+import type { GameRows, StakeIndex } from './lineFacts';
 import { memo } from '../view/memo';
 import type { TicketEntry } from './types';
 import type { DrawInfo } from '../seller/types';
@@ -321,10 +319,10 @@ const DraftSections = memo(function DraftSections({
   language,
   actions,
 }: DraftSectionsProps) {
-  const index = hideAmounts ? null : createStakeIndex(entries);
+  const index = hideAmounts ? null : stakeIndexOf(entries);
   return (
     <>
-      {draftSections(entries).map((section) => {
+      {sectionsOf(entries).map((section) => {
         const draw = draws.find((candidate) => candidate.id === section.drawId);
         const name = draw ? displayDrawName(draw.name) : section.drawId;
         const headingId = `draft-draw-${section.drawId}`;

@@ -9,12 +9,12 @@ import {
   checkAvailability,
   clampToCapacity,
   createAvailabilityChecks,
-  createStakeIndex,
   positiveLines,
   remainingForLine,
   replaceCheckedLines,
 } from './availability';
-import type { AvailabilityRequest } from './availabilityAnswer';
+import { stakeIndexOf } from './lineFacts';
+import type { AvailabilityRequest } from './posClient';
 import type { TicketEntry } from './types';
 
 const D1 = '00000000-0000-4000-8000-0000000000d1';
@@ -335,7 +335,7 @@ describe('positiveLines and remainingForLine', () => {
       line(D1, '21', '900'),
     ];
     expect(remainingForLine(first, all, '500')).toBe(200n);
-    expect(remainingForLine(first, createStakeIndex(all), '500')).toBe(200n);
+    expect(remainingForLine(first, stakeIndexOf(all), '500')).toBe(200n);
     expect(remainingForLine(first, all, '250')).toBe(0n);
   });
 

@@ -6,9 +6,11 @@
 import { CodedError } from '../bridge/codedError';
 import type { CallService } from '../bridge/callService';
 import { playKey } from '../rules/playNotation';
-import { askAvailability, AVAILABILITY_SLICE } from './availabilityAnswer';
-import type { AvailabilityPlay, CapacityMap } from './availabilityAnswer';
-import { lineIdentity, mergeLines, stakeOf } from './lineIdentity';
+import { askAvailability, AVAILABILITY_SLICE } from './posClient';
+import type { AvailabilityPlay, CapacityMap } from './posClient';
+import { lineIdentity, linePair, stakeIndexOf, stakeOf } from './lineFacts';
+import type { StakeIndex } from './lineFacts';
+import { mergeLines } from './lineIdentity';
 import type { TicketEntry } from './types';
 
 // "The phone's collation": play keys hold options such as LOTTO4 named options, whose letter
@@ -141,17 +143,6 @@ export async function checkAvailability(
 
 const DIGITS = /^[0-9]+$/;
 
-// Keyed once per line object, like its identity: a preview asks it of every line on every add.
-const pairs = new WeakMap<TicketEntry, string>();
-function pairOf(line: TicketEntry): string {
-  let pair = pairs.get(line);
-  if (pair === undefined) {
-    pair = `${line.drawId ?? ''}\u0000${playKey(line)}`;
-    pairs.set(line, pair);
-  }
-  return pair;
-}
-
 /**
  * The new lines that need a check: every line of a (draw, play key) pair where some line is
  * new or changed its stake. Lines of untouched pairs are not asked about again.
@@ -164,10 +155,10 @@ export function changedLines(
   for (const line of oldLines) oldStakes.set(lineIdentity(line), line.stakeMinor);
   const changed = new Set<string>();
   for (const line of newLines) {
-    if (oldStakes.get(lineIdentity(line)) !== line.stakeMinor) changed.add(pairOf(line));
+    if (oldStakes.get(lineIdentity(line)) !== line.stakeMinor) changed.add(linePair(line));
   }
   if (changed.size === 0) return [];
-  return newLines.filter((line) => changed.has(pairOf(line)));
+  return newLines.filter((line) => changed.has(linePair(line)));
 }
 
 /** Every line, each replaced by the re-examined line of the same identity when there is one. */
@@ -184,29 +175,9 @@ export function positiveLines(lines: readonly TicketEntry[]): TicketEntry[] {
   return lines.filter((line) => stakeOf(line) > 0n);
 }
 
-/** The draft's stakes summed by draw and play key, built once per draft for a whole preview. */
-export type StakeIndex = ReadonlyMap<string, bigint>;
-
-// The preview and the live list both index the same draft: it is built once per entries list.
-const stakeIndexes = new WeakMap<readonly TicketEntry[], StakeIndex>();
-
-export function createStakeIndex(lines: readonly TicketEntry[]): StakeIndex {
-  let index = stakeIndexes.get(lines);
-  if (!index) {
-    const sums = new Map<string, bigint>();
-    for (const line of lines) {
-      const pair = pairOf(line);
-      sums.set(pair, (sums.get(pair) ?? 0n) + stakeOf(line));
-    }
-    index = sums;
-    stakeIndexes.set(lines, index);
-  }
-  return index;
-}
-
 /** The draft's own stake on the draw and play key of `line`. */
 export function draftStakeOfLine(index: StakeIndex, line: TicketEntry): bigint {
-  return index.get(pairOf(line)) ?? 0n;
+  return index.get(linePair(line)) ?? 0n;
 }
 
 /** The draft's own stake on a draw and play key. */
@@ -231,12 +202,12 @@ export function remainingForLine(
   if (capacity === null || capacity === undefined) return capacity;
   // A figure that is not digits was never a capacity; the badge then reads as never checked.
   if (!DIGITS.test(capacity)) return undefined;
-  const pair = pairOf(line);
+  const pair = linePair(line);
   const index =
     allLines instanceof Map
       ? allLines
-      : createStakeIndex(
-          (allLines as readonly TicketEntry[]).filter((other) => pairOf(other) === pair),
+      : stakeIndexOf(
+          (allLines as readonly TicketEntry[]).filter((other) => linePair(other) === pair),
         );
   const left = BigInt(capacity) - (index.get(pair) ?? 0n);
   return left > 0n ? left : 0n;

@@ -3,7 +3,7 @@ import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import type { FakeAppEnv, ServiceCall } from '../bridge/fakeAppEnv';
 import { CodedError } from '../bridge/codedError';
 import { playKey } from '../rules/playNotation';
-import type { AvailabilityRequest } from './availabilityAnswer';
+import type { AvailabilityRequest } from './posClient';
 import { createLiveAvailability, LIVE_AVAILABILITY_TEXTS, livePlays } from './availabilityLive';
 import type { LiveAvailability, LiveAvailabilityInputs } from './availabilityLive';
 import type { TicketEntry } from './types';

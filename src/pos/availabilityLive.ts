@@ -12,11 +12,11 @@ import { displayDrawName } from '../rules/newYorkTime';
 import { createTimerScope } from '../platform';
 import type { Cancel } from '../platform';
 import { createStateCell } from '../platform/stateCell';
-import { draftStakeOn, createStakeIndex } from './availability';
-import type { StakeIndex } from './availability';
-import { askAvailability } from './availabilityAnswer';
-import type { AvailabilityAnswer } from './availabilityAnswer';
-import { stakeOf } from './lineIdentity';
+import { draftStakeOn } from './availability';
+import { stakeIndexOf, stakeOf } from './lineFacts';
+import type { StakeIndex } from './lineFacts';
+import { askAvailability } from './posClient';
+import type { AvailabilityAnswer } from './posClient';
 import type { TicketEntry } from './types';
 import type { DrawInfo, GameProduct } from '../seller/types';
 
@@ -149,7 +149,7 @@ export function createLiveAvailability(
 
   // The draft is indexed once per draft, not once per keypad tap.
   const stakeIndex = (lines: readonly TicketEntry[]): StakeIndex => {
-    if (stakes?.lines !== lines) stakes = { lines, index: createStakeIndex(lines) };
+    if (stakes?.lines !== lines) stakes = { lines, index: stakeIndexOf(lines) };
     return stakes.index;
   };
 

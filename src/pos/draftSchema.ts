@@ -5,6 +5,7 @@
  */
 import * as v from 'valibot';
 import { GAMES } from '../rules/playNotation';
+import { isLineStorable, isListStorable, markLineStorable, markListStorable } from './lineFacts';
 import type { TicketDraft, TicketEntry, ValidationRequest } from './types';
 
 export const MAX_DRAWS = 10;
@@ -74,15 +75,11 @@ export function readValidationRequest(value: unknown): ValidationRequest | null 
   return result.success ? result.output : null;
 }
 
-// Entries already known to fit the stored shape; lines are immutable objects, so a draft
-// change checks only the lines it made, not the whole 1000-line draft again.
-const storableEntries = new WeakSet<TicketEntry>();
-// Entries lists are never changed once made either: a list checked for a save about to come
-// is not looked over again by the save.
-const storableLists = new WeakSet<readonly TicketEntry[]>();
-
+// Lines and their lists never change once made, so a draft change checks only the lines it
+// made, not the whole 1000-line draft again, and a list checked for a save about to come is
+// not looked over again by the save.
 export function markStorable(entries: readonly TicketEntry[]): void {
-  for (const entry of entries) storableEntries.add(entry);
+  for (const entry of entries) markLineStorable(entry);
 }
 
 /**
@@ -92,12 +89,12 @@ export function markStorable(entries: readonly TicketEntry[]): void {
 export function isStorableDraft(draft: TicketDraft): boolean {
   if (!v.is(drawIds, draft.drawIds) || !v.is(businessDate, draft.businessDate)) return false;
   if (draft.entries.length > MAX_ENTRIES) return false;
-  if (storableLists.has(draft.entries)) return true;
+  if (isListStorable(draft.entries)) return true;
   for (const entry of draft.entries) {
-    if (storableEntries.has(entry)) continue;
+    if (isLineStorable(entry)) continue;
     if (!v.is(ticketEntrySchema, entry)) return false;
-    storableEntries.add(entry);
+    markLineStorable(entry);
   }
-  storableLists.add(draft.entries);
+  markListStorable(draft.entries);
   return true;
 }

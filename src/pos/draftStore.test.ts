@@ -2,13 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createFakeAppEnv } from '../bridge/fakeAppEnv';
 import { playKey } from '../rules/playNotation';
-import {
-  createDraftStore,
-  lineIdentity,
-  loadPosRecord,
-  mergeLines,
-  totalStake,
-} from './draftStore';
+import { createDraftStore, loadPosRecord } from './draftStore';
+import { lineIdentity, totalStake } from './lineFacts';
+import { mergeLines } from './lineIdentity';
 import { createPosSession } from './posSession';
 import {
   BUSINESS_DATE,
@@ -21,6 +17,7 @@ import {
   sellerContext,
   startSale,
 } from './saleFixtures';
+import type { DraftStore, StoreChange } from './draftStore';
 import type { TicketDraft, TicketEntry, ValidationRequest } from './types';
 
 const UNREADABLE = 'Bouyon sou aparèy sa a pa valab. Verifye istorik tikè yo anvan ou rekòmanse.';
@@ -151,7 +148,7 @@ describe('reading the stored record back', () => {
     expect(engine.store.getState().loaded).toBe(false);
     // Nothing may overwrite it now, not even a draft change asked for later.
     expect(engine.store.saveDraft(draft([]))).toBe(false);
-    expect(engine.store.writeRecord({ draft: draft([]), pending: null })).toBe(false);
+    expect(engine.store.save({ draft: draft([]), pending: null })).toBe(false);
     expect(env.storage.snapshot()[RECORD_KEY]).toBe(text);
   });
 
@@ -162,8 +159,8 @@ describe('reading the stored record back', () => {
       service: { 'seller/context': () => sellerContext() },
     });
     env.storage.setFailing({ read: true });
-    const session = createPosSession(env, { onFirstContext: (c) => store.load(c) });
-    const store = createDraftStore(env, session);
+    const session = createPosSession(env);
+    createDraftStore(env, session);
     await session.start();
     expect(session.getState()).toMatchObject({ locked: true, message: UNREADABLE });
   });
@@ -210,6 +207,63 @@ describe('saveDraft', () => {
     const store = createDraftStore(env, createPosSession(env));
     expect(store.saveDraft(draft([]))).toBe(false);
     expect(env.storage.snapshot()).toEqual({});
+  });
+});
+
+describe('save: the one way the store changes', () => {
+  const before = {
+    draft: draft([line('12', '100')]),
+    pending: null,
+    creditSale: true,
+    creditCustomerId: CUSTOMER_ID,
+  };
+  // Every change the sale makes: a draft edit, a request sent, the sale confirmed, a request
+  // set aside and the credit choice.
+  const changes: [string, StoreChange][] = [
+    ['a new draft', { draft: draft([line('12', '100'), line('34', '50')]) }],
+    ['a request sent', { pending: request(), delivery: 'share' }],
+    [
+      'the sale confirmed',
+      { draft: draft([]), pending: null, creditSale: false, creditCustomerId: '' },
+    ],
+    ['a request set aside', { draft: draft([]), pending: null }],
+    ['the credit choice', { creditSale: false, creditCustomerId: '' }],
+  ];
+  const held = (store: DraftStore) => {
+    const { draft: shown, pending, creditSale, creditCustomerId, delivery } = store.getState();
+    return { draft: shown, pending, creditSale, creditCustomerId, delivery };
+  };
+
+  it.each(changes)('writes %s, then shows what reads back', async (_name, change) => {
+    const { engine, env } = await startSale({ record: before });
+    expect(engine.store.save(change)).toBe(true);
+    expect(engine.store.getState()).toMatchObject(change);
+    expect(loadPosRecord(env.storage, SCOPE, BUSINESS_DATE)).toEqual(held(engine.store));
+  });
+
+  it.each(changes)(
+    'writes and shows nothing of %s over what another window wrote',
+    async (_name, change) => {
+      const { engine, env } = await startSale({ record: before });
+      const shown = held(engine.store);
+      const theirs = JSON.stringify({ draft: draft([line('56', '100')]), pending: request() });
+      env.storage.write(RECORD_KEY, theirs);
+      expect(engine.store.save(change)).toBe(false);
+      expect(env.storage.snapshot()[RECORD_KEY]).toBe(theirs);
+      expect(held(engine.store)).toEqual(shown);
+      expect(engine.session.getState()).toMatchObject({ locked: true, message: UNREADABLE });
+    },
+  );
+
+  it.each(changes)('shows nothing of %s when the write fails', async (_name, change) => {
+    const { engine, env } = await startSale({ record: before });
+    const shown = held(engine.store);
+    const text = env.storage.snapshot()[RECORD_KEY];
+    env.storage.setFailing({ write: true });
+    expect(engine.store.save(change)).toBe(false);
+    expect(env.storage.snapshot()[RECORD_KEY]).toBe(text);
+    expect(held(engine.store)).toEqual(shown);
+    expect(engine.session.getState().locked).toBe(true);
   });
 });
 

@@ -25,8 +25,6 @@ import type {
 } from './types';
 import type { SellerContext } from '../seller/types';
 
-export { lineIdentity, mergeLines, totalStake } from './lineIdentity';
-
 const POS_RECORD_PREFIX = 'zavorin-pos:';
 
 /** The code of a stored record that cannot be read back; it is shown by its own text. */
@@ -150,15 +148,40 @@ interface DraftStoreState {
   readonly delivery: Delivery;
 }
 
+/** What a change may set: any part of what the store holds, except whether it was read. */
+export type StoreChange = Partial<Omit<DraftStoreState, 'loaded'>>;
+
+/**
+ * The record the store is kept in once `change` is made: the draft and the request with the
+ * credit choice beside them, and the delivery while a request waits (it is read back only then).
+ */
+function recordAfter(state: DraftStoreState, change: StoreChange): PosRecord {
+  const { draft, pending, creditSale, creditCustomerId, delivery } = { ...state, ...change };
+  const record = { draft, pending, creditSale, creditCustomerId };
+  return pending === null ? record : { ...record, delivery };
+}
+
+/** A change of the credit choice alone rewrites only those fields of the stored record. */
+function onlyCreditChoice(change: StoreChange): boolean {
+  return Object.keys(change).every(
+    (field) => field === 'creditSale' || field === 'creditCustomerId',
+  );
+}
+
 export interface DraftStore {
   getState(): DraftStoreState;
   subscribe(listener: () => void): () => void;
   dispose(): void;
-  /** Reads the stored record once, when the first context arrives; locks when it cannot. */
-  load(context: SellerContext): void;
   /**
-   * Writes the record with this draft and, only when the write succeeded, makes it the draft.
-   * A failed write shows its message and locks the session; the draft stays as it was.
+   * The one way anything the store holds changes: the record is written with the change and,
+   * only when that write succeeded, the change is taken over. Nothing is written before the
+   * record was read, nor over a record another window of the app wrote since. False when the
+   * change was not made; the session is then locked, and the caller tells the seller why.
+   */
+  save(change: StoreChange): boolean;
+  /**
+   * Saves this draft, refusing one its own reader would not read back; a failed write shows
+   * its message and locks the session. The draft stays as it was unless it saved.
    */
   saveDraft(draft: TicketDraft): boolean;
   /**
@@ -166,16 +189,16 @@ export interface DraftStore {
    * nothing waits, for a save that may come a moment later. Stores and changes nothing.
    */
   prepareDraft(draft: TicketDraft): void;
-  /** Writes a record of another shape (before and after a validation); false when it failed. */
-  writeRecord(record: PosRecord): boolean;
-  /** Takes over state the caller has already written. */
-  commit(change: Partial<Omit<DraftStoreState, 'loaded'>>): void;
   /** The "Sell on credit" tick; unticking clears the customer. */
   setCreditSale(on: boolean): void;
   /** The chosen customer, a UUID or the empty text; anything else is ignored. */
   setCreditCustomer(customerId: string): void;
 }
 
+/**
+ * The store of the session's seller and device: it reads the stored record once, when the
+ * session holds its first context, and locks the session when it cannot.
+ */
 export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
   const cell = createStateCell<DraftStoreState>({
     loaded: false,
@@ -218,81 +241,79 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
     return false;
   };
 
-  const failToSave = () => {
-    session.setMessage(POS_TEXTS.draftNotSaved);
-    session.lock();
+  /** The text `change` makes of the stored record, or null when nothing is to be written. */
+  const textAfter = (key: string, change: StoreChange): string | null => {
+    if (!onlyCreditChoice(change)) return recordText(recordAfter(cell.get(), change));
+    // A record not written yet is made with the choice by the first save of the draft.
+    const stored = env.storage.read(key);
+    if (stored === null) return null;
+    const { creditSale, creditCustomerId } = { ...cell.get(), ...change };
+    return JSON.stringify({ ...parseRecord(stored), creditSale, creditCustomerId });
   };
 
   // A record that could not be read must stay as it is: no write of any shape reaches it.
-  const write = (record: PosRecord): boolean => {
-    if (storageKey === null || !cell.get().loaded || stale) return false;
+  const save = (change: StoreChange): boolean => {
+    const key = storageKey;
+    if (key === null || !cell.get().loaded || stale) return false;
     try {
-      if (!stillOwn(storageKey)) return false;
-      const text = recordText(record);
-      env.storage.write(storageKey, text);
-      ownText = text;
-      return true;
+      if (!stillOwn(key)) return false;
+      const text = textAfter(key, change);
+      if (text !== null) {
+        env.storage.write(key, text);
+        ownText = text;
+      }
     } catch {
+      // Not readable or not writable: the record stays as it was, and so does the screen.
+      session.lock();
       return false;
     }
+    cell.update(change);
+    return true;
   };
 
-  /** The record this draft is stored in, beside what else the store holds now. */
-  const recordWith = (draft: TicketDraft): PosRecord => {
-    const { pending, creditSale, creditCustomerId } = cell.get();
-    return { draft, pending, creditSale, creditCustomerId };
-  };
-
-  const persistCreditChoice = () => {
-    const { context, locked } = session.getState();
-    const { pending, creditSale, creditCustomerId, loaded } = cell.get();
-    if (!context || locked || pending !== null || !loaded || storageKey === null || stale) return;
+  const load = (context: SellerContext) => {
+    const key = posRecordKey(context.storageScope);
+    storageKey = key;
+    let loaded: LoadedPosRecord;
     try {
-      const text = env.storage.read(storageKey);
-      if (text === null) return;
-      if (text !== ownText) {
-        lockStale();
-        return;
-      }
-      const record = parseRecord(text);
-      const next = JSON.stringify({ ...record, creditSale, creditCustomerId });
-      env.storage.write(storageKey, next);
-      ownText = next;
+      loaded = loadPosRecord(env.storage, context.storageScope, context.businessDate);
+      ownText = env.storage.read(key);
     } catch {
-      // Not readable or not writable: the record stays untouched and the screen locks.
+      session.setMessage(POS_TEXTS.draftUnreadable);
       session.lock();
+      return;
     }
+    // A null key is the whole storage cleared by another window.
+    stopWatching = env.storage.subscribe((changed, value) => {
+      if ((changed === key || changed === null) && value !== ownText) lockStale();
+    });
+    cell.set({ loaded: true, ...loaded });
+  };
+  // Subscribed before any other part of the sale, so the record is read before they see the
+  // context; the first context the session holds names the record.
+  const stopLoading = session.subscribe(() => {
+    const { context } = session.getState();
+    if (context !== null && storageKey === null) load(context);
+  });
+
+  // The choice belongs to the next request; the one waiting already carries its own.
+  const saveCreditChoice = (change: StoreChange) => {
+    if (session.getState().locked || cell.get().pending !== null) return;
+    save(change);
   };
 
   return {
     getState: cell.get,
     subscribe: cell.subscribe,
     dispose() {
+      stopLoading();
       stopWatching();
       cell.close();
     },
-    load(context) {
-      if (storageKey !== null) return;
-      const key = posRecordKey(context.storageScope);
-      storageKey = key;
-      let loaded: LoadedPosRecord;
-      try {
-        loaded = loadPosRecord(env.storage, context.storageScope, context.businessDate);
-        ownText = env.storage.read(key);
-      } catch {
-        session.setMessage(POS_TEXTS.draftUnreadable);
-        session.lock();
-        return;
-      }
-      // A null key is the whole storage cleared by another window.
-      stopWatching = env.storage.subscribe((changed, value) => {
-        if ((changed === key || changed === null) && value !== ownText) lockStale();
-      });
-      cell.set({ loaded: true, ...loaded });
-    },
+    save,
     prepareDraft(draft) {
       if (!cell.get().loaded || !isStorableDraft(draft)) return;
-      recordText(recordWith(draft));
+      recordText(recordAfter(cell.get(), { draft }));
     },
     saveDraft(draft) {
       if (session.getState().context === null || !cell.get().loaded) return false;
@@ -300,29 +321,19 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
         session.showPosError(new CodedError('INVALID_INPUT'));
         return false;
       }
-      if (!write(recordWith(draft))) {
-        failToSave();
-        return false;
-      }
-      cell.update({ draft });
-      return true;
-    },
-    writeRecord: write,
-    commit(change) {
-      cell.update(change);
+      if (save({ draft })) return true;
+      session.setMessage(POS_TEXTS.draftNotSaved);
+      return false;
     },
     setCreditSale(on) {
       const current = cell.get();
-      const next = on ? { creditSale: true } : { creditSale: false, creditCustomerId: '' };
       if (current.creditSale === on && (on || current.creditCustomerId === '')) return;
-      cell.update(next);
-      persistCreditChoice();
+      saveCreditChoice(on ? { creditSale: true } : { creditSale: false, creditCustomerId: '' });
     },
     setCreditCustomer(customerId) {
       if (customerId !== '' && !isUuid(customerId)) return;
       if (cell.get().creditCustomerId === customerId) return;
-      cell.update({ creditCustomerId: customerId });
-      persistCreditChoice();
+      saveCreditChoice({ creditCustomerId: customerId });
     },
   };
 }

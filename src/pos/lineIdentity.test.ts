@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_STAKE_MINOR } from '../rules/playNotation';
-import { mergeLines, stakeOf, totalStake } from './lineIdentity';
+import { mergeLines } from './lineIdentity';
 import { DRAW_A, DRAW_B, line } from './saleFixtures';
 
 const codeOf = (run: () => unknown): string => {
@@ -11,13 +11,6 @@ const codeOf = (run: () => unknown): string => {
     return failure instanceof Error ? failure.message : String(failure);
   }
 };
-
-describe('totalStake', () => {
-  it('sums stakes exactly, past what a float holds', () => {
-    const lines = [line('12', '9007199254740993'), line('34', '1'), line('56', '0')];
-    expect(totalStake(lines)).toBe(9007199254740994n);
-  });
-});
 
 describe('mergeLines', () => {
   const half = MAX_STAKE_MINOR / 2n;
@@ -48,14 +41,5 @@ describe('mergeLines', () => {
       line('12', '500'),
     ]);
     expect(merged.map((entry) => entry.stakeMinor)).toEqual(['600', '200', '300', '400']);
-  });
-});
-
-describe('stakeOf', () => {
-  it('reads a line again when its stake text changed', () => {
-    const entry = { stakeMinor: '100' };
-    expect(stakeOf(entry)).toBe(100n);
-    entry.stakeMinor = '250';
-    expect(stakeOf(entry)).toBe(250n);
   });
 });

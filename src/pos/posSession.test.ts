@@ -38,8 +38,14 @@ function setup(
       ...options.service,
     },
   });
+  // Every context the session announced to the parts that follow it (the draft store reads
+  // its record at the first).
   const firstContexts: SellerContext[] = [];
-  const session = createPosSession(env, { onFirstContext: (c) => firstContexts.push(c) });
+  const session = createPosSession(env);
+  session.subscribe(() => {
+    const { context } = session.getState();
+    if (context !== null && !firstContexts.includes(context)) firstContexts.push(context);
+  });
   const calls = (path: string) => env.serviceCalls.filter((call) => call.path === path);
   return {
     env,

@@ -13,8 +13,7 @@ import { BET_LIMIT_CODES, POS_TEXTS } from './posTexts';
 import { currencyOf, decimalsOf, fetchSellerContext, serverInstant } from '../seller/sellerContext';
 import { createStateCell } from '../platform/stateCell';
 import type { SellerContext } from '../seller/types';
-
-const ACTIVITY_PATH = 'seller/activity';
+import { ACTIVITY_PATH } from './posClient';
 
 const TICK_MS = 1000;
 const REFRESH_MS = 30_000;
@@ -37,14 +36,6 @@ interface PosSessionState {
   readonly messageSerial: number;
   /** An operation with a service request is running; the screen's controls are off. */
   readonly busy: boolean;
-}
-
-export interface PosSessionOptions {
-  /**
-   * Runs once, when the first context has been taken and the screen clock set; the sale
-   * screen reads its stored record here, before the timers start.
-   */
-  readonly onFirstContext?: (context: SellerContext) => void;
 }
 
 export interface PosSession {
@@ -79,7 +70,7 @@ interface SyncPoint {
   readonly monotonicAt: number;
 }
 
-export function createPosSession(env: AppEnv, options: PosSessionOptions = {}): PosSession {
+export function createPosSession(env: AppEnv): PosSession {
   const cell = createStateCell<PosSessionState>({
     context: null,
     screenNow: 0,
@@ -186,7 +177,6 @@ export function createPosSession(env: AppEnv, options: PosSessionOptions = {}): 
     synchronise(context);
     lastActivity = clock.monotonicNow();
     cell.update({ context, screenNow: sync ? sync.serverAt : 0 });
-    options.onFirstContext?.(context);
     startTimers();
   }
 

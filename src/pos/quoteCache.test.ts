@@ -4,8 +4,9 @@ import { CodedError } from '../bridge/codedError';
 import { createQuoteCache, quoteKey } from './quoteCache';
 import { createPreQuote } from './quotePrefetch';
 import type { PreQuoteInputs } from './quotePrefetch';
-import { buildQuoteRequest, confirmQuote, createAskQuote } from './quoteRequest';
-import type { QuoteAnswer, QuoteRequest } from './quoteRequest';
+import { createAskQuote } from './posClient';
+import type { QuoteAnswer, QuoteRequest } from './posClient';
+import { buildQuoteRequest, confirmQuote } from './quoteRequest';
 import type { TicketDraft, TicketEntry } from './types';
 
 const D1 = '00000000-0000-4000-8000-0000000000d1';

@@ -4,8 +4,8 @@
  * quote still being asked or answered well is reused; a failure is never handed out again.
  */
 import type { Clock } from '../platform';
-import { requestEntry } from './quoteRequest';
-import type { AskQuote, QuoteAnswer, QuoteRequest } from './quoteRequest';
+import { requestEntry } from './posClient';
+import type { AskQuote, QuoteAnswer, QuoteRequest } from './posClient';
 
 const QUOTE_REUSE_MS = 15_000;
 

@@ -8,7 +8,7 @@ import { createTimerScope } from '../platform';
 import { positiveLines } from './availability';
 import type { QuoteCache } from './quoteCache';
 import { buildQuoteRequest } from './quoteRequest';
-import type { AskQuote } from './quoteRequest';
+import type { AskQuote } from './posClient';
 import type { TicketDraft, ValidationRequest } from './types';
 
 const PRE_QUOTE_QUIET_MS = 700;

@@ -1,47 +1,13 @@
 /**
- * Pricing the ticket before it is validated: POST seller/quote-batch, the check of the quoted
- * total against the draft's own sum, and the ValidationRequest sealed with the quote's hash.
+ * Pricing the ticket before it is validated: the quote request of the draft's lines, the check
+ * of the quoted total against the draft's own sum, and the ValidationRequest sealed with the
+ * quote's hash.
  */
 import { CodedError } from '../bridge/codedError';
-import type { CallService } from '../bridge/callService';
-import { stakeOf } from './lineIdentity';
-import type { MultiDrawValidationRequest, RequestEntry, TicketEntry } from './types';
-
-const QUOTE_PATH = 'seller/quote-batch';
-
-export interface QuoteRequest {
-  readonly businessDate: string;
-  readonly drawIds: readonly string[];
-  /** Ticket lines without `capacityMinor`. */
-  readonly entries: readonly RequestEntry[];
-}
-
-export interface QuoteAnswer {
-  /** Minor units as digit text. */
-  readonly totalMinor: string;
-  /** 64 lower-case hexadecimal characters. */
-  readonly quoteHash: string;
-}
-
-export type AskQuote = (request: QuoteRequest) => Promise<QuoteAnswer>;
-
-const TOTAL = /^(?:0|[1-9][0-9]*)$/;
-const QUOTE_HASH = /^[0-9a-f]{64}$/;
-
-/** A line as it travels to the service: the stored fields in a fixed order, no capacity. */
-export function requestEntry(line: TicketEntry | RequestEntry): RequestEntry {
-  const entry: {
-    -readonly [K in keyof RequestEntry]: RequestEntry[K];
-  } = {
-    game: line.game,
-    option: line.option,
-    selection: line.selection,
-    stakeMinor: line.stakeMinor,
-  };
-  if (line.positions !== undefined) entry.positions = line.positions;
-  if (line.drawId !== undefined) entry.drawId = line.drawId;
-  return entry;
-}
+import { stakeOf } from './lineFacts';
+import { requestEntry } from './posClient';
+import type { AskQuote, QuoteRequest } from './posClient';
+import type { MultiDrawValidationRequest, TicketEntry } from './types';
 
 /** The quote request of lines: their distinct draws in order of first appearance. */
 export function buildQuoteRequest(
@@ -56,35 +22,6 @@ export function buildQuoteRequest(
     drawIds.push(line.drawId);
   }
   return { businessDate, drawIds, entries: lines.map(requestEntry) };
-}
-
-/**
- * The quote answer, refused as BACKEND_UNAVAILABLE when its total is not an amount or its
- * hash not one the stored request may carry: a pending request holding such a hash could not
- * be read back after a restart, and the screen would lock on its own record.
- */
-function readQuoteAnswer(data: unknown): QuoteAnswer {
-  const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  const { totalMinor, quoteHash } = fields;
-  if (typeof totalMinor !== 'string' || !TOTAL.test(totalMinor)) {
-    throw new CodedError('BACKEND_UNAVAILABLE');
-  }
-  if (typeof quoteHash !== 'string' || !QUOTE_HASH.test(quoteHash)) {
-    throw new CodedError('BACKEND_UNAVAILABLE');
-  }
-  return { totalMinor, quoteHash };
-}
-
-/** POST seller/quote-batch with the body exactly as the service takes it. */
-export function createAskQuote(callService: CallService): AskQuote {
-  return async (request) =>
-    readQuoteAnswer(
-      await callService(QUOTE_PATH, {
-        businessDate: request.businessDate,
-        drawIds: [...request.drawIds],
-        entries: request.entries.map(requestEntry),
-      }),
-    );
 }
 
 /**

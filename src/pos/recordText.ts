@@ -1,59 +1,48 @@
 /**
  * The stored record as JSON text, exactly as JSON.stringify writes it, without writing a
- * thousand unchanged lines afresh on every change: each line's text is kept with the line.
- * Lines never change in place (every change makes a new object), so a line's text is its own.
+ * thousand unchanged lines afresh on every change: each line's text is kept with the line
+ * (lines never change in place: see lineFacts).
  */
+import { isPlainList, joinedTextOf, keepJoinedText, lineText } from './lineFacts';
+import type { JoinedText } from './lineFacts';
 import type { PosRecord, TicketDraft, TicketEntry } from './types';
 
-const entryTexts = new WeakMap<TicketEntry, string>();
-
-function entryText(entry: TicketEntry): string {
-  let text = entryTexts.get(entry);
-  if (text === undefined) {
-    text = JSON.stringify(entry);
-    entryTexts.set(entry, text);
-  }
-  return text;
-}
-
-// The entries of the last record written, their joined text and where each entry's text ends
-// in it. An add changes a line or two at the end of a thousand, and the text of the lines
-// before the first changed one is taken as it stands instead of being joined again.
-let lastJoined: {
-  readonly entries: readonly TicketEntry[];
-  readonly text: string;
-  readonly ends: readonly number[];
-} | null = null;
+// The entries of the last record written. An add changes a line or two at the end of a
+// thousand, and the text of the lines before the first changed one is taken from the last
+// record's as it stands instead of being joined again.
+let lastEntries: readonly TicketEntry[] | null = null;
 
 function joinedEntries(entries: readonly TicketEntry[]): string {
-  const last = lastJoined;
   // The text readied for a save a moment before the save itself.
-  if (last !== null && last.entries === entries) return last.text;
-  let same = 0;
-  if (last !== null) {
-    const limit = Math.min(last.entries.length, entries.length);
-    while (same < limit && last.entries[same] === entries[same]) same += 1;
+  const known = joinedTextOf(entries);
+  if (known !== undefined) {
+    lastEntries = entries;
+    return known.text;
   }
-  const ends = last !== null && same > 0 ? last.ends.slice(0, same) : [];
-  const kept = last !== null && same > 0 ? last.text.slice(0, ends[same - 1]) : '';
+  const last = lastEntries === null ? undefined : joinedTextOf(lastEntries);
+  let same = 0;
+  if (last !== undefined && lastEntries !== null) {
+    const limit = Math.min(lastEntries.length, entries.length);
+    while (same < limit && lastEntries[same] === entries[same]) same += 1;
+  }
+  const ends = last !== undefined && same > 0 ? last.ends.slice(0, same) : [];
+  const kept = last !== undefined && same > 0 ? last.text.slice(0, ends[same - 1]) : '';
   const added: string[] = [];
   let length = kept.length;
   for (let at = same; at < entries.length; at += 1) {
-    const text = entryText(entries[at] as TicketEntry);
+    const text = lineText(entries[at] as TicketEntry);
     const piece = at === 0 ? text : `,${text}`;
     added.push(piece);
     length += piece.length;
     ends.push(length);
   }
-  const text = kept + added.join('');
-  lastJoined = { entries, text, ends };
-  return text;
+  const joined: JoinedText = { text: kept + added.join(''), ends };
+  keepJoinedText(entries, joined);
+  lastEntries = entries;
+  return joined.text;
 }
 
 const DRAFT_FIELDS = ['drawIds', 'businessDate', 'entries'];
-
-// Entries lists are never changed once made, like their lines: each is looked over once.
-const plainEntries = new WeakSet<readonly unknown[]>();
 
 // Only the shape the draft store writes on every change is put together here; any other
 // shape (an older draft, an object with a toJSON) goes through JSON.stringify as it stands.
@@ -74,17 +63,7 @@ function isPlainDraftRecord(
   }
   const entries: unknown = (draft as { entries: unknown }).entries;
   if (Object.keys(record)[0] !== 'draft' || !Array.isArray(entries)) return false;
-  if (plainEntries.has(entries)) return true;
-  const plain =
-    Object.getPrototypeOf(entries) === Array.prototype &&
-    entries.every(
-      (entry: unknown) =>
-        typeof entry === 'object' &&
-        entry !== null &&
-        Object.getPrototypeOf(entry) === Object.prototype,
-    );
-  if (plain) plainEntries.add(entries);
-  return plain;
+  return isPlainList(entries as readonly unknown[]);
 }
 
 export function recordText(record: PosRecord): string {

@@ -12,10 +12,9 @@ import type { DraftStore } from './draftStore';
 import { createPosSession } from './posSession';
 import type { PosSession } from './posSession';
 import { createQuoteCache } from './quoteCache';
-import type { QuoteCache } from './quoteCache';
 import { createPreQuote } from './quotePrefetch';
-import { createAskQuote } from './quoteRequest';
-import type { AskQuote } from './quoteRequest';
+import { createAskQuote } from './posClient';
+import type { AskQuote } from './posClient';
 import { createTicketBuilder } from './ticketBuilder';
 import type { AvailabilityChecks, TicketBuilder, TicketBuilderOptions } from './ticketBuilder';
 import { createSaleOperations } from './saleOperations';
@@ -42,8 +41,6 @@ export interface SaleEngine {
   readonly store: DraftStore;
   readonly builder: TicketBuilder;
   readonly validation: Validation;
-  /** Shared by the pre-quote and the validation. */
-  readonly quoteCache: QuoteCache;
   /**
    * Loads the context (and with it the stored record); asks the printer's state and the
    * credit customers once.
@@ -60,41 +57,28 @@ export function createSaleEngine(env: AppEnv, options: SaleEngineOptions): SaleE
     operations = createSaleOperations(),
     ...builderOptions
   } = options;
-  const stores: DraftStore[] = [];
-  const session = createPosSession(env, {
-    onFirstContext: (context) => stores[0]?.load(context),
-  });
+  // Each part is made after those it works on; the store reads its record at the session's
+  // first context, and the validation follows the builder's changes of the draft.
+  const session = createPosSession(env);
   const store = createDraftStore(env, session);
-  stores.push(store);
-  // The builder hides the validated ticket on every change of the draft; the validation is
-  // made after it, so the call is looked up when it happens.
-  const validations: Validation[] = [];
   const ownBuilder = createTicketBuilder(env, {
     ...builderOptions,
     session,
     store,
     availability: availability ? availability(session) : createAvailabilityChecks(env.callService),
-    hideValidatedTicket: () => {
-      validations[0]?.hideValidatedTicket();
-      builderOptions.hideValidatedTicket?.();
-    },
   });
   const quoteCache = createQuoteCache(env.clock);
   const askQuote: AskQuote = createAskQuote(env.callService);
   const ownValidation = createValidation(env, {
     session,
     store,
+    builder: ownBuilder,
     quoteCache,
     askQuote,
-    isEditing: () => ownBuilder.getState().editor !== null,
     numberText: builderOptions.numberText ?? (() => ''),
-    finishWithoutSales: () => ownBuilder.finishWithoutSales(),
-    hasOldPositions: () => ownBuilder.getState().oldPositions,
-    recheckDraft: () => ownBuilder.recheckDraft(),
     ...(isPrinterAvailable ? { isPrinterAvailable } : {}),
     ...(printValidatedTicket ? { printValidatedTicket } : {}),
   });
-  validations.push(ownValidation);
 
   // What writes the stored record when it ends is tracked, so a later opening waits for it.
   const { track } = operations;
@@ -103,7 +87,6 @@ export function createSaleEngine(env: AppEnv, options: SaleEngineOptions): SaleE
     addPlays: (entry) => track(ownBuilder.addPlays(entry)),
     chooseOption: (option) => track(ownBuilder.chooseOption(option)),
     saveEditor: (entry) => track(ownBuilder.saveEditor(entry)),
-    saveLineEdit: (lines) => track(ownBuilder.saveLineEdit(lines)),
     copyTicketPlays: () => track(ownBuilder.copyTicketPlays()),
     finishWithoutSales: () => track(ownBuilder.finishWithoutSales()),
   };
@@ -136,7 +119,6 @@ export function createSaleEngine(env: AppEnv, options: SaleEngineOptions): SaleE
     store,
     builder,
     validation,
-    quoteCache,
     start: async () => {
       await operations.settled();
       validation.start();

@@ -17,7 +17,7 @@ import {
   TICKET_ID,
 } from './saleFixtures';
 import type { SaleFixtureOptions } from './saleFixtures';
-import { HEAD_START_MS } from './ticketBuilder';
+import { HEAD_START_MS } from './addHeadStart';
 import type { TicketEntry } from './types';
 import type { GameProduct } from '../seller/types';
 
@@ -656,7 +656,13 @@ describe('removing closed draws', () => {
     expect(store.getState().draft).toEqual(remaining);
     expect(lines()).toEqual([line('12', '100')]);
     expect(session.getState().message).toBe(CLOSED_REMOVED);
-    expect(stored()).toEqual({ draft: remaining, pending: null });
+    // The credit choice stays stored beside the draft, as with every other change.
+    expect(stored()).toEqual({
+      draft: remaining,
+      pending: null,
+      creditSale: false,
+      creditCustomerId: '',
+    });
   });
 
   it('empties a draft kept from an earlier day and restarts it on the business date', async () => {
@@ -741,8 +747,12 @@ describe('finishing while sales are not enabled', () => {
   });
 
   it('fails with DRAFT_STORAGE_UNAVAILABLE when the draft cannot be saved', async () => {
-    const { builder, env } = await sale({ record: draftOf([line('12', '100')]) });
+    const { builder, env, session } = await sale({ record: draftOf([line('12', '100')]) });
     env.storage.setFailing({ write: true });
-    await expect(builder.removeUnavailableLines()).rejects.toThrow('DRAFT_STORAGE_UNAVAILABLE');
+    await expect(builder.finishWithoutSales()).resolves.toBe(false);
+    expect(session.getState()).toMatchObject({
+      locked: true,
+      message: messageForError(new CodedError('DRAFT_STORAGE_UNAVAILABLE')),
+    });
   });
 });

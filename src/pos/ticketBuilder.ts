@@ -4,18 +4,21 @@
  * and dropping red lines. Each one ends in a write of the stored record through the draft
  * store, so what is stored is always what the seller sees.
  */
+import { createAddHeadStart, questionKey } from './addHeadStart';
+import type { AddPlan } from './addHeadStart';
 import type { AppEnv } from '../bridge/appEnv';
-import { pathWithId } from '../bridge/callService';
 import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
 import { formatMinor } from '../rules/amounts';
 import { displayPlay } from '../rules/playNotation';
 import type { Game, TicketLine } from '../rules/playNotation';
-import { createStakeIndex, positiveLines } from './availability';
+import { positiveLines } from './availability';
 import { isUuid, MAX_DRAWS, MAX_ENTRIES } from './draftSchema';
 import type { DraftStore } from './draftStore';
-import { draftSections } from './draftSections';
-import { mergeLines, stakeOf, totalStake } from './lineIdentity';
+import { drawsOf, hasOldPositions, readyFacts, stakeOf } from './lineFacts';
+import { ticketPath } from '../seller/ticketPaths';
+import { canEditDraft, guardInputs } from './saleGuards';
+import { mergeLines } from './lineIdentity';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
 import { createStateCell } from '../platform/stateCell';
@@ -35,7 +38,6 @@ import type { TicketDraft, TicketEntry } from './types';
 import type { DrawInfo, GameProduct, SellerContext } from '../seller/types';
 
 const SALE_ROUTE = '/seller/pos';
-const TICKET_PATH = 'seller/tickets';
 
 /** The availability operations the builder relies on (the number availability module). */
 export interface AvailabilityChecks {
@@ -66,8 +68,6 @@ export interface TicketBuilderOptions {
   readonly numberText?: () => string;
   /** Sets the location without announcing a route (after a copy, or its cancel). */
   readonly replaceLocation?: (route: string) => void;
-  /** The validated ticket of the last sale stops being shown. */
-  readonly hideValidatedTicket?: () => void;
 }
 
 /** The LineEditor of one line; its texts start the keypad entry in editing mode. */
@@ -130,7 +130,6 @@ export interface TicketBuilder {
   closeEditor(): void;
   /** The LineEditor's save: reads the texts again and replaces the line. */
   saveEditor(entry: KeyedEntry): Promise<boolean>;
-  saveLineEdit(newLines: readonly TicketLine[]): Promise<boolean>;
   /** "Efase jwèt la" of the LineEditor. */
   removeEditedLine(): void;
   /** "Retire" on one line. */
@@ -145,8 +144,6 @@ export interface TicketBuilder {
   copyTicketPlays(): Promise<void>;
   /** "Anile" of the copy notice. */
   cancelCopy(): void;
-  /** Re-checks availability and drops red lines; the remaining lines. */
-  removeUnavailableLines(): Promise<readonly TicketEntry[]>;
   /**
    * Asks the availability of every line of the draft again and keeps the stakes it allows,
    * telling the seller when one was cut. The caller holds the busy flag.
@@ -154,6 +151,11 @@ export interface TicketBuilder {
   recheckDraft(): Promise<void>;
   /** Finishing while sales are not enabled; true when lines remain. */
   finishWithoutSales(): Promise<boolean>;
+  /**
+   * Tells `listener` whenever the seller changed the draft (a draw chosen, plays added, edited or
+   * copied): what was shown of the last sale is then out of date. Returns the unsubscribe.
+   */
+  onDraftChange(listener: () => void): () => void;
 }
 
 function anyStakeChanged(before: readonly TicketEntry[], after: readonly TicketEntry[]): boolean {
@@ -165,66 +167,14 @@ function checkEntryCount(lines: readonly TicketEntry[]): void {
   if (lines.length > MAX_ENTRIES) throw new CodedError('INVALID_ENTRY_COUNT');
 }
 
-/**
- * How long an availability check asked at touch-down serves the add of the same play. A
- * thumb rests well under this on a tap; an older answer is asked again, as capacity moves.
- */
-export const HEAD_START_MS = 1000;
-
-/** What an add of one keyed play puts in the draft, and the availability it asks about. */
-interface AddPlan {
-  readonly current: TicketDraft;
-  readonly merged: readonly TicketEntry[];
-  readonly asked: readonly TicketEntry[];
-  /** The business date and the asked lines, as text: equal plans ask the same questions. */
-  readonly key: string;
-}
-
-interface HeadStart {
-  readonly entry: KeyedEntry;
-  readonly context: SellerContext;
-  readonly plan: AddPlan;
-  readonly askedAt: number;
-  readonly checked: Promise<readonly TicketEntry[]>;
-  /** The draft's lines with the answer applied, made as soon as it came. */
-  answered: {
-    readonly checked: readonly TicketEntry[];
-    readonly entries: readonly TicketEntry[];
-    /** Some stake was cut to what its number may still take. */
-    readonly adjusted: boolean;
-  } | null;
-}
-
-// Facts about a draft's lines, kept per entries array: lines never change in place, and the
-// one-second tick must not walk 1000 lines to find that nothing closed.
-interface LineFacts {
-  readonly draws: ReadonlySet<string | undefined>;
-  readonly oldPositions: boolean;
-}
-const lineFacts = new WeakMap<readonly TicketEntry[], LineFacts>();
-
-function factsOf(entries: readonly TicketEntry[]): LineFacts {
-  let facts = lineFacts.get(entries);
-  if (!facts) {
-    const draws = new Set<string | undefined>();
-    let oldPositions = false;
-    for (const line of entries) {
-      draws.add(line.drawId);
-      if (line.game === 'BORLETTE' && !ALL_POSITIONS.every((p) => line.positions?.includes(p))) {
-        oldPositions = true;
-      }
-    }
-    facts = { draws, oldPositions };
-    lineFacts.set(entries, facts);
-  }
-  return facts;
-}
-
 export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions): TicketBuilder {
   const { session, store, availability } = options;
   const numberText = options.numberText ?? (() => '');
   const replaceLocation = options.replaceLocation ?? (() => {});
-  const hideValidatedTicket = options.hideValidatedTicket ?? (() => {});
+  const draftListeners = new Set<() => void>();
+  const announceDraftChange = () => {
+    for (const listener of [...draftListeners]) listener();
+  };
   const copyParam = options.copyParam ?? null;
 
   const cell = createStateCell<TicketBuilderState>({
@@ -258,7 +208,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       selectedDraws: memoDraws,
       commonProducts: memoProducts,
       selectedDrawsOpen: selectedDrawsOpen(memoDraws, current.businessDate, screenNow),
-      oldPositions: factsOf(current.entries).oldPositions,
+      oldPositions: hasOldPositions(current.entries),
       editor: followEditor(cell.get().editor, current.entries),
     });
   };
@@ -285,11 +235,10 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
 
   const locked = () => session.getState().locked;
   const pending = () => store.getState().pending !== null;
-  const editing = () => cell.get().editor !== null;
   const hasContext = () => session.getState().context !== null;
-  /** Controls that change the draft are off while busy, pending, editing or locked. */
-  const screenBusy = () =>
-    !hasContext() || session.getState().busy || pending() || editing() || locked();
+  const sale = { session, store, builder: { getState: cell.get } };
+  /** What changes the draft is refused while busy, pending, editing or locked. */
+  const screenBusy = () => !canEditDraft(guardInputs(sale, session.getState().busy));
 
   const saveEntries = (entries: readonly TicketEntry[], businessDate = draft().businessDate) =>
     store.saveDraft({ ...draft(), businessDate, entries });
@@ -330,7 +279,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       businessDate: context?.businessDate ?? current.businessDate,
     });
     if (!saved) return;
-    hideValidatedTicket();
+    announceDraftChange();
     if (!selected) cell.update({ keypadFocus: cell.get().keypadFocus + 1 });
   };
 
@@ -338,74 +287,69 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
   const drawsForAdd = () => {
     const { context, screenNow } = session.getState();
     const current = draft();
-    if (!context || pending() || editing() || locked()) return null;
+    // The busy flag is the add's own to take; the draws are read at this very second.
+    if (!context || !canEditDraft(guardInputs(sale, false))) return null;
     const draws = resolveDraws(context, current.drawIds);
     return selectedDrawsOpen(draws, current.businessDate, screenNow) ? draws : null;
   };
 
+  // The plan of the last add asked for. The lift's add is planned on what its touch-down was
+  // planned on: a 1000-line draft is not merged again on the way to the row.
+  let lastPlan: {
+    readonly draft: TicketDraft;
+    readonly context: SellerContext | null;
+    readonly entry: KeyedEntry;
+    readonly plan: AddPlan;
+  } | null = null;
+
   /** The add's lines and the check it asks for; throws what the keyed play breaks. */
   const planAdd = (entry: KeyedEntry, draws: readonly (DrawInfo | null)[]): AddPlan => {
     const current = draft();
+    const { context } = session.getState();
+    const last = lastPlan;
+    if (
+      last !== null &&
+      last.draft === current &&
+      last.context === context &&
+      last.entry.number === entry.number &&
+      last.entry.amount === entry.amount &&
+      last.entry.option === entry.option
+    ) {
+      return last.plan;
+    }
     const lines = keyedLines(entry, commonProducts(draws), session.decimals());
     const merged = mergeLines([...current.entries, ...linesOnDraws(lines, current.drawIds)]);
     checkEntryCount(merged);
     const asked = availability.changedLines(current.entries, merged);
-    return { current, merged, asked, key: JSON.stringify([current.businessDate, asked]) };
+    const plan = { current, merged, asked, key: questionKey(current.businessDate, asked) };
+    lastPlan = { draft: current, context, entry, plan };
+    return plan;
   };
 
-  let headStart: HeadStart | null = null;
+  const headStart = createAddHeadStart({
+    now: () => env.clock.monotonicNow(),
+    check: (asked, businessDate) => availability.checkAvailability(asked, businessDate),
+    apply: (plan, answer) => {
+      const entries = availability.replaceCheckedLines(plan.merged, answer);
+      return { entries, adjusted: anyStakeChanged(plan.merged, entries) };
+    },
+    ready: (readied) => {
+      // Each is kept with the list it was read from, where the screen finds it again.
+      readyFacts(readied.entries);
+      store.prepareDraft(readied);
+    },
+  });
 
   const prepareAdd = (entry: KeyedEntry) => {
     const draws = drawsForAdd();
-    const { context, busy } = session.getState();
-    if (!draws || !context || busy) return;
+    if (!draws || session.getState().busy) return;
     let plan;
     try {
       plan = planAdd(entry, draws);
     } catch {
       return; // the add itself reports what is wrong with the play
     }
-    const checked = availability.checkAvailability(plan.asked, plan.current.businessDate);
-    const started: HeadStart = {
-      entry,
-      context,
-      plan,
-      askedAt: env.clock.monotonicNow(),
-      checked,
-      answered: null,
-    };
-    headStart = started;
-    // The answer mostly comes while the thumb still rests: the lines it makes, and what is read
-    // off them on the way to the screen (the stored text, the totals), are made then, so the
-    // lift has only to store them and draw. Nobody may ever wait for it (a tap that became a
-    // scroll); the add reports its failure.
-    checked.then(
-      (answer) => {
-        if (headStart !== started) return;
-        try {
-          const entries = availability.replaceCheckedLines(plan.merged, answer);
-          // Each is kept with the list it was read from, where the screen finds it again.
-          factsOf(entries);
-          totalStake(entries);
-          createStakeIndex(entries);
-          draftSections(entries);
-          store.prepareDraft({ ...plan.current, entries });
-          const adjusted = anyStakeChanged(plan.merged, entries);
-          started.answered = { checked: answer, entries, adjusted };
-        } catch {
-          // Only readying failed: the add itself makes the lines and reports what is wrong.
-        }
-      },
-      () => {},
-    );
-  };
-
-  /** The touch-down work for the add now running, once, while it is fresh. */
-  const takeHeadStart = () => {
-    const started = headStart;
-    headStart = null;
-    if (!started) return null;
-    return env.clock.monotonicNow() - started.askedAt <= HEAD_START_MS ? started : null;
+    headStart.prepare(plan);
   };
 
   /** The options the seller may choose for the keyed play: those it can be sold with. */
@@ -433,27 +377,13 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       return Promise.resolve(false);
     }
     return whileBusy(async () => {
-      const started = takeHeadStart();
-      // Nothing the plan is made of changed since the touch-down: a 1000-line draft is not
-      // merged again on the way to the row.
-      const samePlay =
-        started !== null &&
-        started.plan.current === draft() &&
-        started.context === session.getState().context &&
-        started.entry.number === entry.number &&
-        started.entry.amount === entry.amount &&
-        started.entry.option === entry.option;
-      const plan = samePlay ? started.plan : planAdd(entry, draws);
-      const { current, merged, asked, key } = plan;
-      const reused = started?.plan.key === key ? started : null;
-      const checked = await (reused?.checked ??
-        availability.checkAvailability(asked, current.businessDate));
-      const answered =
-        reused?.answered?.checked === checked && plan === reused.plan ? reused.answered : null;
-      const entries = answered?.entries ?? availability.replaceCheckedLines(merged, checked);
+      const plan = planAdd(entry, draws);
+      // The plan serves this add only: a thousand-line draft it was made on is not kept alive.
+      lastPlan = null;
+      const { entries, adjusted } = await headStart.outcome(plan);
+      const current = plan.current;
       if (!store.saveDraft({ ...current, entries })) return false;
-      hideValidatedTicket();
-      const adjusted = answered?.adjusted ?? anyStakeChanged(merged, entries);
+      announceDraftChange();
       session.setMessage(adjusted ? POS_TEXTS.stakesAdjustedPerDraw : '');
       return true;
     }, false);
@@ -486,7 +416,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       const checked = await availability.checkAvailability(merged, current.businessDate);
       if (!store.saveDraft({ ...current, entries: checked })) return false;
       closeEditor();
-      hideValidatedTicket();
+      announceDraftChange();
       if (anyStakeChanged(merged, checked)) session.setMessage(POS_TEXTS.stakesAdjusted);
       return true;
     }, false);
@@ -521,7 +451,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
   };
 
   const coverAllPositions = () => {
-    if (screenBusy() || !factsOf(draft().entries).oldPositions) return;
+    if (screenBusy() || !hasOldPositions(draft().entries)) return;
     const covered = draft().entries.map((line) =>
       line.game === 'BORLETTE' ? { ...line, positions: [...ALL_POSITIONS] } : line,
     );
@@ -549,7 +479,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       return;
     }
     await whileBusy(async () => {
-      const answer = await env.callService(pathWithId(TICKET_PATH, copyId));
+      const answer = await env.callService(ticketPath(copyId));
       const lines = mergeLines(copiedLines(answer, current.drawIds));
       if (lines.length === 0) throw new CodedError('INVALID_ENTRY_COUNT');
       checkEntryCount(lines);
@@ -558,7 +488,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       if (!saveEntries(checked, context.businessDate)) return;
       cell.update({ copyTicketId: null });
       replaceLocation(SALE_ROUTE);
-      hideValidatedTicket();
+      announceDraftChange();
       session.setMessage(POS_TEXTS.playsCopied);
     }, undefined);
   };
@@ -579,7 +509,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       return draw !== undefined && secondsLeft(draw, current.businessDate, screenNow) > 0;
     };
     const closed = new Set<string | undefined>();
-    for (const id of [...current.drawIds, ...factsOf(current.entries).draws]) {
+    for (const id of [...current.drawIds, ...drawsOf(current.entries)]) {
       if (!closed.has(id) && !isOpen(id)) closed.add(id);
     }
     if (closed.size === 0) return;
@@ -591,12 +521,10 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     };
     removing = true;
     try {
-      if (!store.writeRecord({ draft: next, pending: null })) {
+      if (!store.save({ draft: next })) {
         session.setMessage(POS_TEXTS.draftNotSaved);
-        session.lock();
         return;
       }
-      store.commit({ draft: next });
       closeEditor();
       session.setMessage(POS_TEXTS.closedDrawsRemoved);
     } finally {
@@ -645,7 +573,15 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     subscribe: cell.subscribe,
     dispose() {
       for (const stop of unsubscribe) stop();
+      draftListeners.clear();
       cell.close();
+    },
+    onDraftChange(listener) {
+      const entry = () => listener();
+      draftListeners.add(entry);
+      return () => {
+        draftListeners.delete(entry);
+      };
     },
     productFor: (number) => findEntryProduct(cell.get().commonProducts, number),
     toggleDraw,
@@ -654,7 +590,6 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     openEditor,
     closeEditor,
     saveEditor,
-    saveLineEdit,
     removeEditedLine,
     removeLine: (index) => removeWhere((_line, at) => at !== index),
     removeDrawLines: (drawId) => removeWhere((line) => line.drawId !== drawId),
@@ -662,7 +597,6 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
     coverAllPositions,
     copyTicketPlays,
     cancelCopy,
-    removeUnavailableLines,
     chooseOption(option) {
       const choice = cell.get().optionChoice;
       if (!choice || !choice.options.includes(option)) return Promise.resolve(false);

@@ -194,10 +194,12 @@ describe('a confirmed validation', () => {
     // While it is in flight the screen shows it pending, and busy.
     expect(shownWhenSent).toMatchObject({ pending: body, running: true, busy: true });
 
-    // After the answer: an empty draft on the same draws, nothing pending, no credit fields.
+    // After the answer: an empty draft on the same draws, nothing pending, the credit cleared.
     expect(s.stored()).toEqual({
       draft: { drawIds: [DRAW_A, DRAW_B], businessDate: BUSINESS_DATE, entries: [] },
       pending: null,
+      creditSale: false,
+      creditCustomerId: '',
     });
     expect(s.store.getState()).toMatchObject({
       draft: { drawIds: [DRAW_A, DRAW_B], entries: [] },

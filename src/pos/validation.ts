@@ -50,16 +50,15 @@
  *   Credit controls: the tick "Sell on credit" (checked = store.creditSale) → setCreditSale(on);
  *     "Trusted customer" select (value = store.creditCustomerId, "—" is the empty text) →
  *     chooseCustomer(id). The credit-sale tick and customer live in the draft store's state.
- *   The engine's builder hides the validated ticket by itself on every change of the draft;
- *   the view needs to do nothing for that.
+ *   The validated ticket is hidden by itself whenever the builder announces a change of the
+ *   draft; the view needs to do nothing for that.
  *
  *   Mount: createSaleEngine(env, { …, isPrinterAvailable: props.isPrinterAvailable,
  *     printValidatedTicket: props.printValidatedTicket }) then start(): no-printer mode is
  *     decided there once, and the customer list fetched silently. The engine also runs the
- *     pre-quote on its own QuoteCache (`engine.quoteCache`): the view must not make another.
+ *     pre-quote on the QuoteCache it shares with the validation: the view must not make another.
  */
 import type { AppEnv } from '../bridge/appEnv';
-import { pathWithId } from '../bridge/callService';
 import { CodedError, errorCode } from '../bridge/codedError';
 import { readTicketReceipt } from '../printing/receipt';
 import type { TicketReceipt, TicketReceiptSection } from '../printing/receipt';
@@ -69,36 +68,27 @@ import type { DraftStore } from './draftStore';
 import type { PosSession } from './posSession';
 import { POS_TEXTS } from './posTexts';
 import type { QuoteCache } from './quoteCache';
+import { canEditDraft, guardInputs } from './saleGuards';
+import { ticketReceiptPath } from '../seller/ticketPaths';
+import type { TicketBuilder } from './ticketBuilder';
 import { buildQuoteRequest, confirmQuote } from './quoteRequest';
-import type { AskQuote } from './quoteRequest';
+import {
+  answerReceipt,
+  askCreditCustomers,
+  normaliseAnswer,
+  validationBody,
+  pathOfSale,
+} from './posClient';
+import type { AskQuote, CreditCustomerOption, NormalisedAnswer } from './posClient';
 import { createStateCell } from '../platform/stateCell';
 import { emptyDraft } from './types';
 import type { Delivery, ValidationRequest } from './types';
-import {
-  answerReceipt,
-  normaliseAnswer,
-  printRecordOf,
-  validatedTicketOf,
-  validationBody,
-  validationPath,
-  withReceipt,
-} from './validationAnswer';
-import type { NormalisedAnswer } from './validationAnswer';
+import { printRecordOf, validatedTicketOf, withReceipt } from './validationAnswer';
 import { dropsRequest, refusalShowsNoTicket, TICKET_NOT_ISSUED } from './validationCodes';
-import { CUSTOMER_CREDIT_PATH, readCreditCustomers } from './validationCredit';
 import { VALIDATION_TEXTS } from './validationTexts';
 
 export { DROPPING_CODES } from './validationCodes';
 export { VALIDATION_TEXTS } from './validationTexts';
-
-const RECEIPT_PATH = 'seller/tickets';
-
-/** One customer a credit sale may be made to. */
-export interface CreditCustomerOption {
-  /** A UUID. */
-  readonly id: string;
-  readonly name: string;
-}
 
 /**
  * What a pending request waits for, told to the seller beside the retry:
@@ -161,8 +151,6 @@ export interface Validation {
    * new request (`keepDraft`) or clearing them. Ignored in any other pending state.
    */
   setAsidePending(keepDraft: boolean): void;
-  /** The validated ticket stops being shown (the draft changed). */
-  hideValidatedTicket(): void;
 }
 
 /** The record the share buttons are given for the validated ticket. */
@@ -183,16 +171,18 @@ export interface ValidationDeps {
   readonly quoteCache: QuoteCache;
   /** POST seller/quote-batch. */
   readonly askQuote: AskQuote;
-  /** A line is being edited (the LineEditor is open). */
-  readonly isEditing: () => boolean;
+  /**
+   * The draft's editing: whether a line is being edited or lacks a position (the service
+   * refuses such a draft at the quote), the finish while sales are not enabled, every line's
+   * availability asked again (after NUMBER_CAPACITY_CHANGED), and its changes, which end what
+   * is shown of the last sale.
+   */
+  readonly builder: Pick<
+    TicketBuilder,
+    'getState' | 'finishWithoutSales' | 'recheckDraft' | 'onDraftChange'
+  >;
   /** The keypad's number field as it stands. */
   readonly numberText: () => string;
-  /** Finishing while sales are not enabled: red lines dropped, nothing validated. */
-  readonly finishWithoutSales: () => Promise<unknown>;
-  /** Some BORLETTE line lacks a position: the service refuses such a draft at the quote. */
-  readonly hasOldPositions?: () => boolean;
-  /** Every line's availability asked again (after NUMBER_CAPACITY_CHANGED). */
-  readonly recheckDraft?: () => Promise<void>;
   /** The default printer's connected state; without it the screen is in no-printer mode. */
   readonly isPrinterAvailable?: () => Promise<boolean>;
   /** Prints the first ticket of the sale as the original. */
@@ -205,7 +195,8 @@ const hasSections = (validated: ValidatedTicket | null) =>
   validated !== null && validated.sections !== null && validated.sections.length > 0;
 
 export function createValidation(env: AppEnv, deps: ValidationDeps): Validation {
-  const { session, store, quoteCache } = deps;
+  const { session, store, builder, quoteCache } = deps;
+  const isEditing = () => builder.getState().editor !== null;
   const cell = createStateCell<ValidationState>({
     running: false,
     busy: session.getState().busy,
@@ -235,11 +226,16 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     const pendingWait = pending === null ? null : (wait ?? 'restored');
     cell.update({ busy: session.getState().busy, pending, pendingWait, delivery });
   };
-  const unsubscribe = [session.subscribe(mirror), store.subscribe(mirror)];
+  const hideValidatedTicket = () => cell.update({ validated: null, autoShare: false });
+  const unsubscribe = [
+    session.subscribe(mirror),
+    store.subscribe(mirror),
+    builder.onDraftChange(hideValidatedTicket),
+  ];
 
   const fetchCustomers = async (): Promise<void> => {
     const asked = ++customersAsked;
-    const customers = readCreditCustomers(await env.callService(CUSTOMER_CREDIT_PATH));
+    const customers = await askCreditCustomers(env.callService);
     if (disposed || asked !== customersAsked) return;
     cell.update({ customers, customersLoaded: true });
   };
@@ -263,10 +259,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
   };
 
   /** Controls of the credit sale are off while anything runs or a request waits. */
-  const creditLocked = () => {
-    const { context, busy, locked } = session.getState();
-    return !context || busy || locked || running || store.getState().pending !== null;
-  };
+  const creditLocked = () => !canEditDraft(guardInputs(deps, session.getState().busy || running));
 
   const setCreditSale = (on: boolean) => {
     if (creditLocked()) return;
@@ -282,8 +275,8 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     store.setCreditCustomer(customerId);
   };
 
+  // The store has locked the screen already; the code tells the seller why.
   const failStorage = (): never => {
-    session.lock();
     throw new CodedError('DRAFT_STORAGE_UNAVAILABLE');
   };
 
@@ -313,15 +306,16 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     delivery: Delivery,
   ): Promise<NormalisedAnswer> => {
     const request = pending ?? (await makeRequest());
-    const { draft, creditSale, creditCustomerId } = store.getState();
-    if (!store.writeRecord({ draft, pending: request, creditSale, creditCustomerId, delivery })) {
+    const waited = cell.get().pendingWait;
+    cell.update({ pendingWait: 'sending' });
+    if (!store.save({ pending: request, delivery })) {
+      cell.update({ pendingWait: waited });
       failStorage();
     }
-    cell.update({ pendingWait: 'sending' });
-    store.commit({ pending: request, delivery });
+    const { draft } = store.getState();
     let data: unknown;
     try {
-      data = await env.callService(validationPath(request), validationBody(request));
+      data = await env.callService(pathOfSale(request), validationBody(request));
     } catch (failure) {
       if (refusalShowsNoTicket(errorCode(failure))) refusedByService = true;
       throw failure;
@@ -331,22 +325,16 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     const after = { ...emptyDraft(businessDate), drawIds: draft.drawIds };
     // Until this write succeeds the phone still holds the request, and so does the screen: a
     // retry then gets the same tickets back instead of the seller selling them again.
-    if (!store.writeRecord({ draft: after, pending: null })) failStorage();
-    store.commit({ draft: after, pending: null, creditSale: false, creditCustomerId: '' });
+    if (!store.save({ draft: after, pending: null, creditSale: false, creditCustomerId: '' })) {
+      failStorage();
+    }
     return answer;
   };
 
   /** Forgets the pending request on the phone, then on screen; locks when it cannot. */
-  const forgetPending = (draft = store.getState().draft): boolean => {
-    const { creditSale, creditCustomerId } = store.getState();
-    if (!store.writeRecord({ draft, pending: null, creditSale, creditCustomerId })) {
-      // The phone still holds the request: the screen keeps it too, and locks.
-      session.lock();
-      return false;
-    }
-    store.commit({ draft, pending: null });
-    return true;
-  };
+  // When the phone still holds the request, the screen keeps it too (and is locked).
+  const forgetPending = (draft = store.getState().draft): boolean =>
+    store.save({ draft, pending: null });
 
   const refuse = async (failure: unknown, wasPending: boolean) => {
     quoteCache.clear();
@@ -364,7 +352,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     // The limits moved under the draft: the seller sees at once what each line may still take,
     // instead of re-keying lines one by one to find out.
     if (code === 'NUMBER_CAPACITY_CHANGED' && store.getState().pending === null) {
-      await deps.recheckDraft?.().catch((recheck: unknown) => session.showPosError(recheck));
+      await builder.recheckDraft().catch((recheck: unknown) => session.showPosError(recheck));
     }
   };
 
@@ -401,7 +389,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
       if (carried) {
         ({ raw, receipt } = carried);
       } else {
-        const data = await env.callService(pathWithId(RECEIPT_PATH, answer.ticketId, 'receipt'));
+        const data = await env.callService(ticketReceiptPath(answer.ticketId));
         receipt = readTicketReceipt(data);
         raw = data as Readonly<Record<string, unknown>>;
       }
@@ -422,7 +410,7 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
 
   const runValidation = async (asked: Delivery | undefined): Promise<void> => {
     const { context, busy, locked } = session.getState();
-    if (!context || busy || locked || running || deps.isEditing()) return;
+    if (!context || busy || locked || running || isEditing()) return;
     const stored = store.getState();
     const wasPending = stored.pending;
     if (wasPending === null && deps.numberText() !== '') {
@@ -456,10 +444,8 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     // The printer's answer comes at mount; a finish pressed before it waits for it, so a
     // phone without a printer never opens the printer choice for its first sale.
     if (!decided && printerDecided) await printerDecided;
-    const { context, busy } = session.getState();
-    if (!context || busy || running || store.getState().pending !== null || deps.isEditing()) {
-      return;
-    }
+    const { context } = session.getState();
+    if (!context || !canEditDraft(guardInputs(deps, session.getState().busy || running))) return;
     if (deps.numberText() !== '') {
       session.setMessage(POS_TEXTS.numberNotAdded);
       return;
@@ -476,11 +462,11 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
       return;
     }
     if (!context.salesEnabled) {
-      await deps.finishWithoutSales();
+      await builder.finishWithoutSales();
       return;
     }
     // The keypad's print key, P and enter obey the rule that disables the finish buttons.
-    if (deps.hasOldPositions?.()) {
+    if (builder.getState().oldPositions) {
       session.setMessage(POS_TEXTS.oldPositions);
       return;
     }
@@ -503,8 +489,5 @@ export function createValidation(env: AppEnv, deps: ValidationDeps): Validation 
     setCreditSale,
     chooseCustomer,
     setAsidePending,
-    hideValidatedTicket() {
-      cell.update({ validated: null, autoShare: false });
-    },
   };
 }

@@ -1,15 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CodedError } from '../bridge/codedError';
 import type { FakeAppEnvOptions } from '../bridge/fakeAppEnv';
 import type { Language } from '../shell/language';
-import { initLanguage, setLanguage } from '../shell/language';
+import { screenTexts } from '../shell/catalogue/screens';
+import { initLanguage, loadScreenTexts, setLanguage } from '../shell/language';
 import { EMAIL_REPORT_PATH } from './reportsClient';
 import { ReportEmailAction } from './ReportEmailAction';
 import { ReportPrintAction } from './ReportPrintAction';
 import { PRINTER, reportsShell, ReportsProviders } from './reportsFixtures';
 import type { ReportsShell } from './reportsFixtures';
 import { ResultChips } from './ResultChips';
+
+// The route loads the screen's own texts with its code.
+beforeAll(() => loadScreenTexts(screenTexts.reports));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

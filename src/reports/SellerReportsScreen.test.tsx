@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ServiceHandler } from '../bridge/fakeAppEnv';
 import type { Language } from '../shell/language';
-import { initLanguage, loadCatalogue, setLanguage } from '../shell/language';
+import { screenTexts } from '../shell/catalogue/screens';
+import { initLanguage, loadCatalogue, loadScreenTexts, setLanguage } from '../shell/language';
 import {
   OPTIONS,
   reportsShell,
@@ -13,6 +14,9 @@ import {
 } from './reportsFixtures';
 import { SellerReportsScreen } from './SellerReportsScreen';
 import { REPORT_OPTIONS_PATH, SELLER_REPORTS_PATH } from './reportsClient';
+
+// The route loads the screen's own texts with its code.
+beforeAll(() => loadScreenTexts(screenTexts.reports));
 
 // The three panels of their own are other screens' work; here only where they appear matters.
 vi.mock('./winning/WinningTicketsPanel', () => ({

@@ -21,6 +21,9 @@ import { WinningTicketsPanel } from './winning/WinningTicketsPanel';
 import './reports.css';
 import { fieldValue } from '../shell/fieldValue';
 
+// This screen's own texts, which its route adds as the code arrives (see shell/catalogue/screens.ts).
+export { default as ownTexts } from '../shell/catalogue/reports';
+
 /** The document area: a panel of its own for three types, the report shown for the others. */
 function DocumentArea({ state }: { readonly state: SellerReportsState }) {
   switch (state.type) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../shell/language';
 import { catalogueEntries } from '../shell/catalogue/index';
+import reportsEntries from '../shell/catalogue/reports';
 import { LOT_LABELS, resultChips } from './resultChips';
 
 const shown = (chips: ReturnType<typeof resultChips>) =>
@@ -33,7 +34,7 @@ describe('resultChips', () => {
   });
 
   it('has English and Spanish for every lot label', () => {
-    const translator = createTranslator(catalogueEntries);
+    const translator = createTranslator({ ...catalogueEntries, ...reportsEntries });
     for (const label of Object.values(LOT_LABELS)) {
       expect(translator.hasRendering(label, 'en') && translator.hasRendering(label, 'es')).toBe(
         true,

@@ -323,9 +323,12 @@ export const subscribeLanguage = (listener: LanguageListener): (() => void) =>
   app.subscribeLanguage(listener);
 export const setLanguage = (language: Language): Promise<void> => app.setLanguage(language);
 export const loadCatalogue = (): Promise<void> => app.loadCatalogue();
-/** Loads a screen's own part of the catalogue (see `screenTexts`) and adds it. */
-export const loadScreenTexts = (load: () => Promise<CatalogueEntries>): Promise<void> =>
-  load().then((entries) => app.addEntries(entries));
+/** Adds a screen's own part of the catalogue (see `screenTexts`), which came with its code. */
+export const addScreenTexts = (entries: CatalogueEntries): void => app.addEntries(entries);
+/** Loads a screen's own part of the catalogue by itself, as a test that renders the screen must. */
+export const loadScreenTexts = (
+  load: () => Promise<{ readonly default: CatalogueEntries }>,
+): Promise<void> => load().then((part) => app.addEntries(part.default));
 export const adoptDocumentLanguage = (): Promise<void> => app.adoptDocumentLanguage();
 export const watchStoredLanguage = (): (() => void) => app.watchStoredLanguage();
 

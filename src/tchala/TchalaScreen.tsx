@@ -12,6 +12,9 @@ import { createTchalaSearch } from './tchalaSearch';
 import type { TchalaMessage } from './tchalaSearch';
 import './tchala.css';
 
+// This screen's own texts, which its route adds as the code arrives (see shell/catalogue/screens.ts).
+export { default as ownTexts } from '../shell/catalogue/tchala';
+
 /** The card's heading: the Creole word first for a Creole reader, the term alone otherwise. */
 function matchHeading(match: TchalaMatch, language: Language): string {
   return language === 'ht' && match.creoleTerm !== undefined

@@ -17,10 +17,7 @@ export interface Observable<State> {
  * effect, before the first frame. Heard only after the frame, a model started before the paint
  * (a start check that disables the form) would be shown for a frame as it was before it started.
  */
-export function useDerived<Value>(
-  models: readonly Observable<unknown>[],
-  read: () => Value,
-): Value {
+function useDerived<Value>(models: readonly Observable<unknown>[], read: () => Value): Value {
   const [, redraw] = useState(0);
   const readRef = useRef(read);
   readRef.current = read;

@@ -12,6 +12,9 @@ import { createWinningNumbers, isReady } from './winningNumbers';
 import '../results/results.css';
 import { fieldValue } from '../shell/fieldValue';
 
+// This screen's own texts, which its route adds as the code arrives (see shell/catalogue/screens.ts).
+export { default as ownTexts } from '../shell/catalogue/winningNumbers';
+
 /** Every confirmed result, filtered and paged: the screen of "/winning-numbers". */
 export function WinningNumbersScreen() {
   const env = useAppEnv();

@@ -10,6 +10,9 @@ import { CustomerReportPanel } from './CustomerReportPanel';
 import { CustomerTable } from './CustomerTable';
 import './customers.css';
 
+// This screen's own texts, which its route adds as the code arrives (see shell/catalogue/screens.ts).
+export { default as ownTexts } from '../../shell/catalogue/customers';
+
 // The document says whether the app is on screen; a hidden app skips its timed refresh.
 const documentVisible = () =>
   typeof document === 'undefined' || document.visibilityState !== 'hidden';

@@ -1,13 +1,17 @@
 import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodedError } from '../../bridge/codedError';
 import type { ServiceCall } from '../../bridge/fakeAppEnv';
-import { initLanguage, loadCatalogue, setLanguage } from '../../shell/language';
+import { screenTexts } from '../../shell/catalogue/screens';
+import { initLanguage, loadCatalogue, loadScreenTexts, setLanguage } from '../../shell/language';
 import { reportsShell, ReportsProviders } from '../reportsFixtures';
 import type { ReportsShell } from '../reportsFixtures';
 import { FINAL_DAILY_OPTIONS_PATH, FINAL_DAILY_PATH } from '../reportsClient';
 import { FinalDailyPanel } from './FinalDailyPanel';
+
+// The route loads the screen's own texts with its code.
+beforeAll(() => loadScreenTexts(screenTexts.reports));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -165,7 +165,9 @@ describe('finding the texts of key tables', () => {
 
 // The parts that come with one screen's code, by the folder of src/ the screen lives in.
 const screenParts = await Promise.all(
-  Object.entries(screenTexts).map(async ([folder, load]) => [folder, await load()] as const),
+  Object.entries(screenTexts).map(
+    async ([folder, load]) => [folder, (await load()).default] as const,
+  ),
 );
 const everyPart: readonly (readonly [area: string, entries: CatalogueEntries])[] = [
   ...catalogueParts,
@@ -175,16 +177,19 @@ const everyEntry: CatalogueEntries = Object.assign({}, ...everyPart.map(([, entr
 
 describe('the text catalogue', () => {
   const translator = createTranslator(catalogueEntries);
-  // A screen with a part of its own renders from the catalogue and that part; every other file
-  // from the catalogue alone.
-  const screenTranslators = new Map(
-    screenParts.map(([folder, entries]) => [
-      folder,
-      createTranslator({ ...catalogueEntries, ...entries }),
-    ]),
+  // A file in the folder of a screen with a part of its own renders from the catalogue and that
+  // part (the most specific folder's: the customers screen does not load the credit screen's
+  // part); every other file from the catalogue alone.
+  const screenTranslators = screenParts.map(
+    ([folder, entries]) =>
+      [`${folder}/`, createTranslator({ ...catalogueEntries, ...entries })] as const,
   );
-  const translatorFor = (file: string) =>
-    screenTranslators.get(file.split(sep)[0] ?? '') ?? translator;
+  const translatorFor = (file: string) => {
+    const path = file.split(sep).join('/');
+    const owners = screenTranslators.filter(([folder]) => path.startsWith(folder));
+    const nearest = owners.sort(([a], [b]) => b.length - a.length)[0];
+    return nearest === undefined ? translator : nearest[1];
+  };
   const files = sourceFiles(SRC);
   const passed = files.flatMap((file) =>
     passedTexts(readFileSync(file, 'utf8')).map((text) => ({ file: relative(SRC, file), text })),

@@ -1,8 +1,9 @@
 import type { CatalogueEntries } from './types';
 
 // The credit screen: the seller's credit line, requests to the company and the company's
-// review and settings forms. "New York" is a place name and stays as it is.
-export const creditEntries: CatalogueEntries = {
+// review and settings forms, loaded with the screen (see screens.ts). "New York" is a place name
+// and stays as it is.
+const creditEntries: CatalogueEntries = {
   'KONTWÒL KREDI VANDÈ': {
     ht: 'KONTWÒL KREDI VANDÈ',
     en: 'SELLER CREDIT CONTROL',
@@ -64,8 +65,6 @@ export const creditEntries: CatalogueEntries = {
   },
   MANDE: { ht: 'MANDE', en: 'REQUESTED', es: 'SOLICITADO' },
   APWOUVE: { ht: 'APWOUVE', en: 'APPROVED', es: 'APROBADO' },
-  ESTATI: { ht: 'ESTATI', en: 'STATUS', es: 'ESTADO' },
-  AKSYON: { ht: 'AKSYON', en: 'ACTION', es: 'ACCIÓN' },
   'Ekspire:': { en: 'Expires:', es: 'Vence:' },
   Revize: { en: 'Review', es: 'Revisar' },
   'Revize demann': { en: 'Review the request of', es: 'Revisar la solicitud de' },
@@ -83,7 +82,6 @@ export const creditEntries: CatalogueEntries = {
     es: 'Sin fecha de vencimiento, el monto se suma al crédito y al límite permanente del vendedor.',
   },
   'Konfime desizyon': { en: 'Confirm decision', es: 'Confirmar decisión' },
-  Anile: { en: 'Cancel', es: 'Cancelar' },
   'Modpas ou': { en: 'Your password', es: 'Tu contraseña' },
   Annatant: { en: 'Pending', es: 'Pendiente' },
   Apwouve: { en: 'Approved', es: 'Aprobada' },
@@ -95,3 +93,5 @@ export const creditEntries: CatalogueEntries = {
     es: 'No podemos restablecer la solicitud guardada en este dispositivo.',
   },
 };
+
+export default creditEntries;

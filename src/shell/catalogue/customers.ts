@@ -1,14 +1,9 @@
 import type { CatalogueEntries } from './types';
 
-// The credit customers screen. Its texts are written in English, so each carries its Creole
-// rendering too. "Ticket Number", "Status", "Amount" and "Cancelled" are left out on purpose:
+// The credit customers screen, loaded with it (see screens.ts). Its texts are written in English,
+// so each carries its Creole rendering too. "Ticket Number", "Status", "Amount" and "Cancelled" are left out on purpose:
 // the ticket lookup shows them the same in every language, and one text has one rendering.
-export const customersEntries: CatalogueEntries = {
-  'My Credit Customers': {
-    ht: 'Kliyan kredi mwen yo',
-    en: 'My Credit Customers',
-    es: 'Mis clientes a crédito',
-  },
+const customersEntries: CatalogueEntries = {
   'Add customer': { ht: 'Ajoute kliyan', en: 'Add customer', es: 'Agregar cliente' },
   'Customer credit is your responsibility. You still owe the operator the full amount of your sales.':
     {
@@ -51,7 +46,6 @@ export const customersEntries: CatalogueEntries = {
     es: 'Agregue su primer cliente de confianza para vender a crédito.',
   },
   'Customer report': { ht: 'Rapò kliyan', en: 'Customer report', es: 'Informe del cliente' },
-  'Credit sales': { ht: 'Vant sou kredi', en: 'Credit sales', es: 'Ventas a crédito' },
   'Payments and winnings applied': {
     ht: 'Peman ak genyen ki aplike',
     en: 'Payments and winnings applied',
@@ -99,7 +93,6 @@ export const customersEntries: CatalogueEntries = {
   Price: { ht: 'Pri', en: 'Price', es: 'Precio' },
   Winnings: { ht: 'Genyen', en: 'Winnings', es: 'Premios' },
   Pending: { ht: 'Ap tann', en: 'Pending', es: 'Pendiente' },
-  Winning: { ht: 'Genyen', en: 'Winning', es: 'Ganador' },
   Lost: { ht: 'Pèdi', en: 'Lost', es: 'Perdido' },
   'Settle winnings': { ht: 'Regle genyen an', en: 'Settle winnings', es: 'Liquidar premio' },
   'Payment history': { ht: 'Istorik peman', en: 'Payment history', es: 'Historial de pagos' },
@@ -111,3 +104,5 @@ export const customersEntries: CatalogueEntries = {
   },
   'Payment received': { ht: 'Peman resevwa', en: 'Payment received', es: 'Pago recibido' },
 };
+
+export default customersEntries;

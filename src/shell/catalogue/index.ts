@@ -1,12 +1,9 @@
 import { accountEntries } from './account';
 import { appShellEntries } from './appShell';
-import { creditEntries } from './credit';
-import { customersEntries } from './customers';
 import { errorEntries } from './errors';
 import { posEntries } from './pos';
-import { reportPanelsEntries } from './reportPanels';
-import { reportsEntries } from './reports';
 import { resultsEntries } from './results';
+import { sharedEntries } from './shared';
 import { startPageEntries } from './startPage';
 import { templateEntries } from './templates';
 import { ticketsEntries } from './tickets';
@@ -14,7 +11,8 @@ import type { CatalogueEntries } from './types';
 
 /**
  * The data files by area, loaded together with the first screen; the start page's slice also
- * ships with the start page, and a few screens' own parts come with their code (screens.ts).
+ * ships with the start page, and the screens the sale screen never shows have their own parts,
+ * which come with their code (screens.ts).
  * Template keys are matched in the order they appear here, and a key present in two files keeps
  * its first rendering; the coverage test refuses such doubles.
  */
@@ -27,10 +25,7 @@ export const catalogueParts: readonly (readonly [area: string, entries: Catalogu
   ['account', accountEntries],
   ['point of sale', posEntries],
   ['tickets', ticketsEntries],
-  ['credit', creditEntries],
-  ['customers', customersEntries],
-  ['reports', reportsEntries],
-  ['report panels', reportPanelsEntries],
+  ['shared', sharedEntries],
 ];
 
 function merge(parts: typeof catalogueParts): CatalogueEntries {

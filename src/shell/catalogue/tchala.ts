@@ -2,7 +2,7 @@ import type { CatalogueEntries } from './types';
 
 // The Tchala screen and its speech input, loaded with the screen (see screens.ts). The spoken
 // languages' names are not entries: each is written the way its own speakers look for it.
-export const tchalaEntries: CatalogueEntries = {
+const tchalaEntries: CatalogueEntries = {
   'Tape oswa di mo nan rèv ou, oubyen antre yon nimewo de chif (00–99). Se asosyasyon tradisyonèl, pa prediksyon ni plis chans genyen.':
     {
       en: 'Type or speak dream words, or enter a two-digit number (00–99). These are traditional associations, not predictions or better odds.',
@@ -45,3 +45,5 @@ export const tchalaEntries: CatalogueEntries = {
       es: 'El reconocimiento de criollo depende del servicio de voz del teléfono. Corrige el texto o usa el teclado si las palabras son incorrectas.',
     },
 };
+
+export default tchalaEntries;

@@ -93,59 +93,14 @@ export const ticketsEntries: CatalogueEntries = {
   'Reenprime kopi': { en: 'Reprint copy', es: 'Reimprimir copia' },
   'Tout tikè jodi a': { en: "All of today's tickets", es: 'Todos los boletos de hoy' },
 
-  // Ticket lookup
-  'Last 3 digits or more': {
-    ht: 'Dènye 3 chif yo oswa plis',
-    en: 'Last 3 digits or more',
-    es: 'Últimos 3 dígitos o más',
-  },
-  'Calculated winnings': {
-    ht: 'Genyen kalkile',
-    en: 'Calculated winnings',
-    es: 'Premio calculado',
-  },
-  'View ticket': { ht: 'Gade tikè a', en: 'View ticket', es: 'Ver boleto' },
+  // Shown by the ticket lookup and by other screens too; the lookup's own texts come with it
+  // (ticketLookup.ts)
   'Verifye genyen / Peye': { en: 'Check winnings / Pay', es: 'Verificar premio / Pagar' },
-  'No matching tickets': {
-    ht: 'Pa gen tikè ki koresponn',
-    en: 'No matching tickets',
-    es: 'Ningún boleto coincide',
-  },
-  'Paj anvan': { en: 'Previous page', es: 'Página anterior' },
-  'Paj apre': { en: 'Next page', es: 'Página siguiente' },
   VALIDATED: { ht: 'VALIDE', en: 'VALIDATED', es: 'VALIDADO' },
   VOID: { ht: 'ANILE', en: 'VOID', es: 'ANULADO' },
   DISPUTED: { ht: 'AN ATANT', en: 'ON HOLD', es: 'EN ESPERA' },
-  'Ticket contents': { ht: 'Kontni tikè a', en: 'Ticket contents', es: 'Contenido del boleto' },
-  'Winning ticket': { ht: 'Tikè ki genyen', en: 'Winning ticket', es: 'Boleto ganador' },
-  'Not a winning ticket': {
-    ht: 'Tikè a pa genyen',
-    en: 'Not a winning ticket',
-    es: 'Boleto no ganador',
-  },
-  'Results pending': {
-    ht: 'Rezilta poko soti',
-    en: 'Results pending',
-    es: 'Resultados pendientes',
-  },
-  'Not winning': { ht: 'Pa genyen', en: 'Not winning', es: 'No ganador' },
   Paid: { ht: 'Peye', en: 'Paid', es: 'Pagado' },
-  'Put on hold': { ht: 'Mete an atant', en: 'Put on hold', es: 'Poner en espera' },
-  'Remove hold': { ht: 'Retire atant lan', en: 'Remove hold', es: 'Quitar la espera' },
-  'Cancellation is available before cutoff and settlement. A hold blocks new payouts; it does not reverse payments already made.':
-    {
-      ht: 'Ou ka anile anvan lè fèmen an ak anvan kalkil final la. Yon atant bloke nouvo peman; li pa defèt peman ki deja fèt.',
-      en: 'Cancellation is available before cutoff and settlement. A hold blocks new payouts; it does not reverse payments already made.',
-      es: 'La anulación es posible antes del cierre y de la liquidación. Una espera bloquea pagos nuevos; no revierte los pagos ya hechos.',
-    },
-  'Cash refund due': {
-    ht: 'Lajan kach pou remèt',
-    en: 'Cash refund due',
-    es: 'Reembolso en efectivo pendiente',
-  },
   'Tikè yo jwenn': { en: 'Tickets found', es: 'Boletos encontrados' },
-  'Jwèt sou tikè a': { en: 'Plays on the ticket', es: 'Jugadas del boleto' },
-  'Ticket updated': { ht: 'Tikè a ajou', en: 'Ticket updated', es: 'Boleto actualizado' },
 
   // Tickets screen: search panel
   'Tikè mwen yo · Chèche / Kopye / Peye': {
@@ -210,20 +165,10 @@ export const ticketsEntries: CatalogueEntries = {
     },
   VALIDE: { en: 'VALID', es: 'VÁLIDO' },
   ANILE: { en: 'CANCELLED', es: 'ANULADO' },
-  Operator: { ht: 'Operatè', en: 'Operator', es: 'Operador' },
-  Search: { ht: 'Chèche', en: 'Search', es: 'Buscar' },
-  'Draw / date': { ht: 'Tiraj / dat', en: 'Draw / date', es: 'Sorteo / fecha' },
-  Seller: { ht: 'Vandè', en: 'Seller', es: 'Vendedor' },
   Status: { ht: 'Estati', en: 'Status', es: 'Estado' },
   'Ticket Number': { ht: 'Nimewo tikè', en: 'Ticket Number', es: 'Número de boleto' },
-  Close: { ht: 'Fèmen', en: 'Close', es: 'Cerrar' },
-  Game: { ht: 'Jwèt', en: 'Game', es: 'Juego' },
-  Play: { ht: 'Nimewo', en: 'Play', es: 'Jugada' },
   Amount: { ht: 'Montan', en: 'Amount', es: 'Monto' },
-  Result: { ht: 'Rezilta', en: 'Result', es: 'Resultado' },
-  Prize: { ht: 'Genyen', en: 'Prize', es: 'Premio' },
   Cancelled: { ht: 'Anile', en: 'Cancelled', es: 'Anulado' },
-  'Cancel ticket': { ht: 'Anile tikè a', en: 'Cancel ticket', es: 'Anular boleto' },
 
   // The seller menu's about panel
   'Enfòmasyon ZAVORIN': { en: 'About ZAVORIN', es: 'Acerca de ZAVORIN' },

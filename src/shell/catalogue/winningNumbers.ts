@@ -2,7 +2,7 @@ import type { CatalogueEntries } from './types';
 
 // The winning numbers screen, loaded with it (see screens.ts). Its other labels ("Operatè",
 // "Tout tiraj", "Rafrechi", …) are entries the reports share with it.
-export const winningNumbersEntries: CatalogueEntries = {
+const winningNumbersEntries: CatalogueEntries = {
   'Tout rezilta konfime yo · Lè New York': {
     en: 'All confirmed results · New York time',
     es: 'Todos los resultados confirmados · Hora de Nueva York',
@@ -18,3 +18,5 @@ export const winningNumbersEntries: CatalogueEntries = {
     es: 'No hay resultados confirmados para esta selección.',
   },
 };
+
+export default winningNumbersEntries;

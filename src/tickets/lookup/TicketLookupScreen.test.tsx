@@ -1,12 +1,16 @@
 import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ServiceHandler } from '../../bridge/fakeAppEnv';
 import { createFakeShell, ShellProviders } from '../../shell/fakeShell';
 import type { FakeShell } from '../../shell/fakeShell';
-import { initLanguage, loadCatalogue, setLanguage } from '../../shell/language';
+import { screenTexts } from '../../shell/catalogue/screens';
+import { initLanguage, loadCatalogue, loadScreenTexts, setLanguage } from '../../shell/language';
 import { COMPANY, wireDetails, wireRow } from './lookupFixtures';
 import { TicketLookupScreen } from './TicketLookupScreen';
+
+// The route loads the screen's own texts with its code.
+beforeAll(() => loadScreenTexts(screenTexts['tickets/lookup']));
 
 const ID = 'aaaaaaaa-aaaa-4aaa-8aaa-aaaaaaaaa001';
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

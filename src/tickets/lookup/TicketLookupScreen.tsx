@@ -18,6 +18,9 @@ import type { TicketLookup, TicketLookupState } from './ticketLookup';
 import './lookup.css';
 import { fieldValue } from '../../shell/fieldValue';
 
+// This screen's own texts, which its route adds as the code arrives (see shell/catalogue/screens.ts).
+export { default as ownTexts } from '../../shell/catalogue/ticketLookup';
+
 // The last column holds each row's actions; its heading is read out, not shown.
 const LOOKUP_COLUMNS = [
   'Ticket Number',
