@@ -40,3 +40,31 @@ describe('a screen with texts of its own', () => {
     },
   );
 });
+
+describe('the sale screen’s code', () => {
+  it('builds New York’s clock in the next quiet moment after it loads, not at the draw cards', async () => {
+    const { routeTable } = await import('./routes');
+    const target = routeTable.get('/seller/pos');
+    if (target?.kind !== 'screen') throw new Error('/seller/pos is no screen route');
+    const zones: (string | undefined)[] = [];
+    const Original = Intl.DateTimeFormat;
+    class Recorded extends Original {
+      constructor(...args: ConstructorParameters<typeof Original>) {
+        super(...args);
+        zones.push(args[1]?.timeZone);
+      }
+    }
+    Intl.DateTimeFormat = Recorded as typeof Intl.DateTimeFormat;
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      await target.load();
+      expect(zones).not.toContain('America/New_York');
+      for (const run of idle.splice(0)) run();
+      expect(zones.filter((zone) => zone === 'America/New_York')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+      Intl.DateTimeFormat = Original;
+    }
+  });
+});

@@ -6,10 +6,25 @@ import type { CatalogueEntries } from './shell/catalogue/types';
 import { addScreenTexts } from './shell/language';
 import type { RouteTarget, RouteTable, ScreenComponent, ScreenLoader } from './shell/routes';
 import { withCatalogue } from './shell/routes';
+import { prepareNewYorkClock } from './rules/newYorkTime';
 
-/** Loads the sale screen's code; the sign-in panel asks for it as the seller starts signing in. */
+/** Runs `run` when the page has nothing else to do; never, where the page cannot tell. */
+function inIdleTime(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+}
+
+/**
+ * Loads the sale screen's code; the sign-in panel asks for it as the seller starts signing in.
+ * With it, New York's clock is built in the next quiet moment: the draw cards need it as soon as
+ * the seller context is there, and built then it would hold the screen back by tens of
+ * milliseconds on a cheap phone, where the wait for the sign-in or the context has room for it.
+ * A page that cannot tell when it is idle builds the clock at its first use.
+ */
 export const loadSaleScreen = withCatalogue(() =>
-  import('./pos/SaleScreenRoute').then((module) => module.SaleScreenRoute),
+  import('./pos/SaleScreenRoute').then((module) => {
+    inIdleTime(prepareNewYorkClock);
+    return module.SaleScreenRoute;
+  }),
 );
 
 const screen = (load: ScreenLoader): RouteTarget => ({ kind: 'screen', load: withCatalogue(load) });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppEnv } from '../bridge/appEnv';
 import type { TicketReceipt } from '../printing/receipt';
 import { useAppEnv } from '../shell/appEnvContext';
@@ -252,8 +252,12 @@ export function SaleScreen(props: SaleScreenProps) {
   const { engine } = parts;
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Started before the screen's first frame rather than after it: the seller context it asks for
+  // is what the draw cards wait on, and that frame is time its round trip can use.
+  useLayoutEffect(() => {
     void engine.start();
+  }, [engine]);
+  useEffect(() => {
     return () => {
       parts.guards.dispose();
       engine.dispose();

@@ -17,10 +17,16 @@ export interface NewYorkParts {
 }
 
 // One formatter for the whole app: building an Intl.DateTimeFormat costs far more than using one.
-// It is built at its first use, not when the module loads: loading the time zone's rules costs
-// a cheap phone tens of milliseconds, and the start page is drawn without them.
+// It is built at its first use, or when `prepareNewYorkClock` is asked at a quiet moment, not when
+// the module loads: loading the time zone's rules costs a cheap phone tens of milliseconds, and
+// the start page is drawn without them.
 // The era is asked for because the year alone is the era's year (1 BC prints as 1).
 let newYorkClock: Intl.DateTimeFormat | undefined;
+
+/** Builds New York's clock now, so its first use costs nothing; for an idle moment. */
+export function prepareNewYorkClock(): void {
+  newYorkFormatter();
+}
 
 const newYorkFormatter = (): Intl.DateTimeFormat =>
   (newYorkClock ??= new Intl.DateTimeFormat('en-US', {
