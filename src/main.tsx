@@ -13,14 +13,13 @@ import { createNavigation, NavigationContext } from './shell/navigation';
 import { PrintingContext } from './shell/printingContext';
 import { loadSaleScreen, routeTable } from './routes';
 import { createScreenRouter } from './shell/screenRouter';
-import { askWhoIsSignedIn } from './shell/signIn/startCheck';
+import { askWhoIsSignedIn, FIRST_DRAWING_WAIT_MS } from './shell/signIn/startCheck';
 import {
   createSpeechRegistry,
   nativeSpeechProvider,
   SpeechRegistryContext,
 } from './shell/speechProviders';
 import { StartPage } from './start/StartPage';
-import { inNextTask } from './start/nextTask';
 import { createStartPageLanguage } from './start/startPageLanguage';
 import './shell/shell.css';
 
@@ -53,10 +52,11 @@ function startApp(root: HTMLElement) {
     },
   });
 
-  // The printer set-up page and the sign-in panel below it, drawn once the start check has
-  // left; the panel hears its answer, with the router already listening for the route it
-  // announces.
-  inNextTask(() => {
+  // The printer set-up page and the sign-in panel below it, drawn once the start check has its
+  // answer or has waited long enough; the panel hears the answer, with the router already
+  // listening for the route it announces. Never drawn before the request has left: drawn in the
+  // same task, the drawing would hold it back in the plug-in layer's chain of promise steps.
+  void startCheck.answeredOrAfter(FIRST_DRAWING_WAIT_MS, env.timers).then(() => {
     render(
       <AppEnvContext.Provider value={env}>
         <NavigationContext.Provider value={navigation}>

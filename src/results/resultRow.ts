@@ -1,4 +1,5 @@
 import { CodedError } from '../bridge/codedError';
+import { isWireRecord } from '../bridge/wireRecord';
 
 /**
  * One verified result as the service sends it. The two number sources are kept as they came,
@@ -25,9 +26,6 @@ const GAMES: Readonly<Record<CashGame, { readonly component: string; readonly sh
   cash4: { component: 'CASH4', shape: /^[0-9]{4}$/ },
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // Own fields only: an inherited name is nothing the service sent.
 const field = (record: Readonly<Record<string, unknown>> | undefined, name: string) =>
   record !== undefined && Object.hasOwn(record, name) ? { value: record[name] } : undefined;
@@ -47,14 +45,14 @@ export function cashValue(row: ResultRow, game: CashGame): string {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function readResultRow(value: unknown): ResultRow {
-  const fields = isRecord(value) ? value : {};
+  const fields = isWireRecord(value) ? value : {};
   const { id, cashNumbers, components } = fields;
   return {
     id: typeof id === 'number' ? String(id) : text(id),
     draw_name: text(fields.draw_name),
     business_date: text(fields.business_date),
-    ...(isRecord(cashNumbers) && { cashNumbers: { ...cashNumbers } }),
-    ...(isRecord(components) && { components: { ...components } }),
+    ...(isWireRecord(cashNumbers) && { cashNumbers: { ...cashNumbers } }),
+    ...(isWireRecord(components) && { components: { ...components } }),
   };
 }
 

@@ -39,6 +39,12 @@ function renderPage(nativeShell = true) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const card = () => screen.getByText('Enprimant Bluetooth', { selector: 'summary' });
+
+/** Opens the folded printer card with a tap, as a seller does. */
+async function openCard(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(card());
+}
 
 describe('PrinterSetupPage', () => {
   beforeEach(() => {
@@ -46,8 +52,10 @@ describe('PrinterSetupPage', () => {
   });
   afterEach(cleanup);
 
-  it('shows the page in Creole with the test disabled and the website in a new window', () => {
+  it('shows the page in Creole with the test disabled and the website in a new window', async () => {
+    const user = userEvent.setup();
     renderPage();
+    await openCard(user);
     expect(document.documentElement.lang).toBe('ht');
     expect(document.title).toBe('ZAVORIN • Enprimant');
     expect(screen.getByRole('heading', { level: 1, name: 'Prepare enprimant ou' })).toBeTruthy();
@@ -69,6 +77,7 @@ describe('PrinterSetupPage', () => {
   it('finds paired printers and prints a test page at the chosen width', async () => {
     const user = userEvent.setup();
     const { env } = renderPage();
+    await openCard(user);
     await user.click(button('2. Chèche aparèy ki deja asosye'));
     const printers = screen.getByRole('combobox', { name: 'Enprimant' });
     await user.selectOptions(
@@ -88,6 +97,7 @@ describe('PrinterSetupPage', () => {
   it('relabels itself and the document from its language list, and the app follows', async () => {
     const user = userEvent.setup();
     const { appLanguages } = renderPage();
+    await openCard(user);
     const languages = screen.getByRole('combobox', { name: 'Language' });
     await user.selectOptions(languages, 'en');
     expect(screen.getByRole('heading', { level: 1, name: 'Set up your printer' })).toBeTruthy();
@@ -103,10 +113,34 @@ describe('PrinterSetupPage', () => {
   it('outside the native shell only asks for the Android app', async () => {
     const user = userEvent.setup();
     const { env } = renderPage(false);
+    await openCard(user);
     await user.click(button('1. Louvri reglaj Bluetooth'));
     expect(screen.getByRole('status').textContent).toBe(
       'Enstale aplikasyon Android la pou teste Bluetooth.',
     );
     expect(env.pluginCalls).toEqual([]);
+  });
+
+  describe('the folded printer card', () => {
+    it('draws its set-up only once opened by a tap, and keeps it when closed again', async () => {
+      const user = userEvent.setup();
+      renderPage();
+      expect(screen.queryByRole('button', { name: '2. Chèche aparèy ki deja asosye' })).toBeNull();
+      await openCard(user);
+      expect(button('2. Chèche aparèy ki deja asosye')).toBeTruthy();
+      await user.click(card());
+      expect(card().closest('details')?.open).toBe(false);
+      expect(screen.getByText('Lajè papye (mm)')).toBeTruthy();
+    });
+
+    it('draws its set-up when the app opens it without a tap', async () => {
+      renderPage();
+      const details = card().closest('details');
+      if (details === null) throw new Error('no card');
+      details.open = true;
+      expect(
+        await screen.findByRole('button', { name: '2. Chèche aparèy ki deja asosye' }),
+      ).toBeTruthy();
+    });
   });
 });

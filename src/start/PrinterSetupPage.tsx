@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
 import { PAPER_WIDTHS } from '../bridge/plugins';
 import { useAppEnv } from '../shell/appEnvContext';
 import { setLanguage, translate } from '../shell/language';
@@ -67,6 +67,12 @@ export function PrinterSetupPage({
   const sectionId = useId();
   const printerId = useId();
   const widthId = useId();
+  // The set-up is drawn inside its card only once the card is opened: a closed card's content is
+  // still laid out by the browser, in a pass of its own after the first frame, which a slow phone
+  // pays for before the sign-in below takes a tap. Kept once drawn, so a card closed and opened
+  // again keeps what it shows.
+  const [setupDrawn, setSetupDrawn] = useState(false);
+  const drawSetup = () => setSetupDrawn(true);
   const chosenDevice = state.devices.find((device) => device.address === state.selected);
   const chosen = chosenDevice === undefined ? undefined : deviceLabel(chosenDevice);
 
@@ -96,61 +102,74 @@ export function PrinterSetupPage({
 
       {/* One control until it is opened: the sign-in below must be in the phone's first view,
           at first start and after every sign-out, not under the whole set-up. */}
-      <details class="printer-setup__card" aria-labelledby={sectionId}>
-        <summary id={sectionId} class="printer-setup__summary">
+      <details
+        class="printer-setup__card"
+        aria-labelledby={sectionId}
+        // The browser opens a card in other ways than a tap (find in page), and tells only then.
+        onToggle={(event) => {
+          if (event.currentTarget.open) drawSetup();
+        }}
+      >
+        {/* The tap is heard before the card opens, so the set-up is there in the frame that
+            shows the card open. */}
+        <summary id={sectionId} class="printer-setup__summary" onClick={drawSetup}>
           {chosen === undefined ? sectionHeading : `${sectionHeading} · ${chosen}`}
         </summary>
-        <p>
-          {translate(
-            'Asosye enprimant lan nan reglaj Android anvan ou chwazi li isit la.',
-            language,
-          )}
-        </p>
-        <button type="button" onClick={() => void page.pair()}>
-          {translate('1. Louvri reglaj Bluetooth', language)}
-        </button>
-        <button type="button" onClick={() => void page.refresh()}>
-          {translate('2. Chèche aparèy ki deja asosye', language)}
-        </button>
-        <label for={printerId}>{translate('Enprimant', language)}</label>
-        <select
-          id={printerId}
-          value={state.selected}
-          onChange={(event) => page.selectPrinter(event.currentTarget.value)}
-        >
-          <option value="">—</option>
-          {state.devices.map((device) => (
-            <option key={device.address} value={device.address}>
-              {deviceLabel(device)}
-            </option>
-          ))}
-        </select>
-        <label for={widthId}>{translate('Lajè papye (mm)', language)}</label>
-        <select
-          id={widthId}
-          value={String(state.width)}
-          onChange={(event) => page.selectWidth(event.currentTarget.value)}
-        >
-          {PAPER_WIDTHS.map((width) => (
-            <option key={width} value={String(width)}>
-              {width}
-            </option>
-          ))}
-        </select>
-        <p class="printer-setup__note">
-          {translate(
-            'Pou enprimant Bluetooth Classic ESC/POS sèlman. Modèl enprimant lan dwe verifye.',
-            language,
-          )}
-        </p>
-        <button
-          type="button"
-          class="printing-primary"
-          disabled={!state.testEnabled}
-          onClick={() => void page.test()}
-        >
-          {translate('Enprime tès — PA VALAB', language)}
-        </button>
+        {setupDrawn && (
+          <>
+            <p>
+              {translate(
+                'Asosye enprimant lan nan reglaj Android anvan ou chwazi li isit la.',
+                language,
+              )}
+            </p>
+            <button type="button" onClick={() => void page.pair()}>
+              {translate('1. Louvri reglaj Bluetooth', language)}
+            </button>
+            <button type="button" onClick={() => void page.refresh()}>
+              {translate('2. Chèche aparèy ki deja asosye', language)}
+            </button>
+            <label for={printerId}>{translate('Enprimant', language)}</label>
+            <select
+              id={printerId}
+              value={state.selected}
+              onChange={(event) => page.selectPrinter(event.currentTarget.value)}
+            >
+              <option value="">—</option>
+              {state.devices.map((device) => (
+                <option key={device.address} value={device.address}>
+                  {deviceLabel(device)}
+                </option>
+              ))}
+            </select>
+            <label for={widthId}>{translate('Lajè papye (mm)', language)}</label>
+            <select
+              id={widthId}
+              value={String(state.width)}
+              onChange={(event) => page.selectWidth(event.currentTarget.value)}
+            >
+              {PAPER_WIDTHS.map((width) => (
+                <option key={width} value={String(width)}>
+                  {width}
+                </option>
+              ))}
+            </select>
+            <p class="printer-setup__note">
+              {translate(
+                'Pou enprimant Bluetooth Classic ESC/POS sèlman. Modèl enprimant lan dwe verifye.',
+                language,
+              )}
+            </p>
+            <button
+              type="button"
+              class="printing-primary"
+              disabled={!state.testEnabled}
+              onClick={() => void page.test()}
+            >
+              {translate('Enprime tès — PA VALAB', language)}
+            </button>
+          </>
+        )}
       </details>
 
       <p class="printer-setup__status" role="status">

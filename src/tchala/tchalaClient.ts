@@ -1,5 +1,6 @@
 /** The Tchala dictionary's side of the wire: its one path and the reader of its answer. */
 import { CodedError } from '../bridge/codedError';
+import { isWireRecord } from '../bridge/wireRecord';
 
 /** POST `{ text, offset }`: the dictionary's associations for a dream or a word, a page at a time. */
 export const TCHALA_PATH = 'seller/tchala';
@@ -25,16 +26,11 @@ export interface TchalaAnswer {
   readonly configured: boolean;
 }
 
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 function matchOf(value: unknown): TchalaMatch | null {
-  if (!isRecord(value)) return null;
+  if (!isWireRecord(value)) return null;
   const { term, creoleTerm, approximate, numbers } = value;
   if (typeof term !== 'string' || typeof approximate !== 'boolean') return null;
   if (!Array.isArray(numbers) || !numbers.every((number) => typeof number === 'string')) {
@@ -53,7 +49,7 @@ function matchOf(value: unknown): TchalaMatch | null {
  */
 export function readTchalaAnswer(data: unknown): TchalaAnswer {
   const refused = () => new CodedError('BACKEND_UNAVAILABLE');
-  if (!isRecord(data) || !Array.isArray(data.matches)) throw refused();
+  if (!isWireRecord(data) || !Array.isArray(data.matches)) throw refused();
   const { nextOffset, total, configured } = data;
   if (typeof configured !== 'boolean' || !isCount(total)) throw refused();
   if (nextOffset !== null && !isCount(nextOffset)) throw refused();

@@ -5,6 +5,7 @@
 import { CodedError } from '../bridge/codedError';
 import { readResultRows } from '../results/resultsClient';
 import type { ResultRow } from '../results/resultRow';
+import { isWireRecord } from '../bridge/wireRecord';
 
 /** POST: a page of confirmed results, for any signed-in account. */
 export const CONFIRMED_RESULTS_PATH = 'auth/confirmed-results';
@@ -33,9 +34,6 @@ export interface ResultSelection {
   readonly offset: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const malformed = (): never => {
   throw new CodedError('BACKEND_UNAVAILABLE');
 };
@@ -45,14 +43,14 @@ function readChoices(value: unknown): ResultChoice[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) return malformed();
   return value.flatMap((entry) =>
-    isRecord(entry) && typeof entry.id === 'string' && typeof entry.name === 'string'
+    isWireRecord(entry) && typeof entry.id === 'string' && typeof entry.name === 'string'
       ? [{ id: entry.id, name: entry.name }]
       : [],
   );
 }
 
 export function readResultOptions(answer: unknown): ResultOptions {
-  if (!isRecord(answer)) return malformed();
+  if (!isWireRecord(answer)) return malformed();
   return {
     master: answer.master === true,
     companies: readChoices(answer.companies),
@@ -67,7 +65,7 @@ export interface ResultsPage {
 }
 
 export function readResultsPage(answer: unknown): ResultsPage {
-  if (!isRecord(answer)) return malformed();
+  if (!isWireRecord(answer)) return malformed();
   return {
     rows: readResultRows(answer.rows),
     hasMore: answer.hasMore === true,

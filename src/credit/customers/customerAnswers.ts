@@ -4,6 +4,7 @@
  */
 import { CodedError } from '../../bridge/codedError';
 import { DEFAULT_PRECISION, MAX_PRECISION } from '../../rules/amounts';
+import { isWireRecord } from '../../bridge/wireRecord';
 
 export interface CreditCustomer {
   readonly id: string;
@@ -68,10 +69,7 @@ const malformed = (): never => {
   throw new CodedError('BACKEND_UNAVAILABLE');
 };
 
-const record = (value: unknown): Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Fields)
-    : malformed();
+const record = (value: unknown): Fields => (isWireRecord(value) ? value : malformed());
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : malformed());
 

@@ -259,78 +259,81 @@ export function SignInPanel({
         </button>
       </form>
 
-      <div class="sign-in__account" hidden={!state.signedIn}>
-        <div class="sign-in__actions">
-          <button
-            type="button"
-            class="sign-in__primary"
-            disabled={busy}
-            onClick={() => void panel.openSellerMenu()}
+      {/* Drawn only for a signed-in seller: the start page's first drawing is the form alone. */}
+      {state.signedIn && (
+        <div class="sign-in__account">
+          <div class="sign-in__actions">
+            <button
+              type="button"
+              class="sign-in__primary"
+              disabled={busy}
+              onClick={() => void panel.openSellerMenu()}
+            >
+              {SELLER_MENU_TEXT}
+            </button>
+            <button
+              type="button"
+              hidden={!fingerprint.enabled}
+              disabled={busy}
+              onClick={() => void panel.disableFingerprint()}
+            >
+              {translate('Dezaktive koneksyon ak anprent', language)}
+            </button>
+            <button type="button" disabled={busy} onClick={() => void panel.signOut()}>
+              {translate('Dekonekte', language)}
+            </button>
+            <button type="button" disabled={busy} onClick={() => void panel.refreshTickets()}>
+              {translate('Rafrechi tikè', language)}
+            </button>
+          </div>
+
+          <label for={ids.search}>{translate('Chèche pami 100 dènye tikè yo', language)}</label>
+          <input
+            id={ids.search}
+            type="search"
+            inputMode="numeric"
+            value={state.search}
+            onInput={(event) => panel.setSearch(inputValue(event))}
+          />
+
+          {rows.length === 0 ? (
+            <p class="sign-in__empty">{translate('Pa gen tikè ki matche.', language)}</p>
+          ) : (
+            <ul class="sign-in__tickets">
+              {rows.map((ticket) => (
+                <TicketRow
+                  key={ticket.id}
+                  ticket={ticket}
+                  language={language}
+                  busy={busy}
+                  panel={panel}
+                />
+              ))}
+            </ul>
+          )}
+
+          <section
+            ref={previewRef}
+            class="sign-in__preview"
+            aria-labelledby={ids.preview}
+            hidden={state.previewText === null}
           >
-            {SELLER_MENU_TEXT}
-          </button>
-          <button
-            type="button"
-            hidden={!fingerprint.enabled}
-            disabled={busy}
-            onClick={() => void panel.disableFingerprint()}
-          >
-            {translate('Dezaktive koneksyon ak anprent', language)}
-          </button>
-          <button type="button" disabled={busy} onClick={() => void panel.signOut()}>
-            {translate('Dekonekte', language)}
-          </button>
-          <button type="button" disabled={busy} onClick={() => void panel.refreshTickets()}>
-            {translate('Rafrechi tikè', language)}
-          </button>
+            <h3 id={ids.preview}>{translate('Verifye tout montan anvan enprime', language)}</h3>
+            {/* Focusable: on a narrow phone the receipt's columns scroll sideways. */}
+            <pre class="sign-in__receipt" tabIndex={0} aria-labelledby={ids.preview}>
+              {state.previewText ?? ''}
+            </pre>
+            <button
+              type="button"
+              class="sign-in__primary"
+              disabled={busy}
+              onClick={() => void panel.printCopy()}
+            >
+              {translate('Konfime montan • Enprime kopi', language)}
+            </button>
+          </section>
         </div>
-
-        <label for={ids.search}>{translate('Chèche pami 100 dènye tikè yo', language)}</label>
-        <input
-          id={ids.search}
-          type="search"
-          inputMode="numeric"
-          value={state.search}
-          onInput={(event) => panel.setSearch(inputValue(event))}
-        />
-
-        {rows.length === 0 ? (
-          <p class="sign-in__empty">{translate('Pa gen tikè ki matche.', language)}</p>
-        ) : (
-          <ul class="sign-in__tickets">
-            {rows.map((ticket) => (
-              <TicketRow
-                key={ticket.id}
-                ticket={ticket}
-                language={language}
-                busy={busy}
-                panel={panel}
-              />
-            ))}
-          </ul>
-        )}
-
-        <section
-          ref={previewRef}
-          class="sign-in__preview"
-          aria-labelledby={ids.preview}
-          hidden={state.previewText === null}
-        >
-          <h3 id={ids.preview}>{translate('Verifye tout montan anvan enprime', language)}</h3>
-          {/* Focusable: on a narrow phone the receipt's columns scroll sideways. */}
-          <pre class="sign-in__receipt" tabIndex={0} aria-labelledby={ids.preview}>
-            {state.previewText ?? ''}
-          </pre>
-          <button
-            type="button"
-            class="sign-in__primary"
-            disabled={busy}
-            onClick={() => void panel.printCopy()}
-          >
-            {translate('Konfime montan • Enprime kopi', language)}
-          </button>
-        </section>
-      </div>
+      )}
 
       <p class="sign-in__status" role="status">
         {statusLineText(state.status, language, failureText)}

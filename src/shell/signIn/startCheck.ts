@@ -1,10 +1,19 @@
 import type { CallService } from '../../bridge/callService';
+import type { Timers } from '../../platform/timers';
 import { ACCOUNT_PATH } from '../shellClient';
 
 /**
+ * How long the start page's first drawing waits for the start check. On a good network the
+ * answer is back sooner, and the page is drawn once, usable, instead of drawn held and then
+ * laid out again when the answer has waited behind that first frame. On a slow network the page
+ * is drawn held after this much, and the sign-in is usable when the answer comes, as before.
+ */
+export const FIRST_DRAWING_WAIT_MS = 120;
+
+/**
  * Who is signed in, asked as the app starts rather than once the start page is drawn: the form
- * is held back until the answer is there, so its round trip runs beside the first drawing
- * instead of after it.
+ * is held back until the answer is there, so its round trip runs beside the app's start instead
+ * of after it.
  */
 export interface EarlyStartCheck {
   /**
@@ -12,6 +21,8 @@ export interface EarlyStartCheck {
    * asks again instead of reading who was signed in when the app started.
    */
   take(): Promise<unknown> | undefined;
+  /** Resolves once the answer (or a failure) is there, or `limitMs` has passed; never fails. */
+  answeredOrAfter(limitMs: number, timers: Timers): Promise<void>;
 }
 
 export function askWhoIsSignedIn(callService: CallService): EarlyStartCheck {
@@ -23,12 +34,23 @@ export function askWhoIsSignedIn(callService: CallService): EarlyStartCheck {
   }
   // Heard at once as well: a failure that comes before the panel listens is still its to handle,
   // not an unhandled rejection.
-  asked.catch(() => undefined);
+  const settled = asked.then(
+    () => undefined,
+    () => undefined,
+  );
   return {
     take() {
       const answer = asked;
       asked = undefined;
       return answer;
     },
+    answeredOrAfter: (limitMs, timers) =>
+      new Promise<void>((resolve) => {
+        const cancel = timers.setTimeout(resolve, limitMs);
+        void settled.then(() => {
+          cancel();
+          resolve();
+        });
+      }),
   };
 }

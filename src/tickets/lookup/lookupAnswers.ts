@@ -3,6 +3,7 @@
  * the screen never formats an amount it could not read exactly or shows a status it does not know.
  */
 import { CodedError } from '../../bridge/codedError';
+import { isWireRecord } from '../../bridge/wireRecord';
 
 export type TicketStatus = 'VALIDATED' | 'VOID' | 'DISPUTED';
 
@@ -67,9 +68,7 @@ const malformed = (): never => {
 };
 
 function record(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Fields)
-    : malformed();
+  return isWireRecord(value) ? value : malformed();
 }
 
 function list(value: unknown): readonly unknown[] {
