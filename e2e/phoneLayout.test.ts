@@ -137,6 +137,25 @@ describe('one thumb on a 360 px phone', () => {
     }
   });
 
+  it('stands each printer setting over its own list when the printer card is opened', async () => {
+    const { page, context } = await openApp();
+    try {
+      await page.getByText('Enprimant Bluetooth', { exact: true }).tap();
+      const card = page.getByRole('group', { name: 'Enprimant Bluetooth' });
+      for (const name of ['Enprimant', 'Lajè papye (mm)']) {
+        const label = await box(card.getByText(name, { exact: true }));
+        const list = await box(card.getByRole('combobox', { name }));
+        expect(label.y + label.height).toBeLessThanOrEqual(list.y);
+      }
+      // Each step of the set-up is a whole-width button: a thumb finds it without aiming.
+      const steps = await rightEdges(card);
+      expect(new Set(steps).size).toBe(1);
+      expect(await scrollsSideways(page)).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('brings what a tap opens into view: a recent ticket’s reprint panel', async () => {
     const { page, context } = await openApp();
     try {

@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import type { KeyValueStore } from '../platform';
 import type { ZavorinPrinterPlugin } from '../bridge/plugins';
 
@@ -6,8 +5,9 @@ import type { ZavorinPrinterPlugin } from '../bridge/plugins';
 export const DEFAULT_PRINTER_KEY = 'zavorin-default-printer';
 
 // Whatever another build or a hand edit left under the key is read as no printer rather than
-// sent to the phone's Bluetooth stack.
-const StoredAddress = v.pipe(v.string(), v.regex(/^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}$/));
+// sent to the phone's Bluetooth stack. A plain pattern, not a schema: the start page reads it, and
+// the schema library would be fetched and compiled before the sign-in for this one check.
+const STORED_ADDRESS = /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}$/;
 
 export interface DefaultPrinterDeps {
   readonly storage: KeyValueStore;
@@ -18,7 +18,7 @@ export interface DefaultPrinterDeps {
 export function readDefaultPrinter(storage: KeyValueStore): string {
   try {
     const stored = storage.read(DEFAULT_PRINTER_KEY);
-    return v.is(StoredAddress, stored) ? stored : '';
+    return stored !== null && STORED_ADDRESS.test(stored) ? stored : '';
   } catch {
     return '';
   }

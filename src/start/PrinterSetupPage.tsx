@@ -115,8 +115,10 @@ export function PrinterSetupPage({
         <summary id={sectionId} class="printer-setup__summary" onClick={drawSetup}>
           {chosen === undefined ? sectionHeading : `${sectionHeading} · ${chosen}`}
         </summary>
+        {/* A card's content sits in a slot of its own, which does not take the card's column:
+            the controls keep theirs, so each label stands over its list. */}
         {setupDrawn && (
-          <>
+          <div class="printer-setup__controls">
             <p>
               {translate(
                 'Asosye enprimant lan nan reglaj Android anvan ou chwazi li isit la.',
@@ -168,7 +170,7 @@ export function PrinterSetupPage({
             >
               {translate('Enprime tès — PA VALAB', language)}
             </button>
-          </>
+          </div>
         )}
       </details>
 
