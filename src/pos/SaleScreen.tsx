@@ -17,7 +17,8 @@ import { DraftStrip } from './DraftStrip';
 import type { FinishActions } from './DraftFinish';
 import { createKeypadEntry, oneUnitAmount } from './keypad';
 import type { KeypadEntryModel } from './keypad';
-import { KeypadEntry, showAboveKeypad } from './Keypad';
+import { KeypadEntry } from './Keypad';
+import { createKeypadRoom } from './keypadRoom';
 import { memo } from '../view/memo';
 import { LineEditorView } from './LineEditorView';
 import { OptionChooser } from './OptionChooser';
@@ -277,25 +278,9 @@ export function SaleScreen(props: SaleScreenProps) {
   const customersLoaded = useSelected(engine.validation, (state) => state.customersLoaded);
   const pendingWait = useSelected(engine.validation, (state) => state.pendingWait);
 
-  // The keypad's height goes straight into the room kept under the draft: no drawing of the
-  // screen for it, and no inherited property whose change would restyle a thousand rows.
-  // The same height is the page's bottom scroll padding, so a field focused under the keypad
-  // scrolls above it (the keypad comes up over the entry row when a draw is chosen).
-  const keepRoom = useMemo(
-    () => (height: number) => {
-      const frame = root.current;
-      if (!frame) return;
-      frame.style.setProperty('padding-bottom', `calc(${height}px + var(--sale-pad))`);
-      const page = frame.ownerDocument.documentElement;
-      if (height > 0) page.style.setProperty('scroll-padding-bottom', `${height}px`);
-      else page.style.removeProperty('scroll-padding-bottom');
-      const focused = frame.ownerDocument.activeElement;
-      if (height > 0 && focused instanceof HTMLInputElement && frame.contains(focused)) {
-        showAboveKeypad(focused);
-      }
-    },
-    [],
-  );
+  // The keypad's height is the room kept under the draft (see keypadRoom).
+  const [room] = useState(() => createKeypadRoom(() => root.current, env.timers));
+  useEffect(() => () => room.dispose(), [room]);
   const noteActivity = () => engine.session.noteActivity();
 
   const guards = useModelState(parts.guards);
@@ -407,7 +392,7 @@ export function SaleScreen(props: SaleScreenProps) {
             disabled={!guards.canAdd}
             focusSignal={builder.keypadFocus}
             hideAmounts={hideAmounts}
-            onHeightChange={keepRoom}
+            onHeightChange={room.follow}
           />
         )}
         <TicketPreview
@@ -426,7 +411,7 @@ export function SaleScreen(props: SaleScreenProps) {
               builder={engine.builder}
               busy={guards.busy}
               decimals={decimals}
-              onHeightChange={keepRoom}
+              onHeightChange={room.follow}
             />
           )}
           {builder.oldPositions && guards.canEditDraft && (

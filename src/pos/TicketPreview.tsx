@@ -193,7 +193,7 @@ interface DraftChunkProps {
 }
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, at) => Object.is(item, b[at]));
+  return a === b || (a.length === b.length && a.every((item, at) => Object.is(item, b[at])));
 }
 
 const sameChunk = (a: DraftChunkProps, b: DraftChunkProps) =>

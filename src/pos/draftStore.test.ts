@@ -302,6 +302,18 @@ describe('a second window of the app on the same phone', () => {
     expect(engine.store.saveDraft(draft([line('12', '100'), line('34', '50')]))).toBe(true);
     expect(engine.session.getState().locked).toBe(false);
   });
+
+  it('follows its own writes when the storage cannot read them back, and still locks on a notice', async () => {
+    const { engine, env } = await startSale();
+    env.storage.setFailing({ read: true });
+    expect(engine.store.saveDraft(draft([line('12', '100')]))).toBe(true);
+    expect(engine.store.saveDraft(draft([line('12', '100'), line('34', '50')]))).toBe(true);
+    expect(engine.session.getState().locked).toBe(false);
+    env.storage.setFailing({ read: false });
+    expect(loadPosRecord(env.storage, SCOPE, BUSINESS_DATE).draft.entries).toHaveLength(2);
+    env.storage.simulateExternalChange(RECORD_KEY, theirs);
+    expect(engine.session.getState().locked).toBe(true);
+  });
 });
 
 describe('the credit choice', () => {

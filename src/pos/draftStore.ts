@@ -241,6 +241,21 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
     return false;
   };
 
+  /**
+   * The record as the storage hands it back right after this window wrote it (nothing else
+   * runs in between), for the next save to compare with. A browser hands back the same string
+   * for a value that did not change, which compares at once; the text just written would be
+   * compared character by character with what the storage hands back, a thousand lines on
+   * every add. A storage that cannot be read back keeps the written text.
+   */
+  const readBack = (key: string, written: string): string => {
+    try {
+      return env.storage.read(key) ?? written;
+    } catch {
+      return written;
+    }
+  };
+
   /** The text `change` makes of the stored record, or null when nothing is to be written. */
   const textAfter = (key: string, change: StoreChange): string | null => {
     if (!onlyCreditChoice(change)) return recordText(recordAfter(cell.get(), change));
@@ -260,7 +275,7 @@ export function createDraftStore(env: AppEnv, session: PosSession): DraftStore {
       const text = textAfter(key, change);
       if (text !== null) {
         env.storage.write(key, text);
-        ownText = text;
+        ownText = readBack(key, text);
       }
     } catch {
       // Not readable or not writable: the record stays as it was, and so does the screen.

@@ -54,6 +54,25 @@ describe('the facts of a line list', () => {
     expect(sectionsOf(fewer)).not.toBe(sectionsOf(list));
   });
 
+  it('keeps the rows of every game an add left as it was, and makes new rows for the rest', () => {
+    const lotto = (selection: string) =>
+      line(selection, '100', DRAW_A, { game: 'LOTTO4', option: 'STRAIGHT' });
+    const before = [lotto('1234'), line('12', '100'), lotto('5678'), line('34', '50', DRAW_B)];
+    const gamesOf = (list: readonly TicketEntry[]) =>
+      sectionsOf(list).flatMap((section) => section.games);
+    const [borlette, lotto4, otherDraw] = gamesOf(before);
+    // The add folds into the first BORLETTE line of the first draw: a new object for it.
+    const after = [before[0], line('12', '150'), ...before.slice(2)] as TicketEntry[];
+    const [borletteAfter, lotto4After, otherDrawAfter] = gamesOf(after);
+    expect(lotto4After).toBe(lotto4);
+    expect(otherDrawAfter).toBe(otherDraw);
+    expect(borletteAfter).not.toBe(borlette);
+    expect(borletteAfter).toMatchObject({ game: 'BORLETTE', total: 150n });
+    // Lines equal in every field are still other lines: their rows are drawn afresh.
+    const copied = after.map((entry) => ({ ...entry }));
+    expect(gamesOf(copied).some((rows) => rows === lotto4After)).toBe(false);
+  });
+
   // The facts are kept for the objects they were read from: a line or a list changed in place
   // would keep facts that no longer hold, so outside the production build it cannot be.
   it.each([

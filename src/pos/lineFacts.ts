@@ -160,6 +160,16 @@ export function sectionsOf(list: readonly TicketEntry[]): readonly DrawSection[]
   return facts.sections;
 }
 
+// The games of the last sections made, by draw and game. An add changes one game of one draw:
+// every other game keeps its rows object, so the preview sees at once that it has nothing to
+// draw there, instead of comparing a thousand lines on the way to the new row. The comparison
+// is made here, where a touch-down's readied list is read while the thumb still rests.
+let lastGames = new Map<string, GameRows>();
+
+function sameLines(a: readonly TicketEntry[], b: readonly TicketEntry[]): boolean {
+  return a.length === b.length && a.every((line, at) => line === b[at]);
+}
+
 function makeSections(list: readonly TicketEntry[]): readonly DrawSection[] {
   const byDraw = new Map<string, Map<Game, { lines: TicketEntry[]; total: bigint }>>();
   const drawTotals = new Map<string, bigint>();
@@ -180,14 +190,25 @@ function makeSections(list: readonly TicketEntry[]): readonly DrawSection[] {
     rows.total += stake;
     drawTotals.set(drawId, (drawTotals.get(drawId) ?? 0n) + stake);
   }
-  return [...byDraw].map(([drawId, games]) => ({
+  const madeGames = new Map<string, GameRows>();
+  const sections = [...byDraw].map(([drawId, games]) => ({
     drawId,
     games: GAMES.flatMap((game) => {
       const rows = games.get(game);
-      return rows ? [{ game, lines: rows.lines, total: rows.total }] : [];
+      if (!rows) return [];
+      const key = `${drawId}\u0000${game}`;
+      const known = lastGames.get(key);
+      const made =
+        known !== undefined && sameLines(known.lines, rows.lines)
+          ? known
+          : { game, lines: rows.lines, total: rows.total };
+      madeGames.set(key, made);
+      return [made];
     }),
     total: drawTotals.get(drawId) ?? 0n,
   }));
+  lastGames = madeGames;
+  return sections;
 }
 
 function readDrawsAndPositions(list: readonly TicketEntry[], facts: ListFacts) {
