@@ -56,6 +56,12 @@ export interface AddHeadStart {
    * else asked now) applied to the plan's lines. The head start serves this add only.
    */
   outcome(plan: AddPlan): Promise<AddOutcome>;
+  /**
+   * The lift's add when the touch-down answer is already in and its lines are made for this
+   * very plan: the outcome at once, taking the head start as `outcome` does. Otherwise null and
+   * the head start is left for `outcome`.
+   */
+  readyOutcome(plan: AddPlan): AddOutcome | null;
 }
 
 interface Started {
@@ -72,6 +78,12 @@ interface Started {
 
 export function createAddHeadStart(deps: HeadStartDeps): AddHeadStart {
   let held: Started | null = null;
+
+  /** The held head start when it asked this plan's question, and not too long ago. */
+  const fresh = (started: Started | null, plan: AddPlan): Started | null =>
+    started !== null && started.key === plan.key && deps.now() - started.askedAt <= HEAD_START_MS
+      ? started
+      : null;
 
   return {
     prepare(plan) {
@@ -93,17 +105,17 @@ export function createAddHeadStart(deps: HeadStartDeps): AddHeadStart {
         () => {},
       );
     },
-    async outcome(plan) {
-      const started = held;
+    readyOutcome(plan) {
+      const readied = fresh(held, plan)?.readied;
+      if (!readied || readied.plan !== plan) return null;
       held = null;
-      const fresh =
-        started !== null &&
-        started.key === plan.key &&
-        deps.now() - started.askedAt <= HEAD_START_MS
-          ? started
-          : null;
-      const answer = await (fresh?.answer ?? deps.check(plan.asked, plan.current.businessDate));
-      const readied = fresh?.readied;
+      return readied.outcome;
+    },
+    async outcome(plan) {
+      const started = fresh(held, plan);
+      held = null;
+      const answer = await (started?.answer ?? deps.check(plan.asked, plan.current.businessDate));
+      const readied = started?.readied;
       // The draft may have changed since the touch-down with the question still the same: the
       // answer serves, and the lines are made on the draft as it stands.
       if (readied && readied.plan === plan && readied.answer === answer) return readied.outcome;

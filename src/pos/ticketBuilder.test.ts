@@ -149,6 +149,28 @@ describe('the availability asked at touch-down of the add', () => {
     expect(stored()).toMatchObject({ draft: { entries: saved } });
   });
 
+  it('takes a readied add in the lift itself, and one still asking after its answer', async () => {
+    const { builder, lines, session, availability } = await sale({ record: draftOf([]) });
+    availability.capacity = { [TWELVE]: '300' };
+    builder.prepareAdd({ number: '12', amount: '5' });
+    await Promise.resolve();
+    await Promise.resolve();
+    // Stored and shown before any promise step: the screen is drawn once, with the play.
+    const readied = builder.addPlays({ number: '12', amount: '5' });
+    expect(lines()).toEqual([line('12', '300', DRAW_A, { capacityMinor: '300' })]);
+    expect(session.getState().busy).toBe(false);
+    await expect(readied).resolves.toBe(true);
+
+    // Without the answer yet, the add waits for it, busy meanwhile.
+    builder.prepareAdd({ number: '34', amount: '5' });
+    const waiting = builder.addPlays({ number: '34', amount: '5' });
+    expect(lines()).toHaveLength(1);
+    expect(session.getState().busy).toBe(true);
+    await expect(waiting).resolves.toBe(true);
+    expect(lines()).toHaveLength(2);
+    expect(session.getState().busy).toBe(false);
+  });
+
   it('leaves the add to make its own lines when readying them fails', async () => {
     const { builder, lines, availability } = await sale({ record: draftOf([]) });
     const replace = availability.replaceCheckedLines;

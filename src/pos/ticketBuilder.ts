@@ -243,6 +243,19 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
   const saveEntries = (entries: readonly TicketEntry[], businessDate = draft().businessDate) =>
     store.saveDraft({ ...draft(), businessDate, entries });
 
+  /** `whileBusy` for work that ends in the same task: the busy flag never reaches a drawing. */
+  function whileBusyNow<T>(run: () => T, onFailure: T): T {
+    if (!session.beginBusy()) return onFailure;
+    try {
+      return run();
+    } catch (failure) {
+      session.showPosError(failure);
+      return onFailure;
+    } finally {
+      session.endBusy();
+    }
+  }
+
   async function whileBusy<T>(run: () => Promise<T>, onFailure: T): Promise<T> {
     if (!session.beginBusy()) return onFailure;
     try {
@@ -376,17 +389,34 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       cell.update({ optionChoice: { number: entry.number, amount: entry.amount, options } });
       return Promise.resolve(false);
     }
-    return whileBusy(async () => {
-      const plan = planAdd(entry, draws);
+    let plan: AddPlan;
+    try {
+      plan = planAdd(entry, draws);
+    } catch (failure) {
+      // Refused as any failure of an add is: shown, unless another action is under way.
+      return whileBusy(() => Promise.reject(failure), false);
+    } finally {
       // The plan serves this add only: a thousand-line draft it was made on is not kept alive.
       lastPlan = null;
-      const { entries, adjusted } = await headStart.outcome(plan);
-      const current = plan.current;
-      if (!store.saveDraft({ ...current, entries })) return false;
+    }
+    const take = ({
+      entries,
+      adjusted,
+    }: {
+      entries: readonly TicketEntry[];
+      adjusted: boolean;
+    }) => {
+      if (!store.saveDraft({ ...plan.current, entries })) return false;
       announceDraftChange();
       session.setMessage(adjusted ? POS_TEXTS.stakesAdjustedPerDraw : '');
       return true;
-    }, false);
+    };
+    // The answer came while the thumb rested: the add is stored and shown in the lift's own
+    // task. Waiting a promise step for it would draw the screen busy first, then again with the
+    // play, then again not busy: three drawings of the whole sale for one tap.
+    const ready = session.getState().busy ? null : headStart.readyOutcome(plan);
+    if (ready) return Promise.resolve(whileBusyNow(() => take(ready), false));
+    return whileBusy(async () => take(await headStart.outcome(plan)), false);
   };
 
   const openEditor = (index: number) => {
