@@ -24,6 +24,7 @@ import type {
   ValidationRequest,
 } from './types';
 import type { SellerContext } from '../seller/types';
+import { isWireRecord } from '../bridge/wireRecord';
 
 const POS_RECORD_PREFIX = 'zavorin-pos:';
 
@@ -38,10 +39,6 @@ function unreadable(): never {
   throw new CodedError(UNREADABLE_RECORD);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseRecord(text: string): Record<string, unknown> {
   let value: unknown;
   try {
@@ -49,7 +46,7 @@ function parseRecord(text: string): Record<string, unknown> {
   } catch {
     unreadable();
   }
-  return isRecord(value) ? value : unreadable();
+  return isWireRecord(value) ? value : unreadable();
 }
 
 /**
@@ -110,7 +107,7 @@ export function loadPosRecord(
   const record = parseRecord(text);
   const credit = creditChoice(record);
   const stored = record.draft;
-  if (!isRecord(stored)) unreadable();
+  if (!isWireRecord(stored)) unreadable();
   const checked = readTicketDraft(currentShape(stored)) ?? unreadable();
   const onDraws = entriesOnDraws(checked);
 

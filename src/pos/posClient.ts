@@ -13,6 +13,7 @@ import { readTicketReceipt } from '../printing/receipt';
 import type { TicketReceipt } from '../printing/receipt';
 import { isUuid } from './draftSchema';
 import type { RequestEntry, TicketEntry, ValidationRequest } from './types';
+import { isWireRecord } from '../bridge/wireRecord';
 
 /** POST: what each play may still take on each draw. */
 export const AVAILABILITY_PATH = 'seller/availability';
@@ -186,9 +187,6 @@ export interface NormalisedAnswer {
   readonly totalMinor: string;
 }
 
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The path a request goes to: older stored requests name one draw and take the older path. */
 export function pathOfSale(request: ValidationRequest): string {
   return 'drawIds' in request ? SALE_PATH : SINGLE_DRAW_SALE_PATH;
@@ -221,7 +219,7 @@ export function normaliseAnswer(
   request: ValidationRequest,
   currency: string,
 ): NormalisedAnswer {
-  if (!isFields(data)) throw new CodedError('BACKEND_UNAVAILABLE');
+  if (!isWireRecord(data)) throw new CodedError('BACKEND_UNAVAILABLE');
   const fields: Fields = Array.isArray(data.tickets)
     ? data
     : {
@@ -231,13 +229,13 @@ export function normaliseAnswer(
       };
   const tickets = fields.tickets as readonly unknown[];
   const first: unknown = tickets[0];
-  const ticketId = isFields(first) ? first.id : undefined;
+  const ticketId = isWireRecord(first) ? first.id : undefined;
   const totalMinor = fields.totalMinor;
   if (typeof ticketId !== 'string' || ticketId === '') throw new CodedError('BACKEND_UNAVAILABLE');
   if (typeof totalMinor !== 'string' || !TOTAL.test(totalMinor)) {
     throw new CodedError('BACKEND_UNAVAILABLE');
   }
-  const number = isFields(first) ? first.ticketNumber : undefined;
+  const number = isWireRecord(first) ? first.ticketNumber : undefined;
   return {
     fields,
     ticketId,
@@ -252,7 +250,7 @@ export function answerReceipt(answer: NormalisedAnswer): {
   readonly receipt: TicketReceipt;
 } | null {
   const raw = answer.fields.receipt;
-  if (!isFields(raw)) return null;
+  if (!isWireRecord(raw)) return null;
   try {
     return { raw, receipt: readTicketReceipt(raw) };
   } catch {
