@@ -7,7 +7,7 @@ import { translate } from '../shell/language';
 import type { Language } from '../shell/language';
 import { useLanguage } from '../shell/TranslatedText';
 import { draftStakeOfLine, remainingForLine } from './availability';
-import { sectionsOf, stakeIndexOf, stakeOf } from './lineFacts';
+import { sameItems, sectionsOf, stakeIndexOf, stakeOf } from './lineFacts';
 import type { GameRows, StakeIndex } from './lineFacts';
 import { memo } from '../view/memo';
 import type { TicketEntry } from './types';
@@ -190,10 +190,6 @@ interface DraftChunkProps {
   readonly decimals: number;
   readonly language: Language;
   readonly actions: PreviewActions;
-}
-
-function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a === b || (a.length === b.length && a.every((item, at) => Object.is(item, b[at])));
 }
 
 const sameChunk = (a: DraftChunkProps, b: DraftChunkProps) =>

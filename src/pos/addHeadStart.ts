@@ -28,7 +28,7 @@ export function questionKey(businessDate: string, asked: readonly TicketEntry[])
 }
 
 /** The draft's lines once the answer is applied. */
-interface AddOutcome {
+export interface AddOutcome {
   readonly entries: readonly TicketEntry[];
   /** Some stake was cut to what its number may still take. */
   readonly adjusted: boolean;

@@ -166,8 +166,9 @@ export function sectionsOf(list: readonly TicketEntry[]): readonly DrawSection[]
 // is made here, where a touch-down's readied list is read while the thumb still rests.
 let lastGames = new Map<string, GameRows>();
 
-function sameLines(a: readonly TicketEntry[], b: readonly TicketEntry[]): boolean {
-  return a.length === b.length && a.every((line, at) => line === b[at]);
+/** The same items in the same order: a list the view or these facts can skip as it stands. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, at) => Object.is(item, b[at])));
 }
 
 function makeSections(list: readonly TicketEntry[]): readonly DrawSection[] {
@@ -199,7 +200,7 @@ function makeSections(list: readonly TicketEntry[]): readonly DrawSection[] {
       const key = `${drawId}\u0000${game}`;
       const known = lastGames.get(key);
       const made =
-        known !== undefined && sameLines(known.lines, rows.lines)
+        known !== undefined && sameItems(known.lines, rows.lines)
           ? known
           : { game, lines: rows.lines, total: rows.total };
       madeGames.set(key, made);

@@ -5,7 +5,7 @@
  * store, so what is stored is always what the seller sees.
  */
 import { createAddHeadStart, questionKey } from './addHeadStart';
-import type { AddPlan } from './addHeadStart';
+import type { AddOutcome, AddPlan } from './addHeadStart';
 import type { AppEnv } from '../bridge/appEnv';
 import { CodedError } from '../bridge/codedError';
 import { messageForError } from '../bridge/messages';
@@ -399,13 +399,7 @@ export function createTicketBuilder(env: AppEnv, options: TicketBuilderOptions):
       // The plan serves this add only: a thousand-line draft it was made on is not kept alive.
       lastPlan = null;
     }
-    const take = ({
-      entries,
-      adjusted,
-    }: {
-      entries: readonly TicketEntry[];
-      adjusted: boolean;
-    }) => {
+    const take = ({ entries, adjusted }: AddOutcome) => {
       if (!store.saveDraft({ ...plan.current, entries })) return false;
       announceDraftChange();
       session.setMessage(adjusted ? POS_TEXTS.stakesAdjustedPerDraw : '');

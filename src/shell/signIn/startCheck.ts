@@ -6,7 +6,7 @@ import { ACCOUNT_PATH } from '../shellClient';
  * How long the start page's first drawing waits for the start check. On a good network the
  * answer is back sooner, and the page is drawn once, usable, instead of drawn held and then
  * laid out again when the answer has waited behind that first frame. On a slow network the page
- * is drawn held after this much, and the sign-in is usable when the answer comes, as before.
+ * is drawn held after this much, and the sign-in becomes usable when the answer comes.
  */
 export const FIRST_DRAWING_WAIT_MS = 120;
 
